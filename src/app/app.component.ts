@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { NavigationStart, Router, RouterOutlet } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { AuthenticationService } from './core/auth/authentication.service';
+import { PlatformInfo } from './platform/platform-info';
+import { SystemBars } from './platform/system-bars';
+import { NotificationService } from './push/notification.service';
+
+@Component({
+  selector: 'app-root',
+  imports: [RouterOutlet],
+  template: `<div id="mainBody"><router-outlet /></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly platform = inject(PlatformInfo);
+  private readonly systemBars = inject(SystemBars);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly notifications = inject(NotificationService);
+
+  constructor() {
+    // Created with the root screen, so the OAuth client is configured before any screen asks.
+    inject(AuthenticationService);
+    inject(TranslateService).setFallbackLang('en-us');
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngOnInit(): void {
+    // Old links and the cart's hash-style addresses arrive as "/#/..."; route them as paths.
+    const subscription = this.router.events
+      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+      .subscribe((event) => {
+        if (event.url.startsWith('/#')) {
+          void this.router.navigateByUrl(event.url.replace('/#', ''), { replaceUrl: true });
+        }
+      });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  private onPlatformReady(): void {
+    if (!this.platform.isDesktopBrowser()) {
+      void this.systemBars.setDefaultStatusBarStyle();
+      void this.systemBars.hideSplashScreen();
+    }
+    if (this.platform.isPhoneApp()) {
+      if (this.platform.isIOS()) void this.systemBars.setAccessoryBarHidden(false);
+      this.notifications.setNotificationSubscription();
+    }
+  }
+}

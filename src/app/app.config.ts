@@ -1,0 +1,33 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
+import { routes } from './app.routes';
+import { ConfigService } from './core/config/config.service';
+import { kestraneAuthorizationInterceptor } from './core/http/kestrane-authorization.interceptor';
+import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
+import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
+import { providePlatformAdapters } from './platform/platform.providers';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
+    provideAppInitializer(() => inject(ConfigService).loadAppConfig()),
+    provideRouter(routes, withComponentInputBinding()),
+    provideOAuthClient(),
+    { provide: OAuthLogger, useValue: quietOAuthLogger },
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient, ConfigService] },
+    }),
+    providePlatformAdapters(),
+  ],
+};

@@ -1,0 +1,112 @@
+import type { MockInstance } from 'vitest';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppSettings } from '../../models/app-settings';
+import { testAppSettings } from '../testing/test-settings';
+import { ConfigService } from './config.service';
+
+describe('ConfigService', () => {
+  let service: ConfigService;
+  let http: HttpTestingController;
+  let debug: MockInstance<typeof console.debug>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(ConfigService);
+    http = TestBed.inject(HttpTestingController);
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function withSettings(overrides: Partial<AppSettings>): ConfigService {
+    service.config = { ...testAppSettings, ...overrides };
+    return service;
+  }
+
+  describe('loadAppConfig', () => {
+    it('requests both files at once and completes when both have arrived, in either order', async () => {
+      let done = false;
+      const loading = service.loadAppConfig().then(() => (done = true));
+      const client = http.expectOne('assets/clientSettings.json');
+      const app = http.expectOne('assets/appSettings.json');
+      expect(service.IsConfigLoaded()).toBe(false);
+
+      app.flush(testAppSettings);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      expect(service.IsConfigLoaded()).toBe(true);
+      client.flush({ CUSTOMER_LOGIN_ENABLED: true });
+      await loading;
+
+      expect(service.config).toEqual(testAppSettings);
+      expect(service.IsCustomerLoginEnabled()).toBe(true);
+      expect(debug.mock.calls.map((call) => call[0])).toEqual([
+        '[KESTRANE] loading client and app config',
+        '[KESTRANE] loading app config',
+        '[KESTRANE] loading client config',
+        '[KESTRANE] client and app config loaded',
+      ]);
+    });
+
+    it.each(['assets/clientSettings.json', 'assets/appSettings.json'])(
+      'fails when %s is missing',
+      async (missing) => {
+        const loading = service.loadAppConfig();
+        for (const url of ['assets/clientSettings.json', 'assets/appSettings.json']) {
+          const request = http.expectOne(url);
+          if (url === missing) request.flush('Not found', { status: 404, statusText: 'Not Found' });
+          else request.flush({});
+        }
+        await expect(loading).rejects.toBeTruthy();
+        expect(debug).not.toHaveBeenCalledWith('[KESTRANE] client and app config loaded');
+      },
+    );
+
+    it('fails when a file is not JSON', async () => {
+      const loading = service.loadAppConfig();
+      http.expectOne('assets/clientSettings.json').flush('{not json');
+      http.expectOne('assets/appSettings.json').flush(testAppSettings);
+      await expect(loading).rejects.toBeTruthy();
+    });
+  });
+
+  describe('addresses', () => {
+    it('builds the tenant addresses from the hosts and the client folder', () => {
+      withSettings({});
+      expect(service.GetAPIUrl()).toBe('https://api.test/quenmere');
+      expect(service.GetExtranetUrl()).toBe('https://extranet.test/quenmere');
+      expect(service.GetAmbrelUrl()).toBe('https://ambrel.test/quenmere');
+    });
+
+    it('sends the API to the local development server only at the exact level "LOCAL"', () => {
+      withSettings({ LEVEL: 'LOCAL', API_ENDPOINT: 'https://ignored.test' });
+      expect(service.GetAPIUrl()).toBe('http://localhost:49199');
+      expect(service.GetExtranetUrl()).toBe('https://extranet.test/quenmere');
+      for (const level of ['Local', 'local']) {
+        withSettings({ LEVEL: level });
+        expect(service.GetAPIUrl()).toBe('https://api.test/quenmere');
+      }
+    });
+
+    it.each([
+      ['https://pellune.kestrane.com', 'https://pellune.kestrane.com/quenmere/#/'],
+      ['.kestrane.com/cart', '.kestrane.com/cart'],
+      ['https://cart.tenant.test/{GUID}/start', 'https://cart.tenant.test/{GUID}/start'],
+      ['https://cart.tenant.test', 'https://cart.tenant.test'],
+    ])('gives the cart address %s as %s', (pellune, expected) => {
+      withSettings({ PELLUNE_URL: pellune });
+      expect(service.GetPelluneUrl()).toBe(expected);
+    });
+
+    it.each([
+      [{ CUSTOMER_LOGIN_ENABLED: true }, true],
+      [{ CUSTOMER_LOGIN_ENABLED: false }, false],
+      [{}, false],
+    ])('reads customer sign-in from %j as %s', (settings, expected) => {
+      service.settings = settings;
+      expect(service.IsCustomerLoginEnabled()).toBe(expected);
+    });
+  });
+});

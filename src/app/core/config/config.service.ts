@@ -1,0 +1,75 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, map, tap } from 'rxjs';
+import { AppSettings, ClientSettings } from '../../models/app-settings';
+import { makerSettings } from './maker-settings';
+
+/** The two shipped settings files, and the base addresses of the tenant's services built from them. */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly http = inject(HttpClient);
+
+  config!: AppSettings;
+  settings!: ClientSettings;
+
+  /** Fetches both files at once; start-up waits for both and fails if either fails. */
+  async loadAppConfig(): Promise<void> {
+    console.debug('[KESTRANE] loading client and app config');
+    const client = this.readSettings<ClientSettings>('assets/clientSettings.json').pipe(
+      tap((settings) => {
+        console.debug('[KESTRANE] loading client config');
+        this.settings = settings;
+      }),
+    );
+    const app = this.readSettings<AppSettings>('assets/appSettings.json').pipe(
+      tap((config) => {
+        console.debug('[KESTRANE] loading app config');
+        this.config = config;
+      }),
+    );
+    await Promise.all([firstValueFrom(client), firstValueFrom(app)]);
+    console.debug('[KESTRANE] client and app config loaded');
+  }
+
+  /** A file that is not a JSON object is as good as missing. */
+  private readSettings<T>(path: string): Observable<T> {
+    return this.http.get<unknown>(path).pipe(
+      map((value) => {
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+          throw new Error(`${path} is not a settings object`);
+        }
+        return value as T;
+      }),
+    );
+  }
+
+  IsConfigLoaded(): boolean {
+    return this.config !== undefined && this.config !== null;
+  }
+
+  GetAPIUrl(): string {
+    if (this.config.LEVEL === 'LOCAL') return makerSettings.localApiUrl;
+    return `${this.config.API_ENDPOINT}/${this.config.CLIENT_FOLDER}`;
+  }
+
+  GetExtranetUrl(): string {
+    return `${this.config.EXTRANET_URL}/${this.config.CLIENT_FOLDER}`;
+  }
+
+  GetAmbrelUrl(): string {
+    return `${this.config.AMBREL_URL}/${this.config.CLIENT_FOLDER}`;
+  }
+
+  GetPelluneUrl(): string {
+    const url = this.config.PELLUNE_URL;
+    // A suffix at the very start is no host name of the maker's cart.
+    if (url.indexOf(makerSettings.hostedCartDomainSuffix) > 0) {
+      return `${url}/${this.config.CLIENT_FOLDER}/#/`;
+    }
+    return url;
+  }
+
+  IsCustomerLoginEnabled(): boolean {
+    return this.settings?.CUSTOMER_LOGIN_ENABLED === true;
+  }
+}

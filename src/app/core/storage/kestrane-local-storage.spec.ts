@@ -1,0 +1,30 @@
+import { KestraneLocalStorage } from './kestrane-local-storage';
+
+describe('KestraneLocalStorage', () => {
+  it('keeps items under its prefix', () => {
+    const store = new KestraneLocalStorage('shop_Production_quenmere');
+    store.setItem('refresh_token', 't');
+    expect(localStorage.getItem('shop_Production_quenmere_refresh_token')).toBe('t');
+    expect(store.getItem('refresh_token')).toBe('t');
+    expect(store.getKeyWrapper('x')).toBe('shop_Production_quenmere_x');
+    store.removeItem('refresh_token');
+    store.removeItem('absent');
+    expect(store.getItem('refresh_token')).toBeNull();
+  });
+
+  it('shares one page store between prefixes', () => {
+    const outer = new KestraneLocalStorage('A');
+    const inner = new KestraneLocalStorage('A_B');
+    outer.setItem('B_x', '1');
+    expect(inner.getItem('x')).toBe('1');
+    expect(outer.length).toBe(1);
+    expect(inner.key(0)).toBe('A_B_x');
+  });
+
+  it('clears every item of every owner', () => {
+    localStorage.setItem('shop_Production_quenmere_cartData', '{}');
+    localStorage.setItem('other', 'x');
+    new KestraneLocalStorage('shop_Production_quenmere').clear();
+    expect(localStorage.length).toBe(0);
+  });
+});

@@ -1,0 +1,48 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideOAuthClient, OAuthLogger } from 'angular-oauth2-oidc';
+import { AppSettings, ClientSettings } from '../../models/app-settings';
+import { FakePlatform, createFakePlatform, provideFakePlatform } from '../../platform/testing/fake-platform';
+import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
+import { ConfigService } from '../config/config.service';
+import { kestraneAuthorizationInterceptor } from '../http/kestrane-authorization.interceptor';
+
+export const TEST_API = 'https://api.test/quenmere';
+
+export const testAppSettings: AppSettings = {
+  API_ENDPOINT: 'https://api.test',
+  EXTRANET_URL: 'https://extranet.test',
+  AMBREL_URL: 'https://ambrel.test',
+  PELLUNE_URL: 'https://pellune.test',
+  CLIENT_FOLDER: 'quenmere',
+  LEVEL: 'Production',
+};
+
+export interface CoreTestOptions {
+  platform?: FakePlatform;
+  appSettings?: Partial<AppSettings>;
+  clientSettings?: ClientSettings;
+}
+
+/**
+ * What every service test needs: loaded settings, the HTTP testing backend behind the app's
+ * interceptor, the OAuth client, a router and a faked platform.
+ */
+export function provideCoreTesting(options: CoreTestOptions = {}): (Provider | EnvironmentProviders)[] {
+  const platform = options.platform ?? createFakePlatform('desktop');
+  return [
+    provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
+    provideHttpClientTesting(),
+    provideRouter([]),
+    provideOAuthClient(),
+    { provide: OAuthLogger, useValue: quietOAuthLogger },
+    provideFakePlatform(platform),
+    provideAppInitializer(() => {
+      const config = inject(ConfigService);
+      config.config = { ...testAppSettings, ...options.appSettings };
+      config.settings = options.clientSettings ?? { CUSTOMER_LOGIN_ENABLED: false };
+    }),
+  ];
+}

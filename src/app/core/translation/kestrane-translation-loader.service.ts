@@ -1,0 +1,25 @@
+import { HttpClient } from '@angular/common/http';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+
+/** Fetches one language's key table from the tenant API, which serves it without sign-in. */
+export class KestraneTranslationLoaderService implements TranslateLoader {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly configService: ConfigService,
+  ) {}
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return this.http.get<TranslationObject>(
+      `${this.configService.GetAPIUrl()}/api/Admin/Translation?lang=${encodeURIComponent(lang)}`,
+    );
+  }
+}
+
+export function HttpLoaderFactory(
+  httpClient: HttpClient,
+  configService: ConfigService,
+): KestraneTranslationLoaderService {
+  return new KestraneTranslationLoaderService(httpClient, configService);
+}

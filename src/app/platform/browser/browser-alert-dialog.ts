@@ -1,0 +1,31 @@
+import { AlertButton, AlertDialog } from '../alert-dialog';
+
+/** A native <dialog> element: modal, keyboard-accessible, stacked above earlier ones. */
+export class BrowserAlertDialog extends AlertDialog {
+  show(header: string, message: string, buttons: AlertButton[]): Promise<void> {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'app-alert';
+    const title = dialog.appendChild(document.createElement('h2'));
+    title.className = 'app-alert-header';
+    title.textContent = header;
+    const text = dialog.appendChild(document.createElement('p'));
+    text.className = 'app-alert-message';
+    text.textContent = message;
+    const row = dialog.appendChild(document.createElement('div'));
+    row.className = 'app-alert-buttons';
+    for (const button of buttons) {
+      const element = row.appendChild(document.createElement('button'));
+      element.type = 'button';
+      element.className = button.cancel ? 'btn btn-outline-secondary' : 'btn btn-primary';
+      element.textContent = button.text;
+      element.addEventListener('click', () => {
+        dialog.close();
+        button.handler?.();
+      });
+    }
+    dialog.addEventListener('close', () => dialog.remove());
+    document.body.appendChild(dialog);
+    dialog.showModal();
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import { AlertDialog } from './alert-dialog';
+import { BrowserAlertDialog } from './browser/browser-alert-dialog';
+import { BrowserDeviceInfo } from './browser/browser-device-info';
+import { BrowserLiveUpdates } from './browser/browser-live-updates';
+import { BrowserNativeStorage } from './browser/browser-native-storage';
+import { BrowserPlatformInfo } from './browser/browser-platform-info';
+import { BrowserPushMessaging } from './browser/browser-push-messaging';
+import { BrowserSystemBars } from './browser/browser-system-bars';
+import { BrowserSystemBrowser } from './browser/browser-system-browser';
+import { CapacitorAlertDialog } from './capacitor/capacitor-alert-dialog';
+import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { CapacitorLiveUpdates } from './capacitor/capacitor-live-updates';
+import { CapacitorNativeStorage } from './capacitor/capacitor-native-storage';
+import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
+import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
+import { CapacitorSystemBars } from './capacitor/capacitor-system-bars';
+import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
+import { DeviceInfo } from './device-info';
+import { LiveUpdates } from './live-updates';
+import { NativeStorage } from './native-storage';
+import { PlatformInfo } from './platform-info';
+import { PushMessaging } from './push-messaging';
+import { SystemBars } from './system-bars';
+import { SystemBrowser } from './system-browser';
+
+/** One instance of every port, shared by the host page's scripts and the app. */
+export interface PlatformAdapters {
+  platformInfo: PlatformInfo;
+  nativeStorage: NativeStorage;
+  pushMessaging: PushMessaging;
+  systemBrowser: SystemBrowser;
+  deviceInfo: DeviceInfo;
+  systemBars: SystemBars;
+  alertDialog: AlertDialog;
+  liveUpdates: LiveUpdates;
+}
+
+function createAdapters(): PlatformAdapters {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      platformInfo: new CapacitorPlatformInfo(),
+      nativeStorage: new CapacitorNativeStorage(),
+      pushMessaging: new CapacitorPushMessaging(),
+      systemBrowser: new CapacitorSystemBrowser(),
+      deviceInfo: new CapacitorDeviceInfo(),
+      systemBars: new CapacitorSystemBars(),
+      alertDialog: new CapacitorAlertDialog(),
+      liveUpdates: new CapacitorLiveUpdates(),
+    };
+  }
+  return {
+    platformInfo: new BrowserPlatformInfo(),
+    nativeStorage: new BrowserNativeStorage(),
+    pushMessaging: new BrowserPushMessaging(),
+    systemBrowser: new BrowserSystemBrowser(),
+    deviceInfo: new BrowserDeviceInfo(),
+    systemBars: new BrowserSystemBars(),
+    alertDialog: new BrowserAlertDialog(),
+    liveUpdates: new BrowserLiveUpdates(),
+  };
+}
+
+let adapters: PlatformAdapters | undefined;
+
+/** The adapters for where the page runs, chosen on first call and kept for the page's life. */
+export function platformAdapters(): PlatformAdapters {
+  adapters ??= createAdapters();
+  return adapters;
+}

@@ -1,0 +1,26 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AlertDialog } from './alert-dialog';
+import { DeviceInfo } from './device-info';
+import { LiveUpdates } from './live-updates';
+import { NativeStorage } from './native-storage';
+import { PlatformAdapters, platformAdapters } from './platform-adapters';
+import { PlatformInfo } from './platform-info';
+import { PushMessaging } from './push-messaging';
+import { SystemBars } from './system-bars';
+import { SystemBrowser } from './system-browser';
+
+/** Provides each port with its adapter instance. */
+export function providePlatformAdapters(
+  adapters: PlatformAdapters = platformAdapters(),
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: PlatformInfo, useValue: adapters.platformInfo },
+    { provide: NativeStorage, useValue: adapters.nativeStorage },
+    { provide: PushMessaging, useValue: adapters.pushMessaging },
+    { provide: SystemBrowser, useValue: adapters.systemBrowser },
+    { provide: DeviceInfo, useValue: adapters.deviceInfo },
+    { provide: SystemBars, useValue: adapters.systemBars },
+    { provide: AlertDialog, useValue: adapters.alertDialog },
+    { provide: LiveUpdates, useValue: adapters.liveUpdates },
+  ]);
+}

@@ -1,0 +1,24 @@
+/** A notification as the push service hands it over: title, body and the sender's data fields. */
+export interface PushMessage {
+  /** True when the user tapped it in the system's notification area. */
+  tap?: boolean;
+  title?: string;
+  body?: string;
+  [field: string]: unknown;
+}
+
+/** Firebase Cloud Messaging through the native push plug-in. */
+export abstract class PushMessaging {
+  abstract isPermitted(): Promise<boolean>;
+  /** Asks the user; resolves with their answer. */
+  abstract requestPermission(): Promise<boolean>;
+  /** The current registration token of this installation. */
+  abstract getToken(): Promise<string>;
+  /** Withdraws this installation from the push service. */
+  abstract unregister(): Promise<void>;
+  /**
+   * Every notification, received in the foreground (tap false) or tapped (tap true).
+   * Returns a function that stops the listening.
+   */
+  abstract listen(handler: (message: PushMessage) => void): () => void;
+}

@@ -1,0 +1,20 @@
+import { SystemBars } from '../system-bars';
+
+export class FakeSystemBars extends SystemBars {
+  readonly calls: string[] = [];
+
+  setDefaultStatusBarStyle(): Promise<void> {
+    this.calls.push('statusBar:default');
+    return Promise.resolve();
+  }
+
+  hideSplashScreen(): Promise<void> {
+    this.calls.push('splash:hide');
+    return Promise.resolve();
+  }
+
+  setAccessoryBarHidden(hide: boolean): Promise<void> {
+    this.calls.push(`accessoryBar:hide=${hide}`);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,4 @@
+/** Build-time switches. */
+export const environment = {
+  production: false,
+};
