@@ -26,7 +26,11 @@ export const appConfig: ApplicationConfig = {
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
     provideTranslateService({
-      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient, ConfigService] },
+      loader: {
+        provide: TranslateLoader,
+        useFactory: HttpLoaderFactory,
+        deps: [HttpClient, ConfigService],
+      },
     }),
     providePlatformAdapters(),
   ],

@@ -1,5 +1,6 @@
 /** Outcome of one update check. */
-export type LiveUpdateStatus = 'up-to-date' | 'update-installed' | 'update-ignored' | 'error' | 'in-progress';
+export type LiveUpdateStatus =
+  'up-to-date' | 'update-installed' | 'update-ignored' | 'error' | 'in-progress';
 
 export interface LiveUpdateProgress {
   receivedBytes: number;

@@ -46,6 +46,8 @@ export class AuthenticationService {
       clientId: 'KestraneShopCartClient',
       scope: 'openid profile email',
       oidc: false,
+      // Expiry is counted from the device's own clock at receipt, so no skew allowance is due.
+      clockSkewInSec: 0,
     });
     this.oauth.setStorage(this.storage);
   }

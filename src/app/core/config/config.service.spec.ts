@@ -12,7 +12,9 @@ describe('ConfigService', () => {
   let debug: MockInstance<typeof console.debug>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(ConfigService);
     http = TestBed.inject(HttpTestingController);
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -4,7 +4,11 @@ import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@
 import { provideRouter } from '@angular/router';
 import { provideOAuthClient, OAuthLogger } from 'angular-oauth2-oidc';
 import { AppSettings, ClientSettings } from '../../models/app-settings';
-import { FakePlatform, createFakePlatform, provideFakePlatform } from '../../platform/testing/fake-platform';
+import {
+  FakePlatform,
+  createFakePlatform,
+  provideFakePlatform,
+} from '../../platform/testing/fake-platform';
 import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
 import { ConfigService } from '../config/config.service';
 import { kestraneAuthorizationInterceptor } from '../http/kestrane-authorization.interceptor';
@@ -30,7 +34,9 @@ export interface CoreTestOptions {
  * What every service test needs: loaded settings, the HTTP testing backend behind the app's
  * interceptor, the OAuth client, a router and a faked platform.
  */
-export function provideCoreTesting(options: CoreTestOptions = {}): (Provider | EnvironmentProviders)[] {
+export function provideCoreTesting(
+  options: CoreTestOptions = {},
+): (Provider | EnvironmentProviders)[] {
   const platform = options.platform ?? createFakePlatform('desktop');
   return [
     provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),

@@ -39,10 +39,20 @@ export class CapacitorPushMessaging extends PushMessaging {
   listen(handler: (message: PushMessage) => void): () => void {
     const handles = [
       PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        handler({ ...notification.data, title: notification.title, body: notification.body, tap: false }),
+        handler({
+          ...notification.data,
+          title: notification.title,
+          body: notification.body,
+          tap: false,
+        }),
       ),
       PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
-        handler({ ...notification.data, title: notification.title, body: notification.body, tap: true }),
+        handler({
+          ...notification.data,
+          title: notification.title,
+          body: notification.body,
+          tap: true,
+        }),
       ),
     ];
     return () => handles.forEach((handle) => handle.then((h) => h.remove()));

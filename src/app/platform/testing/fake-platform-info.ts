@@ -1,7 +1,8 @@
 import { PlatformInfo } from '../platform-info';
 
 /** The places the app distinguishes. */
-export type PlatformKind = 'desktop' | 'android-browser' | 'ios-browser' | 'android-app' | 'ios-app';
+export type PlatformKind =
+  'desktop' | 'android-browser' | 'ios-browser' | 'android-app' | 'ios-app';
 
 export class FakePlatformInfo extends PlatformInfo {
   height = 800;

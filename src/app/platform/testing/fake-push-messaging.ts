@@ -16,7 +16,8 @@ export class FakePushMessaging extends PushMessaging {
 
   requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
-    if (this.permissionAnswer === null) return Promise.reject(new Error('permission request failed'));
+    if (this.permissionAnswer === null)
+      return Promise.reject(new Error('permission request failed'));
     return Promise.resolve(this.permissionAnswer);
   }
 

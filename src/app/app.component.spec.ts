@@ -1,0 +1,93 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { HttpClient } from '@angular/common/http';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AppComponent } from './app.component';
+import { ConfigService } from './core/config/config.service';
+import { TEST_API, provideCoreTesting } from './core/testing/test-settings';
+import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
+import { NotificationService } from './push/notification.service';
+import { FakePlatform, createFakePlatform } from './platform/testing/fake-platform';
+import { PlatformKind } from './platform/testing/fake-platform-info';
+
+@Component({ template: 'screen' })
+class ScreenStub {}
+
+describe('AppComponent', () => {
+  let platform: FakePlatform;
+  let subscribe: ReturnType<typeof vi.fn>;
+
+  function create(kind: PlatformKind = 'desktop') {
+    platform = createFakePlatform(kind, false);
+    subscribe = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideCoreTesting({ platform }),
+        provideRouter([
+          { path: '', component: ScreenStub },
+          { path: 'shop/from/:RepDID', component: ScreenStub },
+        ]),
+        provideTranslateService({
+          loader: {
+            provide: TranslateLoader,
+            useFactory: HttpLoaderFactory,
+            deps: [HttpClient, ConfigService],
+          },
+        }),
+        { provide: NotificationService, useValue: { setNotificationSubscription: subscribe } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('holds the route outlet in the "mainBody" container', () => {
+    const element: HTMLElement = create().nativeElement;
+    expect(element.querySelector('#mainBody > router-outlet')).not.toBeNull();
+  });
+
+  it('loads the "en-us" table once, from the API, and shows it', async () => {
+    create();
+    const http = TestBed.inject(HttpTestingController);
+    http
+      .expectOne(`${TEST_API}/api/Admin/Translation?lang=en-us`)
+      .flush({ APP_GO_BACK: 'Go back' });
+    expect(TestBed.inject(TranslateService).instant('APP_GO_BACK')).toBe('Go back');
+    expect(TestBed.inject(TranslateService).instant('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+    http.verify();
+  });
+
+  it.each<[PlatformKind, string[], boolean]>([
+    ['desktop', [], false],
+    ['android-browser', ['statusBar:default', 'splash:hide'], false],
+    ['android-app', ['statusBar:default', 'splash:hide'], true],
+    ['ios-app', ['statusBar:default', 'splash:hide', 'accessoryBar:hide=false'], true],
+  ])(
+    'on %s, once the platform is ready, calls %j and listens to push: %s',
+    async (kind, calls, listens) => {
+      create(kind);
+      await settle();
+      expect(platform.systemBars.calls).toEqual([]);
+      platform.platformInfo.fireReady();
+      await settle();
+      expect(platform.systemBars.calls).toEqual(calls);
+      expect(subscribe).toHaveBeenCalledTimes(listens ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['/#/shop/from/12', '/shop/from/12'],
+    ['/#', '/'],
+  ])('routes %s as %s', async (address, expected) => {
+    create();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(address);
+    await settle();
+    expect(router.url).toBe(expected);
+  });
+});

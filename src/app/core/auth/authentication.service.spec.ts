@@ -1,0 +1,360 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IdentityClaims } from '../../models/identity-claims';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import {
+  AuthenticationService,
+  LOGIN_SERVICE_PROBLEM_MESSAGE,
+  NO_APP_ACCESS_MESSAGE,
+} from './authentication.service';
+
+const TOKEN_URL = `${TEST_API}/token`;
+const CLAIMS_URL = `${TEST_API}/api/User/Claim/ForAmb`;
+const PREFIX = 'shop_Production_quenmere_';
+
+const rep: IdentityClaims = {
+  sub: '-->r_42',
+  userType: 'rep',
+  displayName: 'Rita',
+  HasAppAccess: 'True',
+  PublicImageUrl: 'rita.jpg',
+};
+
+describe('AuthenticationService', () => {
+  let platform: FakePlatform;
+  let service: AuthenticationService;
+  let http: HttpTestingController;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  function setUp(kind: PlatformKind = 'desktop'): void {
+    platform = createFakePlatform(kind);
+    TestBed.configureTestingModule({ providers: [provideCoreTesting({ platform })] });
+    service = TestBed.inject(AuthenticationService);
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  async function answerToken(refreshToken = 'refresh-1', expiresIn = 1800): Promise<void> {
+    await flush();
+    http
+      .expectOne(TOKEN_URL)
+      .flush({ access_token: 'access-1', refresh_token: refreshToken, expires_in: expiresIn });
+  }
+
+  async function answerClaims(claims: unknown): Promise<void> {
+    await flush();
+    const request = http.expectOne(CLAIMS_URL);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
+    request.flush(JSON.stringify(claims), { headers: { 'Content-Type': 'application/json' } });
+  }
+
+  async function signIn(claims: unknown = rep, type = 'Rep'): Promise<void> {
+    const login = service.login('rita', 'secret', type);
+    await answerToken();
+    await answerClaims(claims);
+    await login;
+  }
+
+  describe('login', () => {
+    it.each([
+      ['Rep', '-->r_rita'],
+      ['Customer', '-->c_rita'],
+      ['rep', '-->c_rita'],
+      ['anything', '-->c_rita'],
+    ])('signs in with the type %s as %s', async (type, userName) => {
+      setUp();
+      const login = service.login('rita', 'secret', type);
+      await flush();
+      const request = http.expectOne(TOKEN_URL);
+      expect(request.request.method).toBe('POST');
+      const body = request.request.body as URLSearchParams;
+      expect(body.get('grant_type')).toBe('password');
+      expect(body.get('username')).toBe(userName);
+      expect(body.get('password')).toBe('secret');
+      expect(body.get('client_id')).toBe('KestraneShopCartClient');
+      expect(body.get('scope')).toBe('openid profile email');
+      request.flush({ access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 1800 });
+      await answerClaims(rep);
+      await login;
+      expect(localStorage.getItem(`${PREFIX}access_token`)).toBe('access-1');
+      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('refresh-1');
+      expect(service.isLoggedIn()).toBe(true);
+      expect(service.getOAuthToken()).toBe('access-1');
+    });
+
+    it.each([
+      [
+        'an error description',
+        400,
+        { error: 'invalid_grant', error_description: 'Wrong password.' },
+        'Wrong password.',
+      ],
+      ['an error body without description', 400, { error: 'invalid_grant' }, ''],
+      ['a body that is not JSON', 500, 'Internal error', LOGIN_SERVICE_PROBLEM_MESSAGE],
+    ])('fails with %s as its message', async (_case, status, body, message) => {
+      setUp();
+      const login = service.login('rita', 'bad', 'Rep');
+      await flush();
+      http.expectOne(TOKEN_URL).flush(body, { status, statusText: 'Error' });
+      await expect(login).rejects.toBe(message);
+      expect(service.isLoggedIn()).toBe(false);
+    });
+
+    it('fails with the connection message when the endpoint cannot be reached', async () => {
+      setUp();
+      const login = service.login('rita', 'secret', 'Rep');
+      await flush();
+      http.expectOne(TOKEN_URL).error(new ProgressEvent('error'));
+      await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
+    });
+
+    it('holds exactly the claims of the user who signed in last', async () => {
+      setUp();
+      await signIn(rep);
+      const { HasAppAccess: _dropped, ...withoutAccess } = {
+        ...rep,
+        sub: '-->c_9',
+        userType: 'customer',
+      };
+      await signIn(withoutAccess, 'Customer');
+      expect(service.hasAppAccess()).toBe(false);
+      expect(service.getUserType()).toBe('customer');
+      expect(service.getUserDID()).toBe('9');
+    });
+
+    it.each(['android-app', 'ios-app'] as const)(
+      'refuses a user without app access on %s and signs them out everywhere',
+      async (kind) => {
+        setUp(kind);
+        platform.nativeStorage.items.set('hasBeenAskedAboutPushNotifications', '1');
+        const login = service.login('rita', 'secret', 'Rep');
+        await answerToken();
+        await answerClaims({ ...rep, HasAppAccess: 'true' });
+        await expect(login).rejects.toBe(NO_APP_ACCESS_MESSAGE);
+        expect(service.isLoggedIn()).toBe(false);
+        expect(localStorage.length).toBe(0);
+        expect(platform.nativeStorage.items.size).toBe(0);
+      },
+    );
+
+    it('keeps the refresh token in native storage after a phone sign-in', async () => {
+      setUp('android-app');
+      await signIn(rep);
+      expect(platform.nativeStorage.items.get('refresh_token')).toBe('refresh-1');
+    });
+
+    it('signs a user with app access in from a mobile browser, logging the failed native write', async () => {
+      setUp('ios-browser');
+      await signIn(rep);
+      await flush();
+      expect(service.isLoggedIn()).toBe(true);
+      expect(console.log).toHaveBeenCalledWith(
+        '[KESTRANE] unable to store refresh_token in native storage',
+        expect.any(Error),
+      );
+    });
+
+    it('does not test app access in a desktop browser', async () => {
+      setUp('desktop');
+      await signIn({ ...rep, HasAppAccess: undefined });
+      expect(service.isLoggedIn()).toBe(true);
+    });
+  });
+
+  describe('claims', () => {
+    it.each([
+      ['-->r_42', '42'],
+      ['-->c_9001', '9001'],
+      ['42', '42'],
+      ['x-->r_1-->r_2', 'x1-->r_2'],
+    ])('gives the DID of sub %s as %s', async (sub, did) => {
+      setUp();
+      await signIn({ ...rep, sub });
+      expect(service.getUserDID()).toBe(did);
+    });
+
+    it('answers the user-type tests case-sensitively', async () => {
+      setUp();
+      await signIn({ ...rep, userType: 'Rep' });
+      expect(service.isUserRep()).toBe(true);
+      expect(service.isUserCustomer()).toBe(false);
+      expect(service.getUserDisplayName()).toBe('Rita');
+      expect(service.GetProfileImageURL()).toBe(
+        'https://extranet.test/quenmere/Personal/PersonalImages/rita.jpg',
+      );
+    });
+
+    it('sends a user without claims to the rep sign-in and gives empty answers', () => {
+      setUp();
+      expect(service.getUserDID()).toBe('');
+      expect(service.getUserType()).toBeUndefined();
+      expect(service.hasAppAccess()).toBe(false);
+      expect(service.GetProfileImageURL()).toBe(
+        'https://extranet.test/quenmere/Personal/PersonalImages/',
+      );
+      expect(service.getUserDisplayName()).toBeUndefined();
+      expect(navigate).toHaveBeenCalledWith(['/amb/account/login']);
+    });
+
+    it.each([['not json'], [JSON.stringify([1, 2])], [JSON.stringify('text')]])(
+      'treats a stored claims item %s as no claims',
+      (stored) => {
+        setUp();
+        localStorage.setItem(`${PREFIX}id_token_claims_obj`, stored);
+        expect(service.getUserType()).toBeUndefined();
+        expect(service.getUserDID()).toBe('');
+      },
+    );
+  });
+
+  describe('automatic sign-in', () => {
+    async function refreshAnswered(
+      result: Promise<boolean>,
+      claims: unknown = rep,
+    ): Promise<boolean> {
+      await flush();
+      const request = http.expectOne(TOKEN_URL);
+      expect((request.request.body as URLSearchParams).get('grant_type')).toBe('refresh_token');
+      expect((request.request.body as URLSearchParams).get('refresh_token')).toBe('stored-refresh');
+      request.flush({ access_token: 'access-1', refresh_token: 'refresh-2', expires_in: 1800 });
+      await answerClaims(claims);
+      return result;
+    }
+
+    it('refreshes the token kept in native storage in the native container', async () => {
+      setUp('android-app');
+      platform.nativeStorage.items.set('refresh_token', 'stored-refresh');
+      expect(await refreshAnswered(service.AttemptAutoLogin())).toBe(true);
+      expect(platform.nativeStorage.items.get('refresh_token')).toBe('refresh-2');
+      expect(console.debug).toHaveBeenCalledWith('[KESTRANE] retrieved new token!');
+    });
+
+    it('signs out a user who lost app access since', async () => {
+      setUp('ios-app');
+      platform.nativeStorage.items.set('refresh_token', 'stored-refresh');
+      expect(
+        await refreshAnswered(service.AttemptAutoLogin(), { ...rep, HasAppAccess: 'False' }),
+      ).toBe(false);
+      expect(service.isLoggedIn()).toBe(false);
+    });
+
+    it('gives false without a natively stored token', async () => {
+      setUp('android-app');
+      expect(await service.AttemptAutoLogin()).toBe(false);
+    });
+
+    it('gives false with a console line when native storage fails', async () => {
+      setUp('android-app');
+      const failure = new Error('locked');
+      platform.nativeStorage.failure = failure;
+      expect(await service.AttemptAutoLoginOnNative()).toBe(false);
+      expect(console.log).toHaveBeenCalledWith(
+        '[KESTRANE] unable to retrieve refresh_token from local storage',
+      );
+      expect(console.log).toHaveBeenCalledWith(failure);
+    });
+
+    it('refreshes in a browser while the stored access token is unexpired', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() + 60_000));
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      expect(await refreshAnswered(service.AttemptAutoLogin())).toBe(true);
+      expect(service.getUserDID()).toBe('42');
+    });
+
+    it('does not contact the API in a browser once the access token has expired', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() - 60_000));
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      expect(await service.AttemptAutoLogin()).toBe(false);
+      expect(console.debug).toHaveBeenCalledWith(
+        '[KESTRANE] no token was found, we cannot auto-login',
+      );
+    });
+
+    it('gives false when the refresh is refused, naming the failure but no token', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      const result = service.AttemptAutoLogin();
+      await flush();
+      http
+        .expectOne(TOKEN_URL)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      expect(await result).toBe(false);
+      const line = vi.mocked(console.debug).mock.calls.at(-1)?.[0] as string;
+      expect(line.startsWith('[KESTRANE] failed to refresh user token')).toBe(true);
+      expect(line).not.toContain('stored-refresh');
+    });
+
+    it('gives false when the claims cannot be loaded', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      const result = service.AttemptAutoLogin();
+      await flush();
+      http
+        .expectOne(TOKEN_URL)
+        .flush({ access_token: 'access-1', refresh_token: 'r', expires_in: 1800 });
+      await flush();
+      http.expectOne(CLAIMS_URL).flush('', { status: 401, statusText: 'Unauthorized' });
+      expect(await result).toBe(false);
+      expect(
+        vi
+          .mocked(console.debug)
+          .mock.calls.some(([line]) =>
+            String(line).startsWith('[KESTRANE] failed to load user profile'),
+          ),
+      ).toBe(true);
+    });
+
+    it('survives stored items that the OAuth client did not write', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}expires_at`, 'garbage');
+      localStorage.setItem(`${PREFIX}id_token_claims_obj`, '{truncated');
+      const result = service.AttemptAutoLogin();
+      await flush();
+      http
+        .expectOne(TOKEN_URL)
+        .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      expect(await result).toBe(false);
+    });
+  });
+
+  describe('logout', () => {
+    it('forgets the user and empties the whole page store', async () => {
+      setUp('desktop');
+      await signIn();
+      localStorage.setItem(`${PREFIX}cartData`, '{}');
+      await service.logout();
+      expect(service.isLoggedIn()).toBe(false);
+      expect(localStorage.length).toBe(0);
+      expect(platform.nativeStorage.clearCount).toBe(0);
+    });
+
+    it('also clears native storage in the native container', async () => {
+      setUp('android-app');
+      platform.nativeStorage.items.set('refresh_token', 'r');
+      await service.logout();
+      expect(platform.nativeStorage.items.size).toBe(0);
+    });
+  });
+});
