@@ -18,7 +18,7 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // Selectors are part of the screens' contract and not all carry the app prefix.
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Operation names of the API contract are partly upper camel case.
       '@typescript-eslint/naming-convention': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',

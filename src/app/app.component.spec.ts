@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { HttpClient } from '@angular/common/http';
@@ -12,7 +12,7 @@ import { NotificationService } from './push/notification.service';
 import { FakePlatform, createFakePlatform } from './platform/testing/fake-platform';
 import { PlatformKind } from './platform/testing/fake-platform-info';
 
-@Component({ template: 'screen' })
+@Component({ template: 'screen', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}
 
 describe('AppComponent', () => {
