@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { testApi } from './test-ports';
+
+test.describe('app shell', () => {
+  test('fetches each settings file and the "en-us" table once, and routes "/#/..." as a path', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+
+    await page.goto('/#/amb/account/login');
+    await expect(page).toHaveURL(/\/amb\/account\/login$/);
+    await expect(page.locator('#mainBody')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const count = (suffix: string) => requests.filter((url) => url.endsWith(suffix)).length;
+    expect(count('/assets/appSettings.json')).toBe(1);
+    expect(count('/assets/clientSettings.json')).toBe(1);
+    expect(requests.filter((url) => url === `${testApi}/api/Admin/Translation?lang=en-us`)).toHaveLength(1);
+  });
+
+  test('signs a rep in against the token endpoint and keeps the tokens under the level and folder', async ({
+    page,
+  }) => {
+    await page.goto('/amb/account/login');
+    await page.getByLabel(/user ?name/i).fill('rita');
+    await page.getByLabel(/password/i).fill('demo1234');
+    const token = page.waitForResponse(`${testApi}/token`);
+    await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
+    expect((await token).status()).toBe(200);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys).toEqual(
+      expect.arrayContaining(['shop_Demo_quenmere_access_token', 'shop_Demo_quenmere_refresh_token']),
+    );
+    expect(keys.filter((key) => key.includes('token') && !key.startsWith('shop_Demo_quenmere_'))).toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+import { defineConfig, devices } from '@playwright/test';
+import { testPorts } from './test-ports';
+
+// Builds are made beforehand (npm test does): this file only serves and drives them.
+export default defineConfig({
+  testDir: '.',
+  outputDir: '../test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  use: {
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx e2e/serve.ts',
+    url: `http://localhost:${testPorts.api}/quenmere/api/Admin/Translation?lang=en-us`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+  projects: [
+    {
+      name: 'browser',
+      testMatch: '*.spec.ts',
+      testIgnore: ['phone/**', 'no-customer/**'],
+      use: { ...devices['Desktop Chrome'], baseURL: `http://localhost:${testPorts.app}` },
+    },
+    {
+      name: 'phone',
+      testMatch: 'phone/**/*.spec.ts',
+      use: { ...devices['Pixel 7'], baseURL: `http://localhost:${testPorts.phoneApp}` },
+    },
+    {
+      name: 'no-customer',
+      testMatch: 'no-customer/**/*.spec.ts',
+      use: { ...devices['Desktop Chrome'], baseURL: `http://localhost:${testPorts.noCustomerApp}` },
+    },
+  ],
+});

@@ -1,0 +1,6 @@
+// `npm start`: the production build of the app served against the demo tenant.
+import { ensureDependencies, run } from './ensure-deps.mjs';
+
+ensureDependencies();
+run('npx ng build');
+run('npx tsx tenant/src/main.ts');
