@@ -1,0 +1,35 @@
+import { PlatformAdapters } from '../app/platform/platform-adapters';
+import { LiveUpdateOptions, LiveUpdates } from '../app/platform/live-updates';
+import { handleURLSforIOS } from './ios-links';
+
+/** Updates arrive silently and take effect the next time the app comes back to the foreground. */
+export const liveUpdateOptions: LiveUpdateOptions = {
+  updateDialog: false,
+  installMode: 'on-next-resume',
+};
+
+/** Inside the native container: link handling and an update check at start, a check on every resume. */
+export function startLiveUpdateRoutines(
+  adapters: Pick<PlatformAdapters, 'liveUpdates' | 'deviceInfo' | 'systemBrowser'>,
+): void {
+  const { liveUpdates, deviceInfo, systemBrowser } = adapters;
+  if (!liveUpdates.isAvailable()) return;
+  liveUpdates.onDeviceReady(() => {
+    void handleURLSforIOS(deviceInfo, systemBrowser).finally(() => syncLiveUpdate(liveUpdates));
+  });
+  liveUpdates.onResume(() => syncLiveUpdate(liveUpdates));
+}
+
+export function syncLiveUpdate(liveUpdates: LiveUpdates): void {
+  liveUpdates.sync(
+    liveUpdateOptions,
+    (status) => {
+      if (status !== 'up-to-date') return;
+      void liveUpdates.currentPackage().then((current) => {
+        if (current) console.log(current.description);
+      });
+    },
+    (progress) =>
+      console.log('Downloading ' + progress.receivedBytes + ' of ' + progress.totalBytes),
+  );
+}
