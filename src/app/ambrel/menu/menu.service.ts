@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map } from 'rxjs';
+import { ConfigService } from '../../core/config/config.service';
+import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
+import { ServiceUtility } from '../../core/http/service-utility';
+import { MenuEntry } from './menu-entry';
+
+/** The tenant's back-office menu, for the signed-in rep. */
+@Injectable({ providedIn: 'root' })
+export class MenuService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+
+  /** The top-level entries; the rep is known by the bearer token alone. */
+  getMenu(): Observable<MenuEntry[]> {
+    return this.http
+      .get<unknown>(`${this.config.GetAPIUrl()}/api/Ambrel/Menu`)
+      .pipe(map(entriesOf), catchError(ServiceUtility.handleError));
+  }
+
+  /** The first entry whose `Url`, lower-cased, equals `url`; undefined when there is none. */
+  getMenuByUrl(url: string): Observable<MenuEntry | undefined> {
+    const filter = `tolower(Url) eq ${odataString(url)}`;
+    return this.http
+      .get<unknown>(
+        `${this.config.GetAPIUrl()}/api/Ambrel/Menu/All?$filter=${encodeURIComponent(filter)}`,
+      )
+      .pipe(
+        map((answer) => entriesOf(answer)[0]),
+        catchError(ServiceUtility.handleError),
+      );
+  }
+}
+
+/** An OData string literal: quoted, with every quote inside doubled. */
+export function odataString(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/** Only a list of records counts as a menu; anything else is an empty one. */
+function entriesOf(answer: unknown): MenuEntry[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((entry): entry is MenuEntry => typeof entry === 'object' && entry !== null);
+}
