@@ -1,0 +1,59 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { useDelay } from '../shared/delay';
+import { badRequest, useErrorBodies } from '../shared/errors';
+import type { TenantContext } from '../tenant-context';
+import { registerClaimRoutes } from './auth/claims.routes';
+import { registerTokenRoutes } from './auth/token.routes';
+import { registerDashboardRoutes } from './dashboard/dashboard.routes';
+import { registerMenuRoutes } from './menu/menu.routes';
+import { registerPushRoutes } from './push/push.routes';
+import { registerSeamlessRoutes } from './seamless/seamless.routes';
+import { registerInventoryRoutes } from './shop/inventory.routes';
+import { registerOrderRoutes } from './shop/orders.routes';
+import { registerShopInfoRoutes } from './shop/shop-info.routes';
+import { registerTranslationRoutes } from './translations/translation.routes';
+
+/** The tenant API: every resource the app calls, under the client folder. */
+export async function buildApiServer(ctx: TenantContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  useDelay(app, ctx.config.delayMs);
+  useErrorBodies(app);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, ctx.isAppOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+
+  // The app posts and puts with empty bodies; an empty JSON body means "no body", not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The body is not valid JSON.'), undefined);
+    }
+  });
+
+  for (const register of [
+    registerTokenRoutes,
+    registerClaimRoutes,
+    registerTranslationRoutes,
+    registerSeamlessRoutes,
+    registerMenuRoutes,
+    registerDashboardRoutes,
+    registerPushRoutes,
+    registerShopInfoRoutes,
+    registerInventoryRoutes,
+    registerOrderRoutes,
+  ]) {
+    register(app, ctx);
+  }
+  return app;
+}

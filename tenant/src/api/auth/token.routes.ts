@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TenantContext } from '../../tenant-context';
+import { findAccount, findByMarkedName } from './accounts';
+import { verifyPassword } from './passwords';
+import type { Grant } from './token-store';
+
+export const CLIENT_ID = 'KestraneShopCartClient';
+
+type OAuthError = 'invalid_request' | 'invalid_client' | 'invalid_grant' | 'unsupported_grant_type';
+
+function refuse(reply: FastifyReply, error: OAuthError, description: string) {
+  return reply
+    .code(400)
+    .header('Cache-Control', 'no-store')
+    .send({ error, error_description: description });
+}
+
+function field(body: unknown, name: string): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The OAuth 2.0 token endpoint: password and refresh-token grants for the app's public client. */
+export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): void {
+  app.post(`/${ctx.folder}/token`, async (request, reply) => {
+    const body = request.body;
+    if (field(body, 'client_id') !== CLIENT_ID) {
+      return refuse(reply, 'invalid_client', 'The client is not known.');
+    }
+    const grantType = field(body, 'grant_type');
+    let grant: Omit<Grant, 'expiresAt'>;
+
+    if (grantType === 'password') {
+      const userName = field(body, 'username');
+      const password = field(body, 'password');
+      if (!userName || password === undefined) {
+        return refuse(reply, 'invalid_request', 'The user name and password are required.');
+      }
+      const account = findByMarkedName(ctx.seed.accounts, userName);
+      // Unknown names still cost a hash, so timing does not tell which names exist.
+      const stored = account?.password ?? ctx.seed.accounts[0]?.password ?? '';
+      const matches = verifyPassword(password, stored);
+      if (!account || !matches) {
+        return refuse(reply, 'invalid_grant', 'The user name or password is incorrect.');
+      }
+      grant = {
+        did: account.did,
+        userName: account.userName,
+        accountType: account.accountType,
+        scope: field(body, 'scope') ?? '',
+      };
+    } else if (grantType === 'refresh_token') {
+      const refreshToken = field(body, 'refresh_token');
+      if (!refreshToken) {
+        return refuse(reply, 'invalid_request', 'The refresh token is required.');
+      }
+      const previous = ctx.tokens.redeemRefresh(refreshToken);
+      const account =
+        previous && findAccount(ctx.seed.accounts, previous.accountType, previous.did);
+      if (!previous || !account) {
+        return refuse(
+          reply,
+          'invalid_grant',
+          'The refresh token is invalid, expired or already used.',
+        );
+      }
+      const { expiresAt: _expiresAt, ...rest } = previous;
+      grant = rest;
+    } else {
+      return refuse(
+        reply,
+        'unsupported_grant_type',
+        'Only the password and refresh_token grants are supported.',
+      );
+    }
+
+    const issued = ctx.tokens.issue(grant);
+    return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
+      access_token: issued.accessToken,
+      token_type: 'bearer',
+      expires_in: issued.expiresIn,
+      refresh_token: issued.refreshToken,
+      scope: grant.scope,
+    });
+  });
+}

@@ -1,0 +1,81 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { useDelay } from '../shared/delay';
+import type { TenantContext } from '../tenant-context';
+
+/** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** The settings files the app loads at start, pointing at this tenant's servers. */
+export function appSettings(ctx: TenantContext) {
+  return {
+    API_ENDPOINT: ctx.urls.api,
+    EXTRANET_URL: ctx.urls.extranet,
+    AMBREL_URL: ctx.urls.backoffice,
+    PELLUNE_URL: ctx.config.pelluneUrl ?? ctx.urls.cart,
+    CLIENT_FOLDER: ctx.folder,
+    LEVEL: ctx.config.level,
+  };
+}
+
+export function clientSettings(ctx: TenantContext) {
+  return { CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled };
+}
+
+/**
+ * Serves one production build of the app, compressed, with deep links falling back to
+ * index.html and settings generated for the local tenant instead of the shipped files.
+ */
+export async function buildAppServer(ctx: TenantContext, dist: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  useDelay(app, ctx.config.delayMs);
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+
+  for (const [name, settings] of [
+    ['appSettings.json', () => appSettings(ctx)],
+    ['clientSettings.json', () => clientSettings(ctx)],
+  ] as const) {
+    app.get(`/assets/${name}`, async (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').send(settings()),
+    );
+  }
+
+  const root = path.resolve(dist);
+  if (!existsSync(path.join(root, 'index.html'))) {
+    app.get('/*', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>App not built</title>` +
+            `<p>There is no app build in <code>${root.replace(/[<&>]/g, '')}</code>. ` +
+            `Run <code>npm run build</code>, then reload.</p>`,
+        ),
+    );
+    return app;
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('Cache-Control', HASHED_FILE.test(filePath) ? LONG_CACHE : 'no-cache');
+    },
+  });
+
+  // Addresses that are not files are the app's own routes (deep links): answer the host page.
+  app.setNotFoundHandler((request, reply) => {
+    const last = request.url.split('?')[0]!.split('/').pop() ?? '';
+    const wantsPage = (request.headers.accept ?? '').includes('text/html') || !last.includes('.');
+    if ((request.method === 'GET' || request.method === 'HEAD') && wantsPage) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+  return app;
+}
