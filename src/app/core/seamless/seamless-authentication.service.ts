@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import { AuthenticationService } from '../auth/authentication.service';
+import { ConfigService } from '../config/config.service';
+import { KestraneHttpClient } from '../http/kestrane-http-client';
+
+/** The API's answer to a seamless token request. */
+export interface SeamlessTokenResponse {
+  Token?: string;
+}
+
+/** Fetches the one-time tokens that sign the app's user in to the tenant's sites and cart. */
+@Injectable({ providedIn: 'root' })
+export class SeamlessAuthenticationService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+
+  /** A fresh token on every call: a token is good for one use only and is never kept. */
+  getSeamlessAuthToken(): Observable<string> {
+    const did = this.authentication.getUserDID();
+    // Only the lower-case "rep" selects the rep form; every other user type is served as a customer.
+    const form = this.authentication.getUserType() === 'rep' ? 'Rep' : 'Customer';
+    const url = `${this.config.GetAPIUrl()}/api/Authentication/Seamless/For${form}/${encodeURIComponent(did)}`;
+    return this.http.get<SeamlessTokenResponse | null>(url).pipe(
+      map((answer) => {
+        const token = answer?.Token;
+        // A link built from a missing token would carry "undefined" into the site's address.
+        if (typeof token !== 'string' || token === '') {
+          throw new Error('The seamless token answer holds no token');
+        }
+        return token;
+      }),
+      catchError((failure: unknown) => {
+        console.error(failure);
+        const message = (failure as { message?: unknown } | null)?.message;
+        return throwError(() => (message ? message : failure));
+      }),
+    );
+  }
+}

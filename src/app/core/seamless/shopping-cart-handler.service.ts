@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { CustomerService } from '../../customer/customer.service';
+import { AuthenticationService } from '../auth/authentication.service';
+import { ConfigService } from '../config/config.service';
+import { SeamlessAuthenticationService } from './seamless-authentication.service';
+
+const GUID_PLACEHOLDER = '{GUID}';
+
+/** Builds every link into the hosted cart, signed in through a seamless token where a user is. */
+@Injectable({ providedIn: 'root' })
+export class ShoppingCartHandlerService {
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly seamless = inject(SeamlessAuthenticationService);
+  private readonly customers = inject(CustomerService);
+
+  /**
+   * The cart address for the current user, at a product or category when one is given. Fails when
+   * the seamless token (or a customer's sponsor) cannot be had: callers then open nothing.
+   */
+  async getLinkToCart(categoryId: number | string = 0, productID = ''): Promise<string> {
+    const base = this.config.GetPelluneUrl();
+    const product = String(productID ?? '');
+    const category = categoryOf(categoryId);
+    if (!this.authentication.isUserAuthenticated()) {
+      if (product !== '') return `${base}/#/shop/detail/${encodeURIComponent(product)}`;
+      if (category !== '') return `${base}/#/shop?categoryID=${encodeURIComponent(category)}`;
+      return base;
+    }
+    const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
+    // A placeholder marks the tenant's own cart; at the very start it is no such mark.
+    if (base.indexOf(GUID_PLACEHOLDER) > 0) {
+      return base.replace(GUID_PLACEHOLDER, encodeURIComponent(token));
+    }
+    if (this.authentication.isUserCustomer()) {
+      const sponsor = await firstValueFrom(this.customers.getSponsorRepInformation());
+      const link = `${base}/#/seamless/customerbyguid/${encodeURIComponent(token)}/${encodeURIComponent(String(sponsor?.RepDID ?? ''))}`;
+      return this.appendProductOrCategoryToSeamlessAuthLink(link, categoryId, productID);
+    }
+    return this.appendProductOrCategoryToSeamlessAuthLink(
+      `${base}/#/seamless/repbyguid/${encodeURIComponent(token)}`,
+      categoryId,
+      productID,
+    );
+  }
+
+  /** A product wins over a category when both are given. */
+  async appendProductOrCategoryToSeamlessAuthLink(
+    currentLink: string,
+    categoryId: number | string = 0,
+    productID = '',
+  ): Promise<string> {
+    const product = String(productID ?? '');
+    const category = categoryOf(categoryId);
+    if (product !== '') return `${currentLink}/forproduct/${encodeURIComponent(product)}`;
+    if (category !== '') return `${currentLink}/forcategory/${encodeURIComponent(category)}`;
+    return currentLink;
+  }
+}
+
+/** The category as text, or the empty text for "no category" (0, however it arrives). */
+function categoryOf(categoryId: unknown): string {
+  if (categoryId === undefined || categoryId === null) return '';
+  const text = String(categoryId);
+  return text === '' || text === '0' ? '' : text;
+}

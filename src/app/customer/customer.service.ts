@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError } from 'rxjs';
+import { AuthenticationService } from '../core/auth/authentication.service';
+import { ConfigService } from '../core/config/config.service';
+import { KestraneHttpClient } from '../core/http/kestrane-http-client';
+import { ServiceUtility } from '../core/http/service-utility';
+
+/** The public information of the rep who sponsors a customer; only `RepDID` is relied on. */
+export interface SponsorRepInformation {
+  RepDID: string;
+  [field: string]: unknown;
+}
+
+/** API client for what the signed-in customer needs to know about their account. */
+@Injectable({ providedIn: 'root' })
+export class CustomerService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+
+  getSponsorRepInformation(): Observable<SponsorRepInformation> {
+    const did = encodeURIComponent(this.authentication.getUserDID());
+    return this.http
+      .get<SponsorRepInformation>(
+        `${this.config.GetAPIUrl()}/api/Rep/PublicInfo/GetForCustomer/${did}`,
+      )
+      .pipe(catchError(ServiceUtility.handleError));
+  }
+}
