@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { PageScripts } from './page-scripts';
+
+describe('PageScripts', () => {
+  let scripts: PageScripts;
+
+  beforeEach(() => {
+    scripts = TestBed.inject(PageScripts);
+    document.body.innerHTML = `<div class="iframe-loader"><iframe id="ambFrame" src="about:blank#page"></iframe></div>
+      <div class="menu-wrapper"><nav id="ml-menu"><ul class="menu__level"><li class="menu__item"><a>Home</a></li></ul></nav></div>`;
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  const menu = () => document.getElementById('ml-menu')!;
+  const frameSrc = () => document.getElementById('ambFrame')!.getAttribute('src');
+
+  it('opens and closes the slide menu, and resets it keeping the frame when asked', () => {
+    scripts.toggleMenu();
+    expect(menu().classList).toContain('menu--open');
+    scripts.resetMenu(null, true);
+    expect(menu().classList).not.toContain('menu--open');
+    expect(frameSrc()).toBe('about:blank#page');
+  });
+
+  it('resets the menu and the frame', () => {
+    scripts.setupMenu();
+    scripts.toggleMenu();
+    scripts.resetMenu();
+    expect(menu().classList).not.toContain('menu--open');
+    expect(frameSrc()).toBe('');
+  });
+
+  it('clears the frame and tells the mobile view', () => {
+    scripts.clearFrameSrc();
+    expect(frameSrc()).toBe('');
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { value: 500, configurable: true });
+    expect(scripts.ifInMobileView()).toBe(true);
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  });
+});

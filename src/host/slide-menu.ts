@@ -1,0 +1,61 @@
+import { clearFrameSrc } from './page-helpers';
+import { MLMenu } from './ml-menu';
+
+/** The back-office slide menu's root element, once set up. */
+export let menuEl: HTMLElement | null = null;
+/** The widget on `menuEl`, once set up. */
+export let mlmenu: MLMenu | null = null;
+
+/** How long the embedded page stays untappable after the menu closes, so a closing tap can't land in it. */
+export const framePointerDelayMs = 1000;
+
+export function setupMenu(): void {
+  const el = document.getElementById('ml-menu');
+  if (!el) return;
+  menuEl = el;
+  mlmenu = new MLMenu(el, { breadcrumbsCtrl: true, backCtrl: false, itemsDelayInterval: 0 });
+}
+
+/** Opens the slide menu, or closes and resets it when open. */
+export function toggleMenu(): void {
+  // The app makes a new menu each time the rep enters the back office; a widget on the old one is useless.
+  if (!menuEl?.isConnected) setupMenu();
+  const el = document.getElementById('ml-menu');
+  if (!el) return;
+  if (!el.classList.contains('menu--open')) {
+    el.classList.add('menu--open');
+    addClass('.menu-wrapper', 'menuWrapperOpen');
+    addClass('.navbar-toggle', 'active');
+    addClass('.iframe-loader', 'stop-pointer-events');
+  } else {
+    resetMenu(null, true);
+  }
+}
+
+/**
+ * Closes the slide menu and returns it to the main level. Given the tapped link, replays its
+ * icon's animation; unless told otherwise, blanks the embedded page before the route changes.
+ */
+export function resetMenu(element?: Element | null, dontResetFrame?: boolean): void {
+  if (element) {
+    const icons = Array.from(element.children);
+    icons.forEach((icon) => icon.classList.remove('grow'));
+    // In a later task, so the browser sees the class go and the animation starts over.
+    setTimeout(() => icons.forEach((icon) => icon.classList.add('grow')), 0);
+  }
+  if (!dontResetFrame) clearFrameSrc();
+  menuEl?.classList.remove('menu--open');
+  // The wrapper must not go on claiming an open menu.
+  removeClass('.menu-wrapper', 'menuWrapperOpen');
+  mlmenu?._resetMenu();
+  removeClass('.navbar-toggle', 'active');
+  setTimeout(() => removeClass('.iframe-loader', 'stop-pointer-events'), framePointerDelayMs);
+}
+
+function addClass(selector: string, className: string): void {
+  document.querySelectorAll(selector).forEach((el) => el.classList.add(className));
+}
+
+function removeClass(selector: string, className: string): void {
+  document.querySelectorAll(selector).forEach((el) => el.classList.remove(className));
+}
