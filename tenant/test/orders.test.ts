@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { testTenant } from './tenant-fixture';
+
+describe('online orders', () => {
+  it("gives a visitor a new order for the shop and keeps its lines as the shop's bag", async () => {
+    const tenant = await testTenant();
+    const latest = await tenant.api.inject({
+      method: 'POST',
+      url: '/quenmere/api/order/OnlineOrder/latest?repDID=77',
+    });
+    expect(latest.statusCode).toBe(200);
+    const order = latest.json();
+    expect(order).toMatchObject({ RepDID: '77', Items: [], HasItems: false, Total: 0 });
+
+    const add = (productId: string, quantity: number) =>
+      tenant.api.inject({
+        method: 'POST',
+        url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderId=${order.ID}&productId=${productId}&quantity=${quantity}`,
+      });
+    const added = (await add('P121', 2)).json();
+    // The add answer spells the ID its own way and, for this product, leaves out the quantity.
+    expect(added).toHaveProperty('OnlineOrderDetailID');
+    expect(added).not.toHaveProperty('OnlineOrderDetailId');
+    expect(added).not.toHaveProperty('Quantity');
+    const again = (await add('P121', 1)).json();
+    expect(again).toMatchObject({ OnlineOrderDetailID: added.OnlineOrderDetailID, Quantity: 3 });
+    expect((await add('P104', 1)).statusCode).toBe(404); // not sold in shop 77
+
+    const update = await tenant.api.inject({
+      method: 'PUT',
+      url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderDetailId=${added.OnlineOrderDetailID}&quantity=5`,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(update.json()).toMatchObject({
+      OnlineOrderDetailId: added.OnlineOrderDetailID,
+      Quantity: 5,
+    });
+
+    const stored = await tenant.api.inject({ url: `/quenmere/api/order/OnlineOrder/${order.ID}` });
+    expect(stored.json()).toMatchObject({
+      HasItems: true,
+      Total: 55,
+      Items: [{ ProductID: 'P121', Quantity: 5 }],
+    });
+  });
+
+  it("answers a signed-in rep's own latest order and keeps it from everyone else", async () => {
+    const tenant = await testTenant();
+    const rita = await tenant.bearer('-->r_rita');
+    const latest = await tenant.api.inject({
+      method: 'POST',
+      url: '/quenmere/api/order/OnlineOrder/latest?repDID=42&country=United States',
+      headers: rita,
+    });
+    expect(latest.json()).toMatchObject({
+      ID: 5001,
+      HasItems: true,
+      Items: [{ ProductID: 'P100' }, { ProductID: 'P121' }],
+    });
+
+    const asRay = await tenant.api.inject({
+      method: 'POST',
+      url: '/quenmere/api/order/OnlineOrder/latest?repDID=42',
+      headers: await tenant.bearer('-->r_ray'),
+    });
+    expect(asRay.statusCode).toBe(403);
+    const line = '/quenmere/api/Order/OnlineOrderDetail?onlineOrderDetailId=700101&quantity=9';
+    expect((await tenant.api.inject({ method: 'PUT', url: line })).statusCode).toBe(401);
+    expect(
+      (await tenant.api.inject({ method: 'GET', url: '/quenmere/api/order/OnlineOrder/5001' }))
+        .statusCode,
+    ).toBe(401);
+    expect(
+      (await tenant.api.inject({ method: 'PUT', url: line, headers: rita })).json(),
+    ).toMatchObject({ Quantity: 9 });
+    // Paths keep the hosted API's letter case.
+    expect(
+      (
+        await tenant.api.inject({
+          method: 'POST',
+          url: '/quenmere/api/Order/OnlineOrder/latest?repDID=42',
+          headers: rita,
+        })
+      ).statusCode,
+    ).toBe(404);
+  });
+});
