@@ -49,6 +49,7 @@ export class MLMenu {
   isAnimating = false;
   backCtrl?: HTMLButtonElement;
   breadcrumbsCtrl?: HTMLElement;
+  private readonly listeners = new AbortController();
 
   constructor(
     readonly el: HTMLElement,
@@ -66,7 +67,10 @@ export class MLMenu {
         menuItems: Array.from(menuEl.querySelectorAll<HTMLElement>('.menu__item')),
       });
     }
-    this.menus[this.current]?.classList.add('menu__level--current');
+    // A widget set up again on the same menu starts from the main level.
+    this.menus.forEach((menu, i) =>
+      menu.classList.toggle('menu__level--current', i === this.current),
+    );
 
     if (this.options.backCtrl) {
       const back = document.createElement('button');
@@ -93,10 +97,14 @@ export class MLMenu {
     for (const level of this.menusArr) {
       level.menuItems.forEach((item, position) => {
         const link = item.querySelector('a');
-        link?.addEventListener('click', (event) => this._onLinkClick(event, link, position));
+        link?.addEventListener('click', (event) => this._onLinkClick(event, link, position), {
+          signal: this.listeners.signal,
+        });
       });
     }
-    this.backCtrl?.addEventListener('click', () => this._back());
+    this.backCtrl?.addEventListener('click', () => this._back(), {
+      signal: this.listeners.signal,
+    });
   }
 
   // The link, not the event's target: a tap on the link's icon must open the level too.
@@ -177,7 +185,7 @@ export class MLMenu {
         lastItem.removeEventListener('animationend', onEnd);
         complete();
       };
-      lastItem.addEventListener('animationend', onEnd);
+      lastItem.addEventListener('animationend', onEnd, { signal: this.listeners.signal });
     } else {
       // Nothing will animate, so nothing would ever end the switch.
       complete();
@@ -192,14 +200,18 @@ export class MLMenu {
     crumb.innerHTML = idx ? (this.menusArr[idx].name ?? '') : this.options.initialBreadcrumb;
     trail.appendChild(crumb);
 
-    crumb.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (!crumb.nextElementSibling || this.isAnimating) return;
-      this.isAnimating = true;
-      this._menuOut();
-      this._menuIn(this.menusArr[idx].menuEl);
-      while (crumb.nextElementSibling) crumb.nextElementSibling.remove();
-    });
+    crumb.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        if (!crumb.nextElementSibling || this.isAnimating) return;
+        this.isAnimating = true;
+        this._menuOut();
+        this._menuIn(this.menusArr[idx].menuEl);
+        while (crumb.nextElementSibling) crumb.nextElementSibling.remove();
+      },
+      { signal: this.listeners.signal },
+    );
   }
 
   /** Back to the main level with a single breadcrumb, even in the middle of a switch. */
@@ -209,6 +221,13 @@ export class MLMenu {
     document.querySelectorAll('.menu__breadcrumbs').forEach((trail) => {
       while (trail.children.length > 1) trail.lastElementChild?.remove();
     });
+  }
+
+  /** Unbinds the widget and takes out the controls it added, so another can take the menu over. */
+  destroy(): void {
+    this.listeners.abort();
+    this.backCtrl?.remove();
+    this.breadcrumbsCtrl?.remove();
   }
 
   private _setItemDelays(items: HTMLElement[], clickPosition?: number): void {

@@ -56,6 +56,24 @@ describe('slide menu globals', () => {
     expect(document.querySelectorAll('.menu__breadcrumbs a')).toHaveLength(1);
   });
 
+  it('setupMenu again takes the menu over from the earlier widget', () => {
+    setupMenu();
+    (document.querySelector('[data-submenu]') as HTMLElement).click();
+    endSwitch(1);
+    const first = mlmenu;
+    setupMenu();
+    expect(mlmenu).not.toBe(first);
+    expect(document.querySelectorAll('.menu__breadcrumbs')).toHaveLength(1);
+    expect(classesOf('.menu__level')).toEqual(['menu__level menu__level--current', 'menu__level']);
+
+    (document.querySelector('[data-submenu]') as HTMLElement).click();
+    endSwitch(1);
+    expect(first?.current).toBe(1);
+    expect(first?.isAnimating).toBe(false);
+    expect(mlmenu?.current).toBe(1);
+    expect(document.querySelectorAll('.menu__breadcrumbs a')).toHaveLength(2);
+  });
+
   it('toggleMenu opens, then closes back at the main level, keeping the frame page', () => {
     vi.useFakeTimers();
     toggleMenu();

@@ -9,9 +9,12 @@ export let mlmenu: MLMenu | null = null;
 /** How long the embedded page stays untappable after the menu closes, so a closing tap can't land in it. */
 export const framePointerDelayMs = 1000;
 
+/** Puts a new widget on the menu, collecting the levels and items it holds now. */
 export function setupMenu(): void {
   const el = document.getElementById('ml-menu');
   if (!el) return;
+  // A widget left on the same menu would answer every tap a second time.
+  mlmenu?.destroy();
   menuEl = el;
   mlmenu = new MLMenu(el, { breadcrumbsCtrl: true, backCtrl: false, itemsDelayInterval: 0 });
 }
