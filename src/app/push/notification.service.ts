@@ -1,10 +1,173 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom, map } from 'rxjs';
+import { AuthenticationService } from '../core/auth/authentication.service';
+import { ConfigService } from '../core/config/config.service';
+import { KestraneHttpClient } from '../core/http/kestrane-http-client';
+import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
+import { AlertDialog } from '../platform/alert-dialog';
+import { NativeStorage } from '../platform/native-storage';
+import { PlatformInfo } from '../platform/platform-info';
+import { PushMessaging } from '../platform/push-messaging';
+import { SystemBrowser } from '../platform/system-browser';
+import { DeviceRegistrarService } from './device-registrar.service';
+import { NotificationSettings } from './notification-settings';
+import { PushPayload } from './push-payload';
+
+/** Native storage entry that holds "1" once the rep has saved the notification set-up. */
+export const ASKED_ABOUT_PUSH_ITEM = 'hasBeenAskedAboutPushNotifications';
 
 /** Push notifications: listening, device registration and preferences. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(PlatformInfo);
+  private readonly nativeStorage = inject(NativeStorage);
+  private readonly push = inject(PushMessaging);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly alertDialog = inject(AlertDialog);
+  private readonly registrar = inject(DeviceRegistrarService);
+  private readonly cartLinks = inject(ShoppingCartHandlerService);
+  private listening = false;
+
   /** Starts listening to the push plug-in for the app's life. */
   setNotificationSubscription(): void {
-    // Filled in with the push feature.
+    console.debug('[KESTRANE] SUBSCRIBING TO ALERTS');
+    // A second listener would show every notification twice.
+    if (this.listening) return;
+    this.listening = true;
+    this.push.listen((message) => this.handlePushNotificationClick(message as PushPayload));
   }
+
+  /** A tapped notification is followed; one received in the foreground is shown in a dialog. */
+  handlePushNotificationClick(notificationData: PushPayload): void {
+    console.debug('[KESTRANE] ALERT RECEIVED!!!!');
+    console.debug(notificationData);
+    if (notificationData.tap !== true) {
+      this.displayAlertInApp(notificationData);
+      return;
+    }
+    if (hasShopData(notificationData)) {
+      this.openCart(notificationData);
+      return;
+    }
+    const userType = this.authentication.getUserType();
+    if (userType === 'Rep') {
+      void this.router.navigateByUrl('/amb/Feed');
+    } else if (userType !== undefined) {
+      void this.router.navigateByUrl('/customer/account/profile');
+    }
+    // Without claims the authentication service has already sent the app to the rep sign-in.
+  }
+
+  displayAlertInApp(notificationData: PushPayload): void {
+    const header = textOf(notificationData.title);
+    const message = textOf(notificationData.body);
+    const buttons = hasShopData(notificationData)
+      ? [
+          {
+            text: 'No Thanks!',
+            cancel: true,
+            handler: () => console.debug('Alert Cancelled'),
+          },
+          { text: 'Shop Now!', handler: () => this.openCart(notificationData) },
+        ]
+      : [{ text: 'Thanks!', handler: () => console.debug('Alert Read') }];
+    this.alertDialog.show(header, message, buttons).catch((failure: unknown) => {
+      console.error(failure);
+    });
+  }
+
+  /** Outside a phone the web back office does the first set-up, so the rep counts as asked. */
+  async hasUserBeenAskedAboutNotifications(): Promise<boolean> {
+    if (!this.platform.isPhone()) return true;
+    try {
+      const value = await this.nativeStorage.getItem(ASKED_ABOUT_PUSH_ITEM);
+      if (value === null) throw new Error(`${ASKED_ABOUT_PUSH_ITEM} is not set`);
+      return value === '1';
+    } catch (failure) {
+      console.info(failure);
+      return false;
+    }
+  }
+
+  /** Remembers on the device that the rep has been asked, so the set-up is offered once per sign-in. */
+  async markUserAsAskedAboutNotifications(): Promise<void> {
+    if (!this.platform.isPhone()) return;
+    try {
+      await this.nativeStorage.setItem(ASKED_ABOUT_PUSH_ITEM, '1');
+    } catch (failure) {
+      console.info(failure);
+    }
+  }
+
+  /** Registers the device again; answers its push token, or the empty text off the phone app. */
+  async refreshPushNotificationToken(): Promise<string> {
+    if (!this.platform.isPhoneApp()) return '';
+    const registration = await this.registrar.registerUser();
+    return registration?.Token ?? '';
+  }
+
+  async unregisterUser(): Promise<void> {
+    if (!this.platform.isPhoneApp()) return;
+    await this.registrar.unregisterUser();
+  }
+
+  getUsersNotificationSettings(): Promise<NotificationSettings> {
+    return firstValueFrom(this.http.get<NotificationSettings>(this.preferenceUrl()));
+  }
+
+  /** Saves the whole record, so fields the app does not show are kept. */
+  saveUsersNotificationSettings(notificationSettings: NotificationSettings): Promise<boolean> {
+    return firstValueFrom(
+      this.http.put<unknown>(this.preferenceUrl(), notificationSettings).pipe(map(() => true)),
+    );
+  }
+
+  /** A rep not yet asked is offered app notifications only, whatever the API holds. */
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    const [asked, settings] = await Promise.all([
+      this.hasUserBeenAskedAboutNotifications(),
+      this.getUsersNotificationSettings(),
+    ]);
+    if (asked) return settings;
+    return {
+      ...settings,
+      IsEmailEnabled: false,
+      IsSMSEnabled: false,
+      IsPushNotificationsEnabled: true,
+    };
+  }
+
+  private preferenceUrl(): string {
+    const did = encodeURIComponent(this.authentication.getUserDID());
+    return `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/UserPreference?repDID=${did}`;
+  }
+
+  /** A link that cannot be made leaves the user where they are; its failure is already logged. */
+  private openCart(notificationData: PushPayload): void {
+    const category = notificationData.CategoryID;
+    const product = notificationData.ProductID;
+    this.cartLinks
+      .getLinkToCart(
+        category === undefined || category === null ? 0 : String(category),
+        product === undefined || product === null ? '' : String(product),
+      )
+      .then((link) => this.systemBrowser.open(link))
+      .catch(() => undefined);
+  }
+}
+
+function hasShopData(payload: PushPayload): boolean {
+  return (
+    (payload.CategoryID !== undefined && payload.CategoryID !== null) ||
+    (payload.ProductID !== undefined && payload.ProductID !== null)
+  );
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }

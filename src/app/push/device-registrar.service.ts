@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../core/auth/authentication.service';
+import { ConfigService } from '../core/config/config.service';
+import { KestraneHttpClient } from '../core/http/kestrane-http-client';
+import { mask } from '../core/security/mask';
+import { DeviceInfo } from '../platform/device-info';
+import { PlatformInfo } from '../platform/platform-info';
+import { PushMessaging } from '../platform/push-messaging';
+import { PushRegistration } from './push-registration';
+
+/** Tells the tenant's API which phone belongs to the signed-in user, and withdraws it again. */
+@Injectable({ providedIn: 'root' })
+export class DeviceRegistrarService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly push = inject(PushMessaging);
+  private readonly device = inject(DeviceInfo);
+
+  /** Registers the device's current token; answers nothing off Android and iOS. */
+  async registerUser(): Promise<PushRegistration | undefined> {
+    await this.platform.ready();
+    if (!this.platform.isPhone()) return undefined;
+    if (!(await this.push.isPermitted().catch(() => false))) {
+      // A refusal does not stop the registration: the token is registered all the same.
+      await this.push.requestPermission().catch(() => false);
+    }
+    const registration: PushRegistration = { Token: await this.push.getToken() };
+    console.debug('token retrieved: ' + mask(registration.Token));
+    return this.sendPushTokenToKestrane(registration);
+  }
+
+  async sendPushTokenToKestrane(registeredToken: PushRegistration): Promise<PushRegistration> {
+    const identifier = await this.device.getIdentifier();
+    const url =
+      `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/Register` +
+      `?repDID=${encodeURIComponent(this.authentication.getUserDID())}` +
+      `&deviceToken=${encodeURIComponent(registeredToken.Token)}` +
+      `&identifier=${encodeURIComponent(identifier)}`;
+    console.debug(
+      'Sending device token [' +
+        mask(registeredToken.Token) +
+        '] for UUID [' +
+        identifier +
+        '] for registration',
+    );
+    await firstValueFrom(this.http.post<unknown>(url, null));
+    return registeredToken;
+  }
+
+  /** The push service is left only once the API has let the device go. */
+  async unregisterUser(): Promise<void> {
+    const url =
+      `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/Unregister` +
+      `?repDID=${encodeURIComponent(this.authentication.getUserDID())}`;
+    await firstValueFrom(this.http.post<unknown>(url, null));
+    return this.push.unregister();
+  }
+}
