@@ -9,6 +9,7 @@ import { contentParagraphs, NOTICE_HEIGHT, PAGE_HEIGHT, refusedPage, sendPage } 
 export function newSiteServer(ctx: TenantContext): FastifyInstance {
   const app = Fastify({ logger: false });
   useDelay(app, ctx.config.delayMs);
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
   return app;
 }
 

@@ -10,6 +10,7 @@ const CHECK_PATH = '/__cart/seamless-check';
  * does it) and tells which kind of link it is; a seamless link's token is redeemed on the server.
  */
 const CART_SCRIPT = `(function () {
+  function show() {
   var href = location.href;
   var out = function (id, text) { document.getElementById(id).textContent = text; };
   out('href', href);
@@ -52,6 +53,9 @@ const CART_SCRIPT = `(function () {
       ? 'Signed in as ' + answer.displayName + ' (' + answer.accountType + ' ' + answer.did + ')'
       : 'The sign-in token was refused: unknown, expired or already used.');
   }, function () { out('user', 'The sign-in token could not be checked.'); });
+  }
+  show();
+  window.addEventListener('hashchange', show);
 })();`;
 
 function cartPage(nonce: string): string {
