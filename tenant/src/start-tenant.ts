@@ -40,7 +40,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     config.apps = [first, ...config.apps.slice(1)];
   }
 
-  const urls: TenantUrls = { apps: [], api: '', backoffice: '', extranet: '', cart: '' };
+  const urls: TenantUrls = { app: '', apps: [], api: '', backoffice: '', extranet: '', cart: '' };
   const context = new TenantContext(config, urls);
   const started: FastifyInstance[] = [];
   const listen = async (server: FastifyInstance, port: number) => {
@@ -57,6 +57,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     for (const app of config.apps) {
       urls.apps.push(await listen(await buildAppServer(context, app.dist), app.port));
     }
+    urls.app = urls.apps[0] ?? '';
   } catch (err) {
     await Promise.allSettled(started.map((server) => server.close()));
     throw err;

@@ -22,6 +22,7 @@ export async function testTenant(overrides: Partial<TenantConfig> = {}): Promise
   const ctx = new TenantContext(
     { ...readConfig({}), ...overrides },
     {
+      app: APP_ORIGIN,
       apps: [APP_ORIGIN],
       api: 'http://localhost:4301',
       backoffice: 'http://localhost:4302',

@@ -1,6 +1,8 @@
 /** Origins of the running servers; filled in once every server listens, so ports may be picked freely. */
 export interface TenantUrls {
-  /** Origins of the app servers, the first being the production build. */
+  /** Origin of the first app server (the production build). */
+  app: string;
+  /** Origins of every app server, the first one included. */
   apps: string[];
   api: string;
   backoffice: string;

@@ -1,0 +1,66 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTenant, type RunningTenant } from '../src/start-tenant';
+
+describe('startTenant', () => {
+  let tenant: RunningTenant;
+  const dist = mkdtempSync(path.join(tmpdir(), 'tenant-app-'));
+
+  beforeAll(async () => {
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><title>app</title>'.padEnd(2000, ' '),
+    );
+    writeFileSync(path.join(dist, 'main-AB12CD34.js'), 'console.log("app");'.repeat(200));
+    tenant = await startTenant({
+      env: {},
+      apps: [
+        { dist, port: 0 },
+        { dist, port: 0 },
+      ],
+      apiPort: 0,
+      backofficePort: 0,
+      extranetPort: 0,
+      cartPort: 0,
+    });
+  });
+  afterAll(() => tenant.close());
+
+  it('generates the app settings from the ports it actually listens on', async () => {
+    const { urls } = tenant;
+    for (const app of urls.apps) {
+      const settings = await (await fetch(`${app}/assets/appSettings.json`)).json();
+      expect(settings).toEqual({
+        API_ENDPOINT: urls.api,
+        EXTRANET_URL: urls.extranet,
+        AMBREL_URL: urls.backoffice,
+        PELLUNE_URL: urls.cart,
+        CLIENT_FOLDER: 'quenmere',
+        LEVEL: 'Demo',
+      });
+    }
+    expect(new Set([urls.api, urls.backoffice, urls.extranet, urls.cart, ...urls.apps]).size).toBe(
+      6,
+    );
+    const locales = await fetch(`${urls.api}/quenmere/api/Admin/Locale`, {
+      headers: { origin: urls.apps[1]! },
+    });
+    expect(locales.headers.get('access-control-allow-origin')).toBe(urls.apps[1]);
+  });
+
+  it('serves the build compressed, with deep links falling back to the host page', async () => {
+    const deepLink = await fetch(`${tenant.urls.app}/shop/detail/P100/from/42`, {
+      headers: { accept: 'text/html', 'accept-encoding': 'br' },
+    });
+    expect(deepLink.status).toBe(200);
+    expect(deepLink.headers.get('content-encoding')).toBe('br');
+    expect(deepLink.headers.get('cache-control')).toBe('no-cache');
+    expect(await deepLink.text()).toContain('<title>app</title>');
+
+    const bundle = await fetch(`${tenant.urls.app}/main-AB12CD34.js`);
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(`${tenant.urls.app}/missing-file.js`)).status).toBe(404);
+  });
+});
