@@ -1,3 +1,9 @@
 import { Routes } from '@angular/router';
 
-export const startRoutes: Routes = [];
+export const startRoutes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./base.component').then((m) => m.BaseComponent),
+  },
+];

@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AuthenticationService } from '../core/auth/authentication.service';
+import { provideCoreTesting } from '../core/testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
+import { NotificationService } from '../push/notification.service';
+import { BaseComponent } from './base.component';
+
+describe('BaseComponent', () => {
+  let platform: FakePlatform;
+  let autoLogin: ReturnType<typeof vi.fn>;
+  let userType: string | undefined;
+  let refresh: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let debug: ReturnType<typeof vi.spyOn>;
+
+  function create(customerLoginEnabled: boolean, currentUrl = '/') {
+    platform = createFakePlatform('android-app', false);
+    TestBed.configureTestingModule({
+      imports: [BaseComponent],
+      providers: [
+        provideCoreTesting({
+          platform,
+          clientSettings: { CUSTOMER_LOGIN_ENABLED: customerLoginEnabled },
+        }),
+        provideTranslateService(),
+        {
+          provide: AuthenticationService,
+          useValue: {
+            AttemptAutoLogin: autoLogin,
+            getUserType: () => userType,
+            isUserCustomer: () => userType === 'customer',
+          },
+        },
+        { provide: NotificationService, useValue: { refreshPushNotificationToken: refresh } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(router, 'url', 'get').mockReturnValue(currentUrl);
+    const fixture = TestBed.createComponent(BaseComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  /** Lets the platform report ready and the sign-in attempt end. */
+  async function settle(fixture: ReturnType<typeof create>): Promise<void> {
+    platform.platformInfo.fireReady();
+    await vi.waitFor(() => expect(autoLogin).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    autoLogin = vi.fn().mockResolvedValue(false);
+    refresh = vi.fn().mockResolvedValue('fcm');
+    userType = undefined;
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('waits for the platform before trying the automatic sign-in, and shows nothing meanwhile', async () => {
+    const fixture = create(true);
+    await Promise.resolve();
+    expect(autoLogin).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.textContent.trim()).toBe('');
+    await settle(fixture);
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'customer', '/customer/account/profile', false],
+    [true, 'rep', '/amb/dashboard/quicksummary', true],
+    [true, 'Rep', '/amb/dashboard/quicksummary', true],
+    [false, 'customer', '/amb/dashboard/quicksummary', true],
+    [false, 'rep', '/amb/dashboard/quicksummary', true],
+  ])(
+    'signed in with customer sign-in %s, a %j lands on %s (push refreshed: %s)',
+    async (enabled, type, address, refreshed) => {
+      userType = type;
+      autoLogin.mockResolvedValue(true);
+      const fixture = create(enabled);
+      await settle(fixture);
+      expect(navigate.mock.calls).toEqual([[address]]);
+      expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      expect(debug).toHaveBeenCalledWith('[KESTRANE] Auto-Login Successful');
+      expect(debug).toHaveBeenCalledWith(`[KESTRANE] User Type = ${type}`);
+      expect(fixture.componentInstance.showBaseScreen()).toBe(false);
+    },
+  );
+
+  it('leaves a user who has meanwhile reached "/amb/Feeds" where they are', async () => {
+    userType = 'rep';
+    autoLogin.mockResolvedValue(true);
+    const fixture = create(false, '/amb/Feeds');
+    await settle(fixture);
+    expect(navigate.mock.calls).toEqual([['/amb/Feeds']]);
+  });
+
+  it('still lands when the push registration fails, without logging its failure', async () => {
+    userType = 'rep';
+    autoLogin.mockResolvedValue(true);
+    refresh.mockRejectedValue(new Error('Http failure for ...&deviceToken=secret'));
+    const fixture = create(false);
+    await settle(fixture);
+    expect(navigate.mock.calls).toEqual([['/amb/dashboard/quicksummary']]);
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
+  });
+
+  it('without a sign-in and with customer sign-in enabled shows the user-type choice', async () => {
+    const fixture = create(true);
+    await settle(fixture);
+    expect(navigate).not.toHaveBeenCalled();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('img')?.getAttribute('src')).toBe('assets/images/logo.png');
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe('logo');
+    expect(element.querySelector('h1')?.textContent?.trim()).toBe('APP_SELECT_USER_TYPE');
+    const links = [...element.querySelectorAll('a')].map((a) => [
+      a.textContent?.trim(),
+      a.getAttribute('href'),
+    ]);
+    expect(links).toEqual([
+      ['APP_CUSTOMER_LOGIN_BUTTON', '/customer/account/login'],
+      ['APP_REPRESENTATIVE_LOGIN_BUTTON', '/amb/account/login'],
+    ]);
+  });
+
+  it('without a sign-in and with customer sign-in disabled goes straight to the rep sign-in', async () => {
+    const fixture = create(false);
+    await settle(fixture);
+    expect(navigate.mock.calls).toEqual([['/amb/account/login']]);
+    expect(fixture.nativeElement.textContent.trim()).toBe('');
+  });
+});

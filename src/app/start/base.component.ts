@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthenticationService } from '../core/auth/authentication.service';
+import { ConfigService } from '../core/config/config.service';
+import { PlatformInfo } from '../platform/platform-info';
+import { NotificationService } from '../push/notification.service';
+
+/** The empty address: signs a returning user in and sends each user to their landing screen. */
+@Component({
+  selector: 'app-base',
+  imports: [RouterLink, TranslatePipe],
+  template: `
+    @if (showBaseScreen()) {
+      <main class="container py-5 text-center start-screen">
+        <img src="assets/images/logo.png" alt="logo" class="start-logo mb-4" />
+        <h1 class="h4 mb-4">{{ 'APP_SELECT_USER_TYPE' | translate }}</h1>
+        <div class="d-grid gap-3 mx-auto start-choices">
+          <a class="btn btn-primary btn-lg" routerLink="/customer/account/login">
+            {{ 'APP_CUSTOMER_LOGIN_BUTTON' | translate }}
+          </a>
+          <a class="btn btn-outline-primary btn-lg" routerLink="/amb/account/login">
+            {{ 'APP_REPRESENTATIVE_LOGIN_BUTTON' | translate }}
+          </a>
+        </div>
+      </main>
+    }
+  `,
+  styles: `
+    .start-logo {
+      width: 8rem;
+      height: 8rem;
+    }
+    .start-choices {
+      max-width: 22rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BaseComponent implements OnInit {
+  private readonly config = inject(ConfigService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly notifications = inject(NotificationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly router = inject(Router);
+
+  /** The user-type choice stays hidden until the automatic sign-in has failed. */
+  readonly showBaseScreen = signal(false);
+
+  ngOnInit(): void {
+    const customerLoginEnabled = this.config.IsCustomerLoginEnabled();
+    void this.platform
+      .ready()
+      .then(() => this.authentication.AttemptAutoLogin())
+      .catch(() => false)
+      .then((signedIn) => this.land(signedIn, customerLoginEnabled));
+  }
+
+  /** Runs even when the user has moved on meanwhile, which is why it looks at the current address. */
+  private land(signedIn: boolean, customerLoginEnabled: boolean): void {
+    if (!signedIn) {
+      if (customerLoginEnabled) this.showBaseScreen.set(true);
+      else void this.router.navigateByUrl('/amb/account/login');
+      return;
+    }
+    console.debug('[KESTRANE] Auto-Login Successful');
+    console.debug('[KESTRANE] User Type = ' + this.authentication.getUserType());
+    if (customerLoginEnabled && this.authentication.isUserCustomer()) {
+      void this.router.navigateByUrl('/customer/account/profile');
+      return;
+    }
+    // The failure is not logged: its request address carries the push token.
+    this.notifications.refreshPushNotificationToken().catch(() => {
+      console.debug('[KESTRANE] unable to register the device for push notifications');
+    });
+    void this.router.navigateByUrl(
+      this.router.url === '/amb/Feeds' ? '/amb/Feeds' : '/amb/dashboard/quicksummary',
+    );
+  }
+}
