@@ -1,4 +1,4 @@
-import { PlatformAdapters } from '../app/platform/platform-adapters';
+import { PlatformAdapters } from '../app/platform/platform-adapter-set';
 import { LiveUpdateOptions, LiveUpdates } from '../app/platform/live-updates';
 import { handleURLSforIOS } from './ios-links';
 

@@ -1,4 +1,4 @@
-import { PlatformAdapters } from '../app/platform/platform-adapters';
+import { PlatformAdapters } from '../app/platform/platform-adapter-set';
 import { startLiveUpdateRoutines } from './live-update-routines';
 import { receiveMessage } from './message-bridge';
 import {

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AlertDialog } from './alert-dialog';
 import { BrowserAlertDialog } from './browser/browser-alert-dialog';
 import { BrowserDeviceInfo } from './browser/browser-device-info';
 import { BrowserLiveUpdates } from './browser/browser-live-updates';
@@ -16,25 +15,7 @@ import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorSystemBars } from './capacitor/capacitor-system-bars';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
-import { DeviceInfo } from './device-info';
-import { LiveUpdates } from './live-updates';
-import { NativeStorage } from './native-storage';
-import { PlatformInfo } from './platform-info';
-import { PushMessaging } from './push-messaging';
-import { SystemBars } from './system-bars';
-import { SystemBrowser } from './system-browser';
-
-/** One instance of every port, shared by the host page's scripts and the app. */
-export interface PlatformAdapters {
-  platformInfo: PlatformInfo;
-  nativeStorage: NativeStorage;
-  pushMessaging: PushMessaging;
-  systemBrowser: SystemBrowser;
-  deviceInfo: DeviceInfo;
-  systemBars: SystemBars;
-  alertDialog: AlertDialog;
-  liveUpdates: LiveUpdates;
-}
+import { PlatformAdapters } from './platform-adapter-set';
 
 function createAdapters(): PlatformAdapters {
   if (Capacitor.isNativePlatform()) {

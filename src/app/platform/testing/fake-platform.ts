@@ -1,5 +1,5 @@
 import { EnvironmentProviders } from '@angular/core';
-import { PlatformAdapters } from '../platform-adapters';
+import { PlatformAdapters } from '../platform-adapter-set';
 import { providePlatformAdapters } from '../platform.providers';
 import { FakeAlertDialog } from './fake-alert-dialog';
 import { FakeDeviceInfo } from './fake-device-info';

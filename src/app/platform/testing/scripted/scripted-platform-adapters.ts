@@ -1,4 +1,4 @@
-import { PlatformAdapters } from '../../platform-adapters';
+import { PlatformAdapters } from '../../platform-adapter-set';
 import { createFakePlatform } from '../fake-platform';
 
 /**

@@ -1,0 +1,20 @@
+import { AlertDialog } from './alert-dialog';
+import { DeviceInfo } from './device-info';
+import { LiveUpdates } from './live-updates';
+import { NativeStorage } from './native-storage';
+import { PlatformInfo } from './platform-info';
+import { PushMessaging } from './push-messaging';
+import { SystemBars } from './system-bars';
+import { SystemBrowser } from './system-browser';
+
+/** One instance of every port, shared by the host page's scripts and the app. */
+export interface PlatformAdapters {
+  platformInfo: PlatformInfo;
+  nativeStorage: NativeStorage;
+  pushMessaging: PushMessaging;
+  systemBrowser: SystemBrowser;
+  deviceInfo: DeviceInfo;
+  systemBars: SystemBars;
+  alertDialog: AlertDialog;
+  liveUpdates: LiveUpdates;
+}
