@@ -13,7 +13,12 @@ function searchFilter(term: string): string {
   ].join(' or ');
 }
 
-type Product = { ProductID: string; Price: number; DisplayName: string; SortOrder: number };
+interface Product {
+  ProductID: string;
+  Price: number;
+  DisplayName: string;
+  SortOrder: number;
+}
 
 async function products(query: Record<string, string>) {
   const tenant = await testTenant();

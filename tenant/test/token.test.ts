@@ -65,6 +65,18 @@ describe('token endpoint', () => {
     expect(response.json()).toMatchObject({ error });
   });
 
+  it('accepts the client named in a Basic header with an empty secret', async () => {
+    const tenant = await testTenant();
+    const response = await tenant.api.inject({
+      ...form({ grant_type: 'password', username: '-->r_rita', password: 'demo1234' }),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic ${Buffer.from('KestraneShopCartClient:').toString('base64')}`,
+      },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
   it('rotates refresh tokens: each works once, its successor takes over', async () => {
     const tenant = await testTenant();
     const first = await tenant.signIn('-->r_rita');

@@ -15,6 +15,16 @@ function refuse(reply: FastifyReply, error: OAuthError, description: string) {
     .send({ error, error_description: description });
 }
 
+/** A public client names itself in the body, or in a Basic header with an empty secret. */
+function clientId(body: unknown, authorization: string | undefined): string | undefined {
+  const basic = authorization && /^Basic\s+(\S+)$/i.exec(authorization);
+  if (basic) {
+    const [id] = Buffer.from(basic[1]!, 'base64').toString('utf8').split(':');
+    return id ? decodeURIComponent(id) : undefined;
+  }
+  return field(body, 'client_id');
+}
+
 function field(body: unknown, name: string): string | undefined {
   if (body === null || typeof body !== 'object') return undefined;
   const value = (body as Record<string, unknown>)[name];
@@ -25,7 +35,7 @@ function field(body: unknown, name: string): string | undefined {
 export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): void {
   app.post(`/${ctx.folder}/token`, async (request, reply) => {
     const body = request.body;
-    if (field(body, 'client_id') !== CLIENT_ID) {
+    if (clientId(body, request.headers.authorization) !== CLIENT_ID) {
       return refuse(reply, 'invalid_client', 'The client is not known.');
     }
     const grantType = field(body, 'grant_type');

@@ -13,20 +13,26 @@ export function flattenMenu(entries: MenuEntry[]): MenuEntry[] {
 
 /** The back-office menu: the tree for the menus, the flat list with `$filter` for page look-ups. */
 export function registerMenuRoutes(app: FastifyInstance, ctx: TenantContext): void {
-  app.get(`/${ctx.folder}/api/Ambrel/Menu`, async (request) => {
-    requireUser(ctx, request);
-    return ctx.expand(ctx.seed.menu);
-  });
-
-  app.get(`/${ctx.folder}/api/Ambrel/Menu/All`, async (request) => {
-    requireUser(ctx, request);
+  const filtered = (filter: string) => {
     let matches;
     try {
-      matches = compileFilter(param(request.query, '$filter'));
+      matches = compileFilter(filter);
     } catch (err) {
       if (err instanceof ODataError) throw badRequest(`The $filter is not valid: ${err.message}`);
       throw err;
     }
     return ctx.expand(flattenMenu(ctx.seed.menu)).filter((entry) => matches(entry));
+  };
+
+  // With a $filter the menu resource answers the matching entries at any depth, like Menu/All.
+  app.get(`/${ctx.folder}/api/Ambrel/Menu`, async (request) => {
+    requireUser(ctx, request);
+    const filter = param(request.query, '$filter');
+    return filter === undefined ? ctx.expand(ctx.seed.menu) : filtered(filter);
+  });
+
+  app.get(`/${ctx.folder}/api/Ambrel/Menu/All`, async (request) => {
+    requireUser(ctx, request);
+    return filtered(param(request.query, '$filter') ?? '');
   });
 }
