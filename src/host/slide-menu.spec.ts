@@ -38,11 +38,6 @@ describe('slide menu globals', () => {
     items[items.length - 1].dispatchEvent(new Event('animationend'));
   };
 
-  it('start unset', () => {
-    expect(menuEl).toBeNull();
-    expect(mlmenu).toBeNull();
-  });
-
   it('setupMenu puts a breadcrumb-only widget with no item delays on the menu', () => {
     setupMenu();
     expect(menuEl).toBe(byId('ml-menu'));

@@ -1,23 +1,24 @@
-import { App } from '@capacitor/app';
-import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { LiveUpdateProgress, LiveUpdateStatus } from '../live-updates';
-import { CapacitorLiveUpdates } from './capacitor-live-updates';
+import { CapacitorLiveUpdates, LiveUpdatePlugins } from './capacitor-live-updates';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capgo/capacitor-updater', () => ({
-  CapacitorUpdater: {
-    notifyAppReady: vi.fn(() => Promise.resolve()),
-    getLatest: vi.fn(),
-    download: vi.fn(),
-    next: vi.fn(() => Promise.resolve()),
-    current: vi.fn(),
-    addListener: vi.fn(),
-  },
-}));
+// The plug-ins are handed in: module mocks do not hold across the runner's shared modules.
+function fakePlugins() {
+  return {
+    updater: {
+      notifyAppReady: vi.fn(() => Promise.resolve()),
+      getLatest: vi.fn(),
+      download: vi.fn(),
+      next: vi.fn(() => Promise.resolve()),
+      current: vi.fn(),
+      addListener: vi.fn(),
+    },
+    app: { addListener: vi.fn(() => Promise.resolve()) },
+  };
+}
 
 describe('CapacitorLiveUpdates', () => {
-  const updater = vi.mocked(CapacitorUpdater);
+  let plugins: ReturnType<typeof fakePlugins>;
+  let updater: ReturnType<typeof fakePlugins>['updater'];
   const options = { updateDialog: false, installMode: 'on-next-resume' } as const;
   let updates: CapacitorLiveUpdates;
   let statuses: LiveUpdateStatus[];
@@ -27,8 +28,9 @@ describe('CapacitorLiveUpdates', () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    updates = new CapacitorLiveUpdates();
+    plugins = fakePlugins();
+    updater = plugins.updater;
+    updates = new CapacitorLiveUpdates(plugins as unknown as LiveUpdatePlugins);
     statuses = [];
     progress = [];
     removeProgress = vi.fn(() => Promise.resolve());
@@ -130,7 +132,7 @@ describe('CapacitorLiveUpdates', () => {
     updates.onResume(resume);
     expect(updater.notifyAppReady).toHaveBeenCalledOnce();
     expect(ready).toHaveBeenCalledOnce();
-    expect(App.addListener).toHaveBeenCalledExactlyOnceWith('resume', resume);
+    expect(plugins.app.addListener).toHaveBeenCalledExactlyOnceWith('resume', resume);
   });
 
   it.each([

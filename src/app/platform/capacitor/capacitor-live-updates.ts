@@ -9,12 +9,32 @@ import {
   LiveUpdateStatus,
 } from '../live-updates';
 
+type UpdaterPlugin = Pick<
+  typeof CapacitorUpdater,
+  'notifyAppReady' | 'getLatest' | 'download' | 'next' | 'current' | 'addListener'
+>;
+type AppPlugin = Pick<typeof App, 'addListener'>;
+
+/** The plug-ins this adapter drives; tests hand in stand-ins. */
+export interface LiveUpdatePlugins {
+  updater: UpdaterPlugin;
+  app: AppPlugin;
+}
+
 /**
  * Over-the-air updates through the updater plug-in in manual mode: the app asks the configured
  * update server for the latest bundle, downloads it and stages it for the next resume.
  */
 export class CapacitorLiveUpdates extends LiveUpdates {
   private syncing = false;
+  private readonly updater: UpdaterPlugin;
+  private readonly app: AppPlugin;
+
+  constructor(plugins: Partial<LiveUpdatePlugins> = {}) {
+    super();
+    this.updater = plugins.updater ?? CapacitorUpdater;
+    this.app = plugins.app ?? App;
+  }
 
   isAvailable(): boolean {
     return Capacitor.isNativePlatform();
@@ -23,12 +43,12 @@ export class CapacitorLiveUpdates extends LiveUpdates {
   /** The page's scripts run once the container has started, so device-ready is now. */
   onDeviceReady(handler: () => void): void {
     // Confirms that this bundle starts, so the plug-in does not roll it back.
-    void CapacitorUpdater.notifyAppReady();
+    void this.updater.notifyAppReady();
     handler();
   }
 
   onResume(handler: () => void): void {
-    void App.addListener('resume', handler);
+    void this.app.addListener('resume', handler);
   }
 
   /**
@@ -56,7 +76,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
   }
 
   async currentPackage(): Promise<LiveUpdatePackage | null> {
-    const { bundle } = await CapacitorUpdater.current();
+    const { bundle } = await this.updater.current();
     // The content shipped inside the app is no downloaded package.
     if (bundle.id === 'builtin') return null;
     return { description: bundle.version, label: bundle.id };
@@ -65,7 +85,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
   private async fetchAndStage(
     onProgress: (progress: LiveUpdateProgress) => void,
   ): Promise<LiveUpdateStatus> {
-    const latest = await CapacitorUpdater.getLatest();
+    const latest = await this.updater.getLatest();
     if (latest.kind === 'up_to_date' || latest.error === 'no_new_version_available') {
       return 'up-to-date';
     }
@@ -82,17 +102,17 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     }
 
     // The plug-in reports progress as a percentage only.
-    const progress = await CapacitorUpdater.addListener('download', ({ percent }) =>
+    const progress = await this.updater.addListener('download', ({ percent }) =>
       onProgress({ receivedBytes: percent, totalBytes: 100 }),
     );
     try {
-      const bundle = await CapacitorUpdater.download({
+      const bundle = await this.updater.download({
         url: latest.url,
         version: latest.version,
         checksum: latest.checksum,
         ...(latest.sessionKey ? { sessionKey: latest.sessionKey } : {}),
       });
-      await CapacitorUpdater.next({ id: bundle.id });
+      await this.updater.next({ id: bundle.id });
       return 'update-installed';
     } finally {
       await progress.remove();
