@@ -1,3 +1,11 @@
 import { Routes } from '@angular/router';
+import { CanShopActivationGuard } from './context/can-shop-activation.guard';
+import { shopChildRoutes } from './shop-child.routes';
 
-export const shopRoutes: Routes = [];
+export const shopRoutes: Routes = [
+  {
+    path: 'shop',
+    canActivateChild: [CanShopActivationGuard],
+    children: shopChildRoutes,
+  },
+];

@@ -1,0 +1,159 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { ConfigService } from '../../core/config/config.service';
+import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { Inventory } from '../inventory/inventory';
+import { isRecord } from '../is-record';
+import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
+
+const enc = encodeURIComponent;
+
+/**
+ * The shopper's online order lives on the server; this service changes it there and merges each
+ * answer into the copy held by the shopping context. The operations start at once when called, so
+ * a screen need not wait for them.
+ */
+@Injectable({ providedIn: 'root' })
+export class OnlineOrderService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly shopping = inject(ShoppingContextService);
+  private readonly authentication = inject(AuthenticationService);
+
+  /** One request for an order at a time, so concurrent first additions land in one order. */
+  private pendingOrder?: Promise<OnlineOrderSummary | undefined>;
+
+  GetOnlineOrderInRealtime(onlineOrderId: number | string): Observable<OnlineOrderSummary> {
+    return this.http.get<OnlineOrderSummary>(
+      `${this.config.GetAPIUrl()}/api/order/OnlineOrder/${enc(String(onlineOrderId))}`,
+    );
+  }
+
+  /** The signed-in user's latest order, stored in the context; a visitor gets the held copy. */
+  async GetMostRecentOnlineOrder(): Promise<OnlineOrderSummary | undefined> {
+    if (!this.authentication.isLoggedIn()) return this.shopping.data.OnlineOrderSummary;
+    const did = enc(this.authentication.getUserDID());
+    const user =
+      this.authentication.getUserType() === 'rep'
+        ? `repDID=${did}`
+        : `customerDID=${did}&repDID=${enc(this.shopping.data.Rep?.RepDID ?? '')}`;
+    return this.fetchLatestOrder(user);
+  }
+
+  /** Sends the line's quantity as it now stands (the new total, not the change). */
+  async UpdateQuantity(onlineOrderDetail: OnlineOrderDetail): Promise<OnlineOrderDetail> {
+    const url =
+      `${this.config.GetAPIUrl()}/api/Order/OnlineOrderDetail` +
+      `?onlineOrderDetailId=${enc(String(onlineOrderDetail.OnlineOrderDetailId))}` +
+      `&quantity=${enc(String(onlineOrderDetail.Quantity))}`;
+    const answer = asLine(await firstValueFrom(this.http.put<unknown>(url, null)));
+    const summary = this.shopping.data.OnlineOrderSummary;
+    if (summary && Array.isArray(summary.Items)) {
+      const index = summary.Items.findIndex(
+        (line) => isRecord(line) && line.OnlineOrderDetailId === answer.OnlineOrderDetailId,
+      );
+      if (index >= 0) summary.Items[index] = answer;
+    }
+    this.shopping.setOnlineOrder(summary);
+    return answer;
+  }
+
+  AddItem(
+    inventory: Inventory,
+    quantity: number,
+    extraData?: unknown,
+    forceSeparateItem?: boolean,
+  ): Promise<OnlineOrderDetail> {
+    return this.AddItemToOnlineOrder(inventory, quantity, extraData, forceSeparateItem);
+  }
+
+  /** Without an order in the context, one is obtained first and the line goes into it. */
+  async AddItemToOnlineOrder(
+    inventory: Inventory,
+    quantity: number,
+    extraData?: unknown,
+    forceSeparateItem?: boolean,
+  ): Promise<OnlineOrderDetail> {
+    let order = this.shopping.data.OnlineOrderSummary;
+    if (!isRecord(order)) order = await this.obtainOrder();
+    const orderId = order?.ID;
+    if (orderId === undefined || orderId === null || orderId === '') {
+      throw new Error('There is no online order to add the product to');
+    }
+    let url =
+      `${this.config.GetAPIUrl()}/api/Order/OnlineOrderDetail` +
+      `?onlineOrderId=${enc(String(orderId))}` +
+      `&productId=${enc(String(inventory.ProductID))}` +
+      `&quantity=${enc(String(quantity))}`;
+    if (forceSeparateItem === true) url += '&forceSeparate=true';
+    const body = extraData === undefined ? null : extraData;
+    const answer = asLine(await firstValueFrom(this.http.post<unknown>(url, body)));
+    this.AddMissingDetailsToOnlineOrderDetail(answer, inventory, quantity);
+    return this.SyncOnlineOrderDetail(answer);
+  }
+
+  /** Fills only what the add answer lacks. */
+  AddMissingDetailsToOnlineOrderDetail(
+    onlineOrderDetail: OnlineOrderDetail,
+    inventory: Inventory,
+    quantity: number,
+  ): OnlineOrderDetail {
+    const line = onlineOrderDetail;
+    if (line.OnlineOrderDetailId == null) line.OnlineOrderDetailId = line.OnlineOrderDetailID;
+    if (line.SmallImage == null) line.SmallImage = inventory?.SmallImageURL;
+    if (line.DisplayName == null) line.DisplayName = inventory?.DisplayName;
+    if (line.Quantity == null) line.Quantity = quantity;
+    return line;
+  }
+
+  /** Replaces the context line with the same id, or appends the line; then recounts and persists. */
+  SyncOnlineOrderDetail(onlineOrderDetail: OnlineOrderDetail): OnlineOrderDetail {
+    const summary = this.shopping.data.OnlineOrderSummary;
+    if (!isRecord(summary)) return onlineOrderDetail;
+    if (!Array.isArray(summary.Items)) summary.Items = [];
+    const index = summary.Items.findIndex(
+      (line) =>
+        isRecord(line) && line.OnlineOrderDetailId === onlineOrderDetail.OnlineOrderDetailId,
+    );
+    if (index >= 0) summary.Items[index] = onlineOrderDetail;
+    else summary.Items.push(onlineOrderDetail);
+    this.shopping.setOnlineOrder(summary);
+    return onlineOrderDetail;
+  }
+
+  private obtainOrder(): Promise<OnlineOrderSummary | undefined> {
+    this.pendingOrder ??= (
+      this.authentication.isLoggedIn() ? this.GetMostRecentOnlineOrder() : this.openVisitorOrder()
+    ).finally(() => (this.pendingOrder = undefined));
+    return this.pendingOrder;
+  }
+
+  /** A visitor's order is opened in the shop of the context's rep. */
+  private async openVisitorOrder(): Promise<OnlineOrderSummary | undefined> {
+    const rep = this.shopping.data.Rep?.RepDID;
+    if (!rep) throw new Error('The shop has no rep to open an online order with');
+    return this.fetchLatestOrder(`repDID=${enc(rep)}`);
+  }
+
+  private async fetchLatestOrder(userParameters: string): Promise<OnlineOrderSummary | undefined> {
+    const held = this.shopping.data.OnlineOrderSummary;
+    let url = `${this.config.GetAPIUrl()}/api/order/OnlineOrder/`;
+    url += held?.HasItems === true ? 'additemstolatest?' : 'latest?';
+    url += userParameters;
+    if (this.shopping.HasCountry()) {
+      url += `&country=${enc(String(this.shopping.data.ActiveCountry?.Description ?? ''))}`;
+    }
+    const answer = await firstValueFrom(this.http.post<unknown>(url, null));
+    if (!isRecord(answer)) throw new Error('The online order is not a record');
+    const summary = answer as OnlineOrderSummary;
+    this.shopping.setOnlineOrder(summary);
+    return summary;
+  }
+}
+
+function asLine(answer: unknown): OnlineOrderDetail {
+  if (!isRecord(answer)) throw new Error('The order line is not a record');
+  return answer as OnlineOrderDetail;
+}

@@ -1,0 +1,24 @@
+/** The tenant's cart settings: setting names to values, compared as text. */
+export type CartSettings = Record<string, unknown>;
+
+/** A cart setting as text, or undefined when the tenant does not set it. */
+export function cartSetting(
+  settings: CartSettings | null | undefined,
+  key: string,
+): string | undefined {
+  const value = settings?.[key];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** One country a rep's shop sells to. */
+export interface Country {
+  Description: string;
+  Abbreviation: string;
+  [field: string]: unknown;
+}
+
+/** One language the shop offers. */
+export interface Locale {
+  Description: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ConfigService } from '../../core/config/config.service';
+import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
+import { Country } from './cart-settings';
+
+/** The countries a rep's shop sells to, the first being the default. */
+@Injectable({ providedIn: 'root' })
+export class CountryService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+
+  getCountries(repDID: string): Observable<Country[]> {
+    return this.http.get<Country[]>(
+      `${this.config.GetAPIUrl()}/api/Admin/Country/GetCountriesForCart?repDID=${encodeURIComponent(repDID ?? '')}`,
+    );
+  }
+}
