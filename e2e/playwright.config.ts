@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { join } from 'node:path';
 import { testPorts } from './test-ports';
 
 // Builds are made beforehand (npm test does): this file only serves and drives them.
@@ -20,6 +21,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx e2e/serve.ts',
+    cwd: join(__dirname, '..'),
     url: `http://localhost:${testPorts.api}/quenmere/api/Admin/Translation?lang=en-us`,
     reuseExistingServer: false,
     timeout: 60_000,
