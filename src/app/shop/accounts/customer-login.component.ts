@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ShopLoginForm } from './shop-login-form';
+
+/** The shop's customer sign-in; a signed-in customer goes back to the account hub. */
+@Component({
+  selector: 'app-customer-login',
+  imports: [FormsModule, RouterLink, TranslatePipe],
+  templateUrl: './shop-login.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerLoginComponent extends ShopLoginForm {
+  protected readonly type = 'Customer';
+  override readonly kind = 'customer';
+
+  protected async afterLogin(): Promise<void> {
+    await this.router.navigateByUrl('/shop/createAccount/from/1');
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { OrderAssociationService } from '../order/order-association.service';
+import { ShopLoginForm } from './shop-login-form';
+
+/** The shop's rep sign-in: the rep's own shop becomes the shop, with the rep's latest order. */
+@Component({
+  selector: 'app-rep-login',
+  imports: [FormsModule, RouterLink, TranslatePipe],
+  templateUrl: './shop-login.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RepLoginComponent extends ShopLoginForm {
+  private readonly association = inject(OrderAssociationService);
+  private readonly context = inject(ShoppingContextService);
+
+  protected readonly type = 'Rep';
+  override readonly kind = 'rep';
+
+  protected async afterLogin(): Promise<void> {
+    const repDID = this.authentication.getUserDID();
+    try {
+      await this.association.SetOrderAssociation('rep', repDID, null, null, true);
+    } catch (failure) {
+      // The rep is signed in all the same; the form stays, as after any failed step.
+      console.error('[KESTRANE] unable to open the shop of the signed-in rep', failure);
+      return;
+    }
+    await this.router.navigateByUrl('/shop' + this.context.data.ContextURL);
+  }
+}

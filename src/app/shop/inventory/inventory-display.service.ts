@@ -1,0 +1,168 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, map } from 'rxjs';
+import { ConfigService } from '../../core/config/config.service';
+import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { isRecord } from '../is-record';
+import { ImageDisplayService } from './image-display.service';
+import { Inventory, InventoryCategory, PriceFilter, SortOption } from './inventory';
+import { QuantityDisplayOptionService } from './quantity-display-option.service';
+
+export const DEFAULT_ORDER_BY = 'SortOrder asc,DisplayName asc';
+export const PRODUCTS_PER_LIST = 20;
+const DEFAULT_LANGUAGE = 'en_us';
+/** Removed from the term matched against the search field. */
+const SEARCH_FIELD_NOISE = /[-,#()/:.'!&?+±≤…$ ]/g;
+
+/**
+ * Products and categories of the referring rep's shop, ready to show. Each request is sent when
+ * subscribed to, with the shopping context as it is then.
+ */
+@Injectable({ providedIn: 'root' })
+export class InventoryDisplayService {
+  private readonly http = inject(KestraneHttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly shopping = inject(ShoppingContextService);
+  private readonly images = inject(ImageDisplayService);
+  private readonly quantities = inject(QuantityDisplayOptionService);
+
+  getInventoryDisplayItems(
+    sortOption?: SortOption | null,
+    categoryId?: number | string | null,
+    priceFilter?: PriceFilter | null,
+    searchTerm?: string | null,
+  ): Observable<Inventory[]> {
+    return defer(() => {
+      const query: [string, string][] = [
+        ['repDID', this.rep()],
+        ['langkey', this.language()],
+      ];
+      const category = readsAsNumber(categoryId);
+      if (category !== undefined) query.push(['categoryId', String(category)]);
+      this.pushCountry(query);
+      query.push(['$top', String(PRODUCTS_PER_LIST)]);
+      query.push(['$orderby', sortOption ? sortOption.Field : DEFAULT_ORDER_BY]);
+      const filter = buildFilter(priceFilter, searchTerm);
+      if (filter !== undefined) query.push(['$filter', filter]);
+      return this.http.get<unknown>(this.address('/api/Inventory/InventoryShopping', query));
+    }).pipe(
+      map((answer) => {
+        if (!Array.isArray(answer)) throw new Error('The product list is not a list');
+        const list = answer.filter(isRecord) as Inventory[];
+        return this.quantities.setupInventoryArray(this.images.setupInventoryArray(list));
+      }),
+    );
+  }
+
+  getInventoryDisplayItem(productID: string): Observable<Inventory> {
+    return defer(() => {
+      const query: [string, string][] = [
+        ['productID', String(productID ?? '')],
+        ['repDID', this.rep()],
+        ['getParent', 'true'],
+        ['langKey', this.language()],
+      ];
+      this.pushCountry(query);
+      return this.http.get<unknown>(this.address('/api/Inventory/InventoryShopping', query));
+    }).pipe(
+      map((answer) => {
+        if (!isRecord(answer)) throw new Error('The product is not a record');
+        const inventory = answer as Inventory;
+        return this.quantities.setupInventory(this.images.setupInventory(inventory));
+      }),
+    );
+  }
+
+  /** The top-level categories, every level linked to its children. */
+  getInventoryCategoryItems(): Observable<InventoryCategory[]> {
+    return defer(() => {
+      const query: [string, string][] = [
+        ['repDID', this.rep()],
+        ['langKey', this.language()],
+      ];
+      this.pushCountry(query);
+      return this.http.get<unknown>(this.address('/api/Inventory/InventoryCategory', query));
+    }).pipe(
+      map((answer) => {
+        if (!Array.isArray(answer)) throw new Error('The category list is not a list');
+        return categoryTree(answer.filter(isRecord) as InventoryCategory[]);
+      }),
+    );
+  }
+
+  private rep(): string {
+    return String(this.shopping.data.Rep?.RepDID ?? '');
+  }
+
+  private language(): string {
+    const locale = this.shopping.data.ActiveLocale;
+    return locale ? String(locale.Description) : DEFAULT_LANGUAGE;
+  }
+
+  private pushCountry(query: [string, string][]): void {
+    if (this.shopping.HasCountry()) {
+      query.push(['country', String(this.shopping.data.ActiveCountry?.Abbreviation ?? '')]);
+    }
+  }
+
+  private address(path: string, query: [string, string][]): string {
+    const parameters = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+    return `${this.config.GetAPIUrl()}${path}?${parameters.join('&')}`;
+  }
+}
+
+function readsAsNumber(value: number | string | null | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** The price part, then the search part; both given, they join as price and (search). */
+function buildFilter(
+  priceFilter: PriceFilter | null | undefined,
+  searchTerm: string | null | undefined,
+): string | undefined {
+  const price = priceFilter ? pricePart(priceFilter) : undefined;
+  const search =
+    searchTerm !== undefined && searchTerm !== null ? searchPart(searchTerm) : undefined;
+  if (price === undefined) return search;
+  if (search === undefined) return price;
+  return price === '' ? search : `${price} and (${search})`;
+}
+
+function pricePart(filter: PriceFilter): string {
+  const min = Number.isFinite(filter.PriceMin) ? `Price ge ${filter.PriceMin}` : '';
+  const max = Number.isFinite(filter.PriceMax) ? `Price le ${filter.PriceMax}` : '';
+  return min && max ? `${min} and ${max}` : min || max;
+}
+
+function searchPart(searchTerm: string): string {
+  const text = String(searchTerm);
+  const term = text.toUpperCase().replace(/'/g, "''");
+  const cleaned = text.replace(SEARCH_FIELD_NOISE, '').toUpperCase();
+  return [
+    `substringof('${term}',toupper(DisplayName)) eq true`,
+    `startswith(toupper(ProductID),'${term}')`,
+    `substringof('${term}',toupper(LongDetail)) eq true`,
+    `substringof('${cleaned}',SearchField) eq true`,
+  ].join(' or ');
+}
+
+/** Parents and children match by number, so 5 and "5" are the same id. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (a === '' || b === '') return false;
+  const x = Number(a);
+  const y = Number(b);
+  return Number.isNaN(x) || Number.isNaN(y) ? String(a) === String(b) : x === y;
+}
+
+function categoryTree(categories: InventoryCategory[]): InventoryCategory[] {
+  for (const category of categories) {
+    category.ChildCategories = categories.filter((child) =>
+      sameId(child.ParentCategoryID, category.CategoryID),
+    );
+  }
+  return categories.filter((category) => sameId(category.ParentCategoryID, 0));
+}
