@@ -1,0 +1,112 @@
+// What every measurement shares: the production build, the browser, the demo tenant and statistics.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+export const DIST = 'dist/app/browser';
+
+/** The bench's own ports, apart from `npm start` (4300-4304) and the journeys (4400-4406). */
+export const benchPorts = {
+  app: 4500,
+  api: 4501,
+  backoffice: 4502,
+  extranet: 4503,
+  cart: 4504,
+} as const;
+
+export const appOrigin = `http://localhost:${benchPorts.app}`;
+export const apiOrigin = `http://localhost:${benchPorts.api}`;
+
+export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+export function chromiumPath(): string {
+  return findChromium();
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const mtime = entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs;
+    if (mtime > newest) newest = mtime;
+  }
+  return newest;
+}
+
+/** Builds the production bundle when there is none or when a source file is newer than it. */
+export function ensureBuild(log: (line: string) => void): void {
+  const index = join(DIST, 'index.html');
+  const sources = ['src', 'angular.json', 'tsconfig.app.json'];
+  const newestSource = Math.max(
+    ...sources
+      .filter((path) => existsSync(path))
+      .map((path) => (statSync(path).isDirectory() ? newestMtime(path) : statSync(path).mtimeMs)),
+  );
+  if (existsSync(index) && statSync(index).mtimeMs >= newestSource) {
+    log(`Using the production build in ${DIST}/`);
+    return;
+  }
+  log('Building the app (ng build) ...');
+  execSync('npx ng build', { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A phone-sized context, the app's main audience; the returning rep's start-up uses a desktop one. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export const desktopContext: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+};
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  values: number[];
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length === 0
+      ? NaN
+      : sorted.length % 2
+        ? sorted[mid]
+        : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN, values };
+}
+
+/** The English texts the demo tenant serves, so that "shown" means the translated text is on screen. */
+export function seedTexts(): Record<string, string> {
+  return JSON.parse(readFileSync('tenant/seed/translations/en-us.json', 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

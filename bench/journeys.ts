@@ -1,0 +1,134 @@
+// The screens the bench waits for, how to tell that one is shown, and how a rep gets signed in.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { appOrigin, seedTexts } from './harness';
+
+/** A test the page runs every frame; it holds once the screen is on show. */
+export type ShownTest =
+  { texts: string[] } | { pattern: string } | { selector: string; count: number };
+
+export interface Journey {
+  id: string;
+  label: string;
+  path: string;
+  /** Opens the page with the tokens of an earlier sign-in in local storage. */
+  returningRep?: boolean;
+  context: 'phone' | 'desktop';
+  shown: ShownTest;
+}
+
+function greetingPattern(texts: Record<string, string>, name: string): string {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return ['APP_HOME_GOOD_MORNING', 'APP_HOME_GOOD_AFTERNOON', 'APP_HOME_GOOD_EVENING']
+    .map((key) => escape(texts[key] ?? key).replace(escape('{{REP_FIRST_NAME}}'), escape(name)))
+    .join('|');
+}
+
+export function journeys(): Record<'start' | 'signIn' | 'returningRep' | 'shop', Journey> {
+  const texts = seedTexts();
+  return {
+    start: {
+      id: 'start',
+      label: 'start screen',
+      path: '/',
+      context: 'phone',
+      shown: { texts: [texts['APP_SELECT_USER_TYPE'], texts['APP_REPRESENTATIVE_LOGIN_BUTTON']] },
+    },
+    signIn: {
+      id: 'sign-in',
+      label: "new visitor's rep sign-in",
+      path: '/amb/account/login',
+      context: 'phone',
+      shown: {
+        texts: [
+          texts['CLIENTCART_AMBREL_SIGN_IN'],
+          texts['CLIENTCART_USERNAME'],
+          texts['CLIENTCART_LOGIN'],
+        ],
+      },
+    },
+    returningRep: {
+      id: 'quick-summary',
+      label: "returning rep's quick summary",
+      path: '/',
+      returningRep: true,
+      context: 'desktop',
+      shown: { pattern: greetingPattern(texts, 'Rita') },
+    },
+    shop: {
+      id: 'shop',
+      label: "shopper's first product tiles",
+      path: '/shop/from/42',
+      context: 'phone',
+      shown: { selector: 'app-browse-inventoryitemsmall', count: 1 },
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    __benchShownAt?: number;
+  }
+}
+
+/**
+ * Installs, before any of the page's own scripts, a per-frame check that notes the time (page
+ * clock) of the first frame in which the screen is on show, and marks it in the performance trace.
+ */
+export async function watchForScreen(page: Page, shown: ShownTest): Promise<void> {
+  await page.addInitScript((test: ShownTest) => {
+    const holds = (): boolean => {
+      const body = document.body;
+      if (!body) return false;
+      if ('texts' in test) {
+        const text = body.innerText;
+        return test.texts.every((part) => text.includes(part));
+      }
+      if ('pattern' in test) return new RegExp(test.pattern).test(body.innerText);
+      return document.querySelectorAll(test.selector).length >= test.count;
+    };
+    const frame = (time: number) => {
+      if (holds()) {
+        window.__benchShownAt = time;
+        performance.mark('bench:shown');
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, shown);
+}
+
+/** Waits until the watched screen was on show; its time in milliseconds since navigation start. */
+export async function shownAt(page: Page, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchShownAt, undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Signs rita in through the sign-in screen in a context of its own and returns its storage, so
+ * that a new page can start as a returning rep with a fresh token pair.
+ */
+export async function signedInStorage(
+  browser: Browser,
+  options: BrowserContextOptions,
+): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext(options);
+  try {
+    const page = await context.newPage();
+    await signIn(page);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await page.goto(`${appOrigin}/amb/account/login`);
+  await page.getByLabel(/user ?name/i).fill('rita');
+  await page.getByLabel(/password/i).fill('demo1234');
+  await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
+  await page.waitForURL(/\/amb\/dashboard\/quicksummary$/, { timeout: 30_000 });
+}

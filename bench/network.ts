@@ -1,0 +1,370 @@
+// Every request a page makes, as the browser's network events report it, and the chains they form.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { apiOrigin, appOrigin, DIST } from './harness';
+
+export interface NetRequest {
+  id: string;
+  url: string;
+  method: string;
+  /** The browser's resource type: Document, Script, Stylesheet, Fetch, XHR, Image, Font, Preflight, ... */
+  type: string;
+  /** Milliseconds since navigation start (the page's own clock). */
+  start: number;
+  /** When the request could go on the wire: after its CORS preflight, if it needed one. */
+  wireStart: number;
+  end: number;
+  status: number;
+  encodedBytes: number;
+  fromCache: boolean;
+  failed: boolean;
+  /** For a CORS preflight: the request it was sent for. */
+  preflightFor?: string;
+  /** For a request that needed a CORS preflight: that preflight. */
+  preflight?: string;
+}
+
+interface RawRequest {
+  id: string;
+  url: string;
+  method: string;
+  type: string;
+  ts: number;
+  wallTime: number;
+  endTs: number;
+  status: number;
+  encodedBytes: number;
+  fromCache: boolean;
+  failed: boolean;
+  preflightFor?: string;
+}
+
+interface WillBeSent {
+  requestId: string;
+  type?: string;
+  timestamp: number;
+  wallTime: number;
+  request: { url: string; method: string };
+  initiator: { type: string; requestId?: string };
+  redirectResponse?: { status: number };
+}
+
+/** Records the page's requests from its first navigation on; attach before `page.goto`. */
+export class NetworkRecorder {
+  private readonly raw = new Map<string, RawRequest>();
+  private redirects = 0;
+  private cdp?: CDPSession;
+
+  constructor(private readonly page: Page) {}
+
+  async attach(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    this.cdp = cdp;
+    await cdp.send('Network.enable');
+    // The bytes on the wire are what they are; the browser's own cache would hide them.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    cdp.on('Network.requestWillBeSent', (event: WillBeSent) => {
+      const previous = this.raw.get(event.requestId);
+      if (previous && event.redirectResponse) {
+        // A redirect reuses the id: keep the hop that ended as a request of its own.
+        previous.endTs = event.timestamp;
+        previous.status = event.redirectResponse.status;
+        this.raw.set(`${event.requestId}#${++this.redirects}`, {
+          ...previous,
+          id: `${previous.id}#${this.redirects}`,
+        });
+      }
+      this.raw.set(event.requestId, {
+        id: event.requestId,
+        url: event.request.url,
+        method: event.request.method,
+        type: event.initiator.type === 'preflight' ? 'Preflight' : (event.type ?? 'Other'),
+        ts: event.timestamp,
+        wallTime: event.wallTime,
+        endTs: NaN,
+        status: 0,
+        encodedBytes: 0,
+        fromCache: false,
+        failed: false,
+        preflightFor: event.initiator.type === 'preflight' ? event.initiator.requestId : undefined,
+      });
+    });
+    cdp.on(
+      'Network.responseReceived',
+      (event: {
+        requestId: string;
+        timestamp: number;
+        response: { status: number; fromDiskCache?: boolean };
+      }) => {
+        const request = this.raw.get(event.requestId);
+        if (!request) return;
+        request.status = event.response.status;
+        request.fromCache = Boolean(event.response.fromDiskCache);
+        request.endTs = Math.max(Number.isNaN(request.endTs) ? 0 : request.endTs, event.timestamp);
+      },
+    );
+    cdp.on(
+      'Network.loadingFinished',
+      (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+        const request = this.raw.get(event.requestId);
+        if (!request) return;
+        request.encodedBytes = event.encodedDataLength;
+        request.endTs = Math.max(Number.isNaN(request.endTs) ? 0 : request.endTs, event.timestamp);
+      },
+    );
+    cdp.on('Network.loadingFailed', (event: { requestId: string; timestamp: number }) => {
+      const request = this.raw.get(event.requestId);
+      if (!request) return;
+      request.failed = true;
+      request.endTs = event.timestamp;
+    });
+  }
+
+  async detach(): Promise<void> {
+    await this.cdp?.detach().catch(() => undefined);
+  }
+
+  /** Requests still waiting for their answer. */
+  inFlight(): number {
+    return [...this.raw.values()].filter((request) => Number.isNaN(request.endTs)).length;
+  }
+
+  /** The requests in the page's clock (milliseconds since navigation start). */
+  async requests(): Promise<NetRequest[]> {
+    const all = [...this.raw.values()].sort((a, b) => a.ts - b.ts);
+    const document = all.find((request) => request.type === 'Document');
+    if (!document) return [];
+    const timeOrigin = await this.page.evaluate(() => performance.timeOrigin);
+    const offset = document.wallTime * 1000 - timeOrigin;
+    const toPage = (ts: number) => (ts - document.ts) * 1000 + offset;
+    const requests: NetRequest[] = all.map((request) => ({
+      id: request.id,
+      url: request.url,
+      method: request.method,
+      type: request.type,
+      start: toPage(request.ts),
+      wireStart: toPage(request.ts),
+      end: toPage(request.endTs),
+      status: request.status,
+      encodedBytes: request.encodedBytes,
+      fromCache: request.fromCache,
+      failed: request.failed,
+      preflightFor: request.preflightFor,
+    }));
+    const byId = new Map(requests.map((request) => [request.id, request]));
+    for (const preflight of requests.filter((request) => request.preflightFor)) {
+      const actual = byId.get(preflight.preflightFor!);
+      if (!actual) continue;
+      actual.preflight = preflight.id;
+      if (preflight.end > actual.wireStart) actual.wireStart = preflight.end;
+    }
+    return requests;
+  }
+}
+
+/** Scripts and style sheets that the host page itself names. */
+export function entryFiles(): Set<string> {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
+    files.add(match[1].replace(/^\.?\//, ''));
+  return files;
+}
+
+/** What a request is, for the question which others it really has to wait for. */
+export type Kind =
+  | 'document'
+  | 'entry'
+  | 'chunk'
+  | 'style'
+  | 'settings'
+  | 'translation'
+  | 'token'
+  | 'claims'
+  | 'user-api'
+  | 'api'
+  | 'image'
+  | 'font'
+  | 'other';
+
+/**
+ * The requests a kind genuinely needs answered first: the document names the entry files, the entry
+ * code fetches the settings, every API address comes from the settings, the token comes before the
+ * claims and the claims (the DID) before the rep's own resources. Code chunks need only the code
+ * that names them; anything else is a wait the page could avoid.
+ */
+const needs: Record<Kind, Kind[]> = {
+  document: [],
+  entry: ['document'],
+  chunk: ['entry', 'chunk'],
+  style: ['document', 'entry', 'chunk'],
+  settings: ['entry'],
+  translation: ['settings'],
+  token: ['settings'],
+  claims: ['token'],
+  'user-api': ['claims'],
+  api: ['settings'],
+  image: [
+    'document',
+    'entry',
+    'chunk',
+    'style',
+    'settings',
+    'translation',
+    'token',
+    'claims',
+    'user-api',
+    'api',
+  ],
+  font: ['document', 'entry', 'chunk', 'style'],
+  other: [
+    'document',
+    'entry',
+    'chunk',
+    'style',
+    'settings',
+    'translation',
+    'token',
+    'claims',
+    'user-api',
+    'api',
+  ],
+};
+
+export function classify(
+  request: NetRequest,
+  byId: Map<string, NetRequest>,
+  entries: Set<string>,
+): Kind {
+  if (request.preflightFor) {
+    const actual = byId.get(request.preflightFor);
+    return actual ? classify(actual, byId, entries) : 'other';
+  }
+  if (request.type === 'Document') return 'document';
+  const url = new URL(request.url);
+  if (url.origin === appOrigin) {
+    const file = url.pathname.replace(/^\//, '');
+    if (entries.has(file)) return 'entry';
+    if (file.endsWith('.js')) return 'chunk';
+    if (file.endsWith('.css')) return 'style';
+    if (/^assets\/(app|client)Settings\.json$/.test(file)) return 'settings';
+  }
+  if (url.origin === apiOrigin) {
+    const path = url.pathname.toLowerCase();
+    if (path.endsWith('/token')) return 'token';
+    if (path.includes('/api/user/claim')) return 'claims';
+    if (path.includes('/api/admin/translation')) return 'translation';
+    if (
+      path.includes('/api/ambrel/') ||
+      path.includes('/api/push') ||
+      path.includes('/api/seamless')
+    )
+      return 'user-api';
+    if (request.type === 'Image') return 'image';
+    return 'api';
+  }
+  if (request.type === 'Image' || /\.(png|jpe?g|gif|svg|webp|ico)$/i.test(url.pathname))
+    return 'image';
+  if (request.type === 'Font' || /\.(woff2?|ttf|otf)$/i.test(url.pathname)) return 'font';
+  return 'other';
+}
+
+export function shortName(request: NetRequest, byId: Map<string, NetRequest>): string {
+  if (request.preflightFor) {
+    const actual = byId.get(request.preflightFor);
+    return `preflight of ${actual ? shortName(actual, byId) : request.url}`;
+  }
+  const url = new URL(request.url);
+  if (request.type === 'Document') return `page ${url.pathname}`;
+  const path =
+    url.origin === apiOrigin
+      ? url.pathname.replace(/^\/[^/]+/, '')
+      : url.pathname.replace(/^.*\//, '');
+  const query = url.search.length > 1 ? '?…' : '';
+  return `${request.method === 'GET' ? '' : `${request.method} `}${path}${query}`;
+}
+
+export interface ChainReport {
+  /** The longest run of requests each of which waited for one it needs. */
+  chain: string[];
+  /** Requests that went out only after one they do not need had answered. */
+  needlessWaits: string[];
+}
+
+/**
+ * Finds the longest chain of dependent requests among those answered by `until`, and the requests
+ * whose start followed the answer of a request they do not need (the wait window is a fraction of
+ * the added delay, so this is only asked when there is one).
+ */
+export function analyseChains(
+  requests: NetRequest[],
+  until: number,
+  delayMs: number,
+  entries: Set<string>,
+): ChainReport {
+  const done = requests.filter(
+    (request) => !request.failed && request.end <= until && request.status !== 0,
+  );
+  const byId = new Map(requests.map((request) => [request.id, request]));
+  const kind = new Map(done.map((request) => [request.id, classify(request, byId, entries)]));
+  const tolerance = 2;
+  const waitsFor = (a: NetRequest, b: NetRequest): boolean => {
+    if (a.id === b.id || a.end > b.wireStart + tolerance) return false;
+    if (b.preflight === a.id) return true;
+    if (a.preflightFor) {
+      // A preflight belongs to its request; what follows waits for the pair.
+      return false;
+    }
+    return needs[kind.get(b.id)!].includes(kind.get(a.id)!);
+  };
+  // Longest path in a graph ordered by start time.
+  const ordered = [...done].sort((a, b) => a.wireStart - b.wireStart);
+  const depth = new Map<string, number>();
+  const previous = new Map<string, string | undefined>();
+  for (const request of ordered) {
+    let best = 0;
+    let from: string | undefined;
+    for (const candidate of ordered) {
+      if (candidate === request || !depth.has(candidate.id) || !waitsFor(candidate, request))
+        continue;
+      const d = depth.get(candidate.id)!;
+      if (d > best) {
+        best = d;
+        from = candidate.id;
+      }
+    }
+    depth.set(request.id, best + 1);
+    previous.set(request.id, from);
+  }
+  let last: string | undefined;
+  for (const [id, d] of depth) if (!last || d > depth.get(last)!) last = id;
+  const chain: string[] = [];
+  for (let id = last; id; id = previous.get(id)) chain.unshift(shortName(byId.get(id)!, byId));
+
+  const needlessWaits: string[] = [];
+  if (delayMs > 0) {
+    const window = Math.max(30, delayMs * 0.4);
+    for (const request of done) {
+      if (request.type === 'Document' || request.preflightFor) continue;
+      // Its trigger: the answer that came last before it went out.
+      const trigger = done
+        .filter(
+          (other) =>
+            other.id !== request.id &&
+            other.id !== request.preflight &&
+            other.end <= request.start + tolerance,
+        )
+        .sort((a, b) => b.end - a.end)[0];
+      if (!trigger || request.start - trigger.end > window) continue;
+      const triggerRequest = trigger.preflightFor
+        ? (byId.get(trigger.preflightFor) ?? trigger)
+        : trigger;
+      if (needs[kind.get(request.id)!].includes(kind.get(triggerRequest.id) ?? 'other')) continue;
+      needlessWaits.push(
+        `${shortName(request, byId)} waited for ${shortName(triggerRequest, byId)}`,
+      );
+    }
+  }
+  return { chain, needlessWaits };
+}

@@ -1,0 +1,315 @@
+// Rendering: scripting time and long tasks in a performance trace, for the product tiles and the slide menu.
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin, phoneContext, sleep, spread, type Spread } from './harness';
+import { signIn } from './journeys';
+
+export interface RenderingResult {
+  /** From the product response to 20 tiles painted. */
+  tiles: Phase;
+  /** From the tap on a menu entry with a sub-level to the end of the slide. */
+  menuSwitch: Phase;
+}
+
+export interface Phase {
+  wallMs: Spread;
+  scriptingMs: Spread;
+  longestTaskMs: Spread;
+  longTasks: Spread;
+  /** Why a run measured nothing (a screen or element that is not there yet). */
+  missing?: string;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+  'loading',
+];
+
+/** What DevTools counts as scripting. */
+const SCRIPTING = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.compileLazy',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'V8.Execute',
+  'v8.run',
+]);
+
+interface Measured {
+  wallMs: number;
+  scriptingMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/** Scripting (the union of script events, so nested ones count once) and tasks of the page's main thread in [from, to]. */
+function analyse(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+  from: number,
+  to: number,
+): Measured {
+  const main = events.filter(
+    (event) =>
+      event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur !== undefined,
+  );
+  const intervals = main
+    .filter((event) => SCRIPTING.has(event.name))
+    .map((event) => [Math.max(from, event.ts), Math.min(to, event.ts + event.dur!)] as const)
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let scripting = 0;
+  let coveredTo = -Infinity;
+  for (const [start, end] of intervals) {
+    if (end <= coveredTo) continue;
+    scripting += end - Math.max(start, coveredTo);
+    coveredTo = end;
+  }
+  const tasks = main.filter(
+    (event) => event.name === 'RunTask' && event.ts < to && event.ts + event.dur! > from,
+  );
+  const longest = tasks.reduce((max, task) => Math.max(max, task.dur!), 0);
+  return {
+    wallMs: (to - from) / 1000,
+    scriptingMs: scripting / 1000,
+    longestTaskMs: longest / 1000,
+    longTasks: tasks.filter((task) => task.dur! > 50_000).length,
+  };
+}
+
+/** The main thread of the renderer that wrote the given user-timing mark. */
+function mainThreadOf(
+  events: TraceEvent[],
+  mark: string,
+): { pid: number; tid: number; ts: number } | undefined {
+  const found = events.find(
+    (event) => event.name === mark && event.cat.includes('blink.user_timing'),
+  );
+  if (!found) return undefined;
+  const thread = events.find(
+    (event) =>
+      event.ph === 'M' &&
+      event.name === 'thread_name' &&
+      event.pid === found.pid &&
+      event.args?.name === 'CrRendererMain',
+  );
+  return { pid: found.pid, tid: thread?.tid ?? found.tid, ts: found.ts };
+}
+
+/** The first frame drawn at or after `ts` on that thread: the moment the change is on screen. */
+function paintAfter(events: TraceEvent[], pid: number, tid: number, ts: number): number {
+  const paint = events
+    .filter(
+      (event) =>
+        event.pid === pid &&
+        event.tid === tid &&
+        (event.name === 'Paint' || event.name === 'Commit') &&
+        event.ts >= ts,
+    )
+    .sort((a, b) => a.ts - b.ts)[0];
+  return paint ? paint.ts + (paint.dur ?? 0) : ts;
+}
+
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let result: T;
+  try {
+    result = await action();
+  } catch (error) {
+    await browser.stopTracing().catch(() => undefined);
+    throw error;
+  }
+  const buffer = await browser.stopTracing();
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  return { result, events };
+}
+
+const TILE = 'app-browse-inventoryitemsmall';
+const PRODUCTS = /\/api\/Inventory\/InventoryShopping/i;
+
+async function tilesOnce(browser: Browser): Promise<Measured | string> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((selector: string) => {
+      const frame = () => {
+        if (document.querySelectorAll(selector).length >= 20) performance.mark('bench:tiles');
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, TILE);
+    const { result, events } = await traced(browser, page, async () => {
+      await page.goto(`${appOrigin}/shop/from/42`);
+      try {
+        await page.waitForFunction(
+          () => performance.getEntriesByName('bench:tiles').length > 0,
+          undefined,
+          { timeout: 20_000 },
+        );
+      } catch {
+        return `fewer than 20 tiles (${await page.locator(TILE).count()}) on /shop/from/42`;
+      }
+      await sleep(200);
+      return undefined;
+    });
+    if (result) return result;
+    const main = mainThreadOf(events, 'bench:tiles');
+    if (!main) return 'no tile mark in the trace';
+    const requests = new Map<string, string>();
+    for (const event of events) {
+      if (
+        event.name === 'ResourceSendRequest' &&
+        event.args?.data?.requestId &&
+        event.args.data.url
+      ) {
+        requests.set(event.args.data.requestId, event.args.data.url);
+      }
+    }
+    const response = events
+      .filter(
+        (event) =>
+          event.name === 'ResourceFinish' &&
+          PRODUCTS.test(requests.get(event.args?.data?.requestId ?? '') ?? '') &&
+          event.ts <= main.ts,
+      )
+      .sort((a, b) => b.ts - a.ts)[0];
+    if (!response) return 'no product response before the tiles';
+    return analyse(
+      events,
+      main.pid,
+      main.tid,
+      response.ts,
+      paintAfter(events, main.pid, main.tid, main.ts),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+interface MenuWindow {
+  toggleMenu?: () => void;
+  resetMenu?: (element?: Element | null, dontResetFrame?: boolean) => void;
+  mlmenu?: { isAnimating: boolean; current: number } | null;
+}
+
+async function menuSwitches(browser: Browser, runs: number): Promise<Measured[] | string> {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    await signIn(page);
+    const link = page.locator('#ml-menu .menu__level--current a[data-submenu]').first();
+    try {
+      await page.locator('#ml-menu').waitFor({ state: 'attached', timeout: 10_000 });
+    } catch {
+      return 'no slide menu (#ml-menu) on the quick summary';
+    }
+    const measured: Measured[] = [];
+    // The first switch warms the code paths up and is not counted.
+    for (let i = 0; i <= runs; i++) {
+      await page.evaluate(() => {
+        const w = window as unknown as MenuWindow;
+        w.resetMenu?.(null, true);
+        w.toggleMenu?.();
+      });
+      await page.waitForFunction(() => !(window as unknown as MenuWindow).mlmenu?.isAnimating);
+      await sleep(400);
+      if ((await link.count()) === 0) return 'no menu entry with a sub-level in the slide menu';
+      const { events } = await traced(browser, page, async () => {
+        await page.evaluate(() => performance.mark('bench:switch-start'));
+        await link.click();
+        await page.waitForFunction(
+          () => {
+            const menu = (window as unknown as MenuWindow).mlmenu;
+            return menu && !menu.isAnimating && menu.current !== 0;
+          },
+          undefined,
+          { timeout: 5_000 },
+        );
+        await page.evaluate(() => performance.mark('bench:switch-end'));
+        await sleep(100);
+      });
+      const start = mainThreadOf(events, 'bench:switch-start');
+      const end = mainThreadOf(events, 'bench:switch-end');
+      if (!start || !end) return 'no menu marks in the trace';
+      if (i > 0)
+        measured.push(
+          analyse(
+            events,
+            start.pid,
+            start.tid,
+            start.ts,
+            paintAfter(events, start.pid, start.tid, end.ts),
+          ),
+        );
+    }
+    return measured;
+  } finally {
+    await context.close();
+  }
+}
+
+function phase(measured: Measured[], missing?: string): Phase {
+  return {
+    wallMs: spread(measured.map((m) => m.wallMs)),
+    scriptingMs: spread(measured.map((m) => m.scriptingMs)),
+    longestTaskMs: spread(measured.map((m) => m.longestTaskMs)),
+    longTasks: spread(measured.map((m) => m.longTasks)),
+    missing,
+  };
+}
+
+export async function measureRendering(
+  browser: Browser,
+  runs: number,
+  log: (line: string) => void,
+): Promise<RenderingResult> {
+  log(`  rendering: product tiles, ${runs} runs`);
+  const tiles: Measured[] = [];
+  let tilesMissing: string | undefined;
+  await tilesOnce(browser); // warm-up
+  for (let i = 0; i < runs; i++) {
+    const run = await tilesOnce(browser);
+    if (typeof run === 'string') {
+      tilesMissing = run;
+      break;
+    }
+    tiles.push(run);
+  }
+  log(`  rendering: slide-menu level switch, ${runs} runs`);
+  const switches = await menuSwitches(browser, runs).catch(
+    (error: Error) => error.message.split('\n')[0],
+  );
+  return {
+    tiles: phase(tiles, tilesMissing),
+    menuSwitch: typeof switches === 'string' ? phase([], switches) : phase(switches),
+  };
+}

@@ -1,0 +1,292 @@
+// One table of figures, each beside its goal, and the same figures as JSON.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { BytesResult, Totals } from './bytes';
+import type { Spread } from './harness';
+import type { LighthousePage } from './lighthouse';
+import type { MemoryResult } from './memory';
+import type { Phase, RenderingResult } from './rendering';
+import type { StartupResult } from './startup';
+
+export interface Figure {
+  section: string;
+  figure: string;
+  unit: string;
+  median: number | string | null;
+  min: number | string | null;
+  max: number | string | null;
+  goal: string;
+  /** For times: the ratio to the network's limit; elsewhere the figure against its goal. */
+  ratio: string;
+  pass: boolean | null;
+  note?: string;
+}
+
+export const KB_JS_GOAL = 130;
+export const KB_CSS_GOAL = 20;
+export const STARTUP_SLACK_MS = 300;
+export const HEAP_RATIO_GOAL = 1.2;
+export const LONG_TASK_MS = 50;
+export const LIGHTHOUSE_GOAL = 95;
+
+const kb = (bytes: number) => bytes / 1024;
+const fmtKb = (totals: Totals) =>
+  `${kb(totals.raw).toFixed(1)} / ${kb(totals.gzip).toFixed(1)} / ${kb(totals.brotli).toFixed(1)}`;
+
+function missing(section: string, figure: string, goal: string, why: string): Figure {
+  return {
+    section,
+    figure,
+    unit: '',
+    median: null,
+    min: null,
+    max: null,
+    goal,
+    ratio: '',
+    pass: null,
+    note: why,
+  };
+}
+
+export function bytesFigures(result: BytesResult | Error): Figure[] {
+  const section = 'Bytes before the first screen (raw / gzip / brotli KB)';
+  if (result instanceof Error)
+    return [
+      missing(
+        section,
+        'JS and CSS',
+        `JS ≤ ${KB_JS_GOAL} KB br, CSS ≤ ${KB_CSS_GOAL} KB br`,
+        result.message,
+      ),
+    ];
+  const figures: Figure[] = [];
+  for (const screen of result.screens) {
+    if (screen.error) {
+      figures.push(
+        missing(
+          section,
+          `JS and CSS before the ${screen.label}`,
+          `JS ≤ ${KB_JS_GOAL} KB br, CSS ≤ ${KB_CSS_GOAL} KB br`,
+          screen.error,
+        ),
+      );
+      continue;
+    }
+    for (const [type, totals, goal] of [
+      ['JS', screen.js, KB_JS_GOAL],
+      ['CSS', screen.css, KB_CSS_GOAL],
+    ] as const) {
+      const value = fmtKb(totals);
+      figures.push({
+        section,
+        figure: `${type} before the ${screen.label}`,
+        unit: 'KB',
+        median: value,
+        min: value,
+        max: value,
+        goal: `≤ ${goal} KB br`,
+        ratio: `${(kb(totals.brotli) / goal).toFixed(2)}× goal`,
+        pass: kb(totals.brotli) <= goal,
+      });
+    }
+  }
+  const icons = result.icons;
+  const iconFiles = [
+    ...new Set(result.screens.flatMap((screen) => screen.iconFiles.map((file) => file.file))),
+  ];
+  const wholeSet = icons.iconFontRules > 0 || icons.iconFontFiles.length > 0;
+  figures.push({
+    section,
+    figure: 'icons bundled / used',
+    unit: 'icons',
+    median: `${icons.bundled.length} / ${icons.used.length}`,
+    min: null,
+    max: null,
+    goal: 'only the icons used',
+    ratio: wholeSet
+      ? `icon font: ${icons.iconFontRules} rules, ${icons.iconFontFiles.length} files`
+      : `${kb(icons.bundledBrotli).toFixed(1)} KB br inline; ${iconFiles.length} icon files loaded`,
+    pass: !wholeSet && icons.unused.length === 0,
+    note: icons.unused.length ? `unused: ${icons.unused.join(', ')}` : undefined,
+  });
+  return figures;
+}
+
+export function startupFigures(results: StartupResult[] | Error, delayMs: number): Figure[] {
+  const section = `Start-up, L = ${delayMs} ms (navigation start to screen shown)`;
+  if (results instanceof Error) return [missing(section, 'start-up', '', results.message)];
+  return results.map((result) => {
+    if (result.time.values.length === 0)
+      return missing(section, result.label, '', result.error ?? 'not measured');
+    const allowed = result.limitMs + STARTUP_SLACK_MS;
+    const ratio =
+      result.limitMs > 0
+        ? `${(result.time.median / result.limitMs).toFixed(2)}× limit (${result.chainLength.median} × ${delayMs} ms)`
+        : `chain of ${result.chainLength.median}; limit 0`;
+    return {
+      section,
+      figure: result.label,
+      unit: 'ms',
+      median: Math.round(result.time.median),
+      min: Math.round(result.time.min),
+      max: Math.round(result.time.max),
+      goal: `≤ ${allowed} ms`,
+      ratio,
+      pass: result.time.median <= allowed && (delayMs === 0 || result.needlessWaits.length === 0),
+      note: result.needlessWaits.length
+        ? `${result.needlessWaits.length} needless waits`
+        : undefined,
+    };
+  });
+}
+
+const mb = (spread: Spread) => spread.median / 1024 / 1024;
+
+export function memoryFigures(result: MemoryResult | Error): Figure[] {
+  const section = 'Memory over a long visit (heap after garbage collection)';
+  if (result instanceof Error)
+    return [missing(section, 'heap after 100 / after 5', `≤ ${HEAP_RATIO_GOAL}`, result.message)];
+  const row = (figure: string, spread: Spread, unit: string, scale = 1, digits = 1): Figure => ({
+    section,
+    figure,
+    unit,
+    median: +(spread.median / scale).toFixed(digits),
+    min: +(spread.min / scale).toFixed(digits),
+    max: +(spread.max / scale).toFixed(digits),
+    goal: '',
+    ratio: '',
+    pass: null,
+  });
+  const unsettled = Object.entries(result.unsettled);
+  return [
+    row('JS heap after 5 navigations', result.heapAfter5, 'MB', 1024 * 1024, 2),
+    row('JS heap after 100 navigations', result.heapAfter100, 'MB', 1024 * 1024, 2),
+    {
+      ...row('heap after 100 / heap after 5', result.ratio, '×', 1, 3),
+      goal: `≤ ${HEAP_RATIO_GOAL}`,
+      ratio: `${(mb(result.heapAfter100) - mb(result.heapAfter5)).toFixed(2)} MB more`,
+      pass: result.ratio.median <= HEAP_RATIO_GOAL,
+      note: unsettled.length
+        ? `unsettled: ${unsettled.map(([path, n]) => `${path} ×${n}`).join(', ')}`
+        : undefined,
+    },
+    row('DOM nodes after 5', result.domNodesAfter5, 'nodes', 1, 0),
+    row('DOM nodes after 100', result.domNodesAfter100, 'nodes', 1, 0),
+    row('event listeners after 5', result.listenersAfter5, 'listeners', 1, 0),
+    row('event listeners after 100', result.listenersAfter100, 'listeners', 1, 0),
+  ];
+}
+
+export function renderingFigures(result: RenderingResult | Error): Figure[] {
+  const section = 'Rendering (performance trace, main thread)';
+  if (result instanceof Error)
+    return [missing(section, 'rendering', `no task > ${LONG_TASK_MS} ms`, result.message)];
+  const rows = (name: string, phase: Phase): Figure[] => {
+    if (phase.missing || phase.wallMs.values.length === 0)
+      return [
+        missing(section, name, `no task > ${LONG_TASK_MS} ms`, phase.missing ?? 'not measured'),
+      ];
+    const r = (figure: string, spread: Spread): Figure => ({
+      section,
+      figure,
+      unit: 'ms',
+      median: +spread.median.toFixed(1),
+      min: +spread.min.toFixed(1),
+      max: +spread.max.toFixed(1),
+      goal: '',
+      ratio: '',
+      pass: null,
+    });
+    return [
+      r(`${name}: elapsed`, phase.wallMs),
+      r(`${name}: scripting`, phase.scriptingMs),
+      {
+        ...r(`${name}: longest task`, phase.longestTaskMs),
+        goal: `≤ ${LONG_TASK_MS} ms`,
+        ratio: `${phase.longTasks.max} long tasks in the worst run`,
+        pass: phase.longTasks.max === 0,
+      },
+    ];
+  };
+  return [
+    ...rows('product response → 20 tiles painted', result.tiles),
+    ...rows('slide-menu level switch', result.menuSwitch),
+  ];
+}
+
+export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
+  const section = 'Lighthouse (mobile, simulated throttling)';
+  if (result instanceof Error)
+    return [missing(section, 'scores', `≥ ${LIGHTHOUSE_GOAL}`, result.message)];
+  return result.flatMap((page) =>
+    Object.entries(page.scores).map(([category, spread]): Figure => {
+      if (spread.values.length === 0)
+        return missing(
+          section,
+          `${page.page}: ${category}`,
+          `≥ ${LIGHTHOUSE_GOAL}`,
+          page.error ?? 'no run',
+        );
+      return {
+        section,
+        figure: `${page.page}: ${category}`,
+        unit: 'score',
+        median: spread.median,
+        min: spread.min,
+        max: spread.max,
+        goal: `≥ ${LIGHTHOUSE_GOAL}`,
+        ratio: '',
+        pass: spread.median >= LIGHTHOUSE_GOAL,
+      };
+    }),
+  );
+}
+
+function cell(value: number | string | null, unit = ''): string {
+  if (value === null) return '–';
+  return typeof value === 'number'
+    ? `${value}${unit && unit !== 'score' && unit !== 'nodes' && unit !== 'listeners' && unit !== 'KB' ? ` ${unit}` : ''}`
+    : value;
+}
+
+/** The table as text, one section after another. */
+export function table(figures: Figure[]): string {
+  const header = ['Figure', 'Median', 'Min', 'Max', 'Goal', 'Ratio', 'Result'];
+  const rows = figures.map((figure) => [
+    figure.figure,
+    cell(figure.median, figure.unit),
+    cell(figure.min, figure.unit),
+    cell(figure.max, figure.unit),
+    figure.goal,
+    figure.ratio,
+    figure.pass === null
+      ? figure.note && figure.median === null
+        ? `n/a: ${figure.note}`
+        : ''
+      : figure.pass
+        ? 'pass'
+        : 'FAIL',
+  ]);
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...rows.map((row) => (i === 6 ? 0 : row[i].length))),
+  );
+  const line = (row: string[]) =>
+    row
+      .map((text, i) => (i === row.length - 1 ? text : text.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  const out: string[] = [line(header), widths.map((width) => '-'.repeat(width)).join('  ')];
+  let section = '';
+  figures.forEach((figure, i) => {
+    if (figure.section !== section) {
+      section = figure.section;
+      out.push('', `${section}`);
+    }
+    out.push(line(rows[i]));
+  });
+  return out.join('\n');
+}
+
+export function writeJson(path: string, content: unknown): void {
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync(path, `${JSON.stringify(content, null, 2)}\n`);
+}

@@ -1,0 +1,250 @@
+// `npm run bench`: the production build against the demo tenant in headless Chromium, one table and JSON.
+import { cpus } from 'node:os';
+import { startTenant, type RunningTenant } from '../tenant/src/start-tenant';
+import { measureBytes, type BytesResult } from './bytes';
+import { benchPorts, DIST, ensureBuild, launchBrowser } from './harness';
+import { journeys } from './journeys';
+import { measureLighthouse, type LighthousePage } from './lighthouse';
+import { measureMemory, type MemoryResult } from './memory';
+import { measureRendering, type RenderingResult } from './rendering';
+import {
+  bytesFigures,
+  lighthouseFigures,
+  memoryFigures,
+  renderingFigures,
+  startupFigures,
+  table,
+  writeJson,
+  type Figure,
+} from './report';
+import { measureStartup, type StartupResult } from './startup';
+
+const SECTIONS = ['bytes', 'startup', 'memory', 'rendering', 'lighthouse'] as const;
+type Section = (typeof SECTIONS)[number];
+
+interface Options {
+  runs: number;
+  memoryRuns: number;
+  lighthouseRuns: number;
+  delayMs: number;
+  only: Set<Section>;
+}
+
+function usage(): never {
+  console.log(
+    `Usage: npm run bench -- [--runs N] [--memory-runs N] [--lighthouse-runs N] [--delay MS] [--only ${SECTIONS.join(',')}]`,
+  );
+  process.exit(2);
+}
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = {
+    runs: 5,
+    memoryRuns: 3,
+    lighthouseRuns: 3,
+    delayMs: 150,
+    only: new Set(SECTIONS),
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    const value = () => inline ?? argv[++i] ?? usage();
+    const count = () => {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 1) usage();
+      return n;
+    };
+    switch (flag) {
+      case '--runs':
+        options.runs = count();
+        break;
+      case '--memory-runs':
+        options.memoryRuns = count();
+        break;
+      case '--lighthouse-runs':
+        options.lighthouseRuns = count();
+        break;
+      case '--delay':
+        options.delayMs = count();
+        break;
+      case '--only': {
+        const wanted = value().split(',');
+        if (wanted.some((name) => !SECTIONS.includes(name as Section))) usage();
+        options.only = new Set(wanted as Section[]);
+        break;
+      }
+      default:
+        usage();
+    }
+  }
+  return options;
+}
+
+const log = (line: string) => console.error(line);
+
+async function withTenant<T>(delayMs: number, work: () => Promise<T>): Promise<T> {
+  let tenant: RunningTenant | undefined;
+  try {
+    tenant = await startTenant({
+      // The bench's own settings, whatever the shell holds for `npm start`.
+      env: {},
+      appDist: DIST,
+      appPort: benchPorts.app,
+      apiPort: benchPorts.api,
+      backofficePort: benchPorts.backoffice,
+      extranetPort: benchPorts.extranet,
+      cartPort: benchPorts.cart,
+      delayMs,
+    });
+    return await work();
+  } finally {
+    await tenant?.close();
+  }
+}
+
+/** Runs one measurement; a failure becomes the figure's note instead of ending the bench. */
+async function attempt<T>(name: string, work: () => Promise<T>): Promise<T | Error> {
+  try {
+    return await work();
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    log(`  ${name} failed: ${failure.message.split('\n')[0]}`);
+    return new Error(failure.message.split('\n')[0]);
+  }
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const started = Date.now();
+  ensureBuild(log);
+  const paths = journeys();
+  const startupJourneys = [paths.signIn, paths.returningRep, paths.shop];
+  const browser = await launchBrowser();
+  const results: {
+    startup: Record<string, StartupResult[] | Error>;
+    bytes?: BytesResult | Error;
+    memory?: MemoryResult | Error;
+    rendering?: RenderingResult | Error;
+    lighthouse?: LighthousePage[] | Error;
+  } = { startup: {} };
+  try {
+    if (options.only.has('startup')) {
+      await withTenant(options.delayMs, async () => {
+        log(`Demo tenant with L = ${options.delayMs} ms`);
+        results.startup[options.delayMs] = await attempt('start-up', () =>
+          measureStartup(browser, startupJourneys, options.delayMs, options.runs, log),
+        );
+      });
+    }
+    await withTenant(0, async () => {
+      log('Demo tenant with L = 0 ms');
+      if (options.only.has('startup')) {
+        results.startup[0] = await attempt('start-up', () =>
+          measureStartup(browser, startupJourneys, 0, options.runs, log),
+        );
+      }
+      if (options.only.has('bytes')) {
+        results.bytes = await attempt('bytes', () =>
+          measureBytes(browser, [paths.start, paths.returningRep, paths.shop], log),
+        );
+      }
+      if (options.only.has('memory'))
+        results.memory = await attempt('memory', () =>
+          measureMemory(browser, options.memoryRuns, log),
+        );
+      if (options.only.has('rendering'))
+        results.rendering = await attempt('rendering', () =>
+          measureRendering(browser, options.runs, log),
+        );
+      if (options.only.has('lighthouse'))
+        results.lighthouse = await attempt('Lighthouse', () =>
+          measureLighthouse(options.lighthouseRuns, log),
+        );
+    });
+  } finally {
+    await browser.close();
+  }
+
+  const figures: Figure[] = [
+    ...(results.bytes ? bytesFigures(results.bytes) : []),
+    ...Object.keys(results.startup)
+      .map(Number)
+      .sort((a, b) => b - a)
+      .flatMap((delay) => startupFigures(results.startup[delay], delay)),
+    ...(results.memory ? memoryFigures(results.memory) : []),
+    ...(results.rendering ? renderingFigures(results.rendering) : []),
+    ...(results.lighthouse ? lighthouseFigures(results.lighthouse) : []),
+  ];
+  console.log(table(figures));
+  console.log(notes(results.startup, results.bytes, results.lighthouse));
+  const plain = (value: unknown) => (value instanceof Error ? { error: value.message } : value);
+  writeJson('bench-results/bench.json', {
+    generatedAt: new Date().toISOString(),
+    machine: {
+      cpus: cpus().length,
+      cpu: cpus()[0]?.model,
+      node: process.version,
+      chromium: browser.version(),
+    },
+    options: { ...options, only: [...options.only] },
+    figures,
+    details: {
+      bytes: plain(results.bytes),
+      startup: Object.fromEntries(
+        Object.entries(results.startup).map(([delay, value]) => [delay, plain(value)]),
+      ),
+      memory: plain(results.memory),
+      rendering: plain(results.rendering),
+      lighthouse: plain(results.lighthouse),
+    },
+  });
+  log(`\nWrote bench-results/bench.json (${Math.round((Date.now() - started) / 1000)} s).`);
+}
+
+/** What the table cannot show: the chains, the needless waits, the files and the failing audits. */
+function notes(
+  startup: Record<string, StartupResult[] | Error>,
+  bytes: BytesResult | Error | undefined,
+  lighthouse: LighthousePage[] | Error | undefined,
+): string {
+  const out: string[] = [''];
+  for (const [delay, results] of Object.entries(startup).sort(
+    ([a], [b]) => Number(b) - Number(a),
+  )) {
+    if (results instanceof Error || Number(delay) === 0) continue;
+    out.push(`Request chains at L = ${delay} ms (median run):`);
+    for (const result of results) {
+      if (result.error) continue;
+      out.push(`  ${result.label}: ${result.chain.length} requests: ${result.chain.join(' → ')}`);
+      for (const { wait, runs } of result.needlessWaits)
+        out.push(`    needless wait (${runs} of ${result.time.values.length} runs): ${wait}`);
+    }
+  }
+  if (bytes && !(bytes instanceof Error)) {
+    out.push('', 'Files before each screen (brotli KB):');
+    for (const screen of bytes.screens) {
+      out.push(
+        `  ${screen.label}: ${screen.files.map((file) => `${file.file} ${(file.brotli / 1024).toFixed(1)}`).join(', ')}`,
+      );
+      if (screen.iconFiles.length)
+        out.push(
+          `    icon files: ${screen.iconFiles.map((file) => `${file.file} ${(file.brotli / 1024).toFixed(1)}`).join(', ')}`,
+        );
+    }
+    if (bytes.icons.unused.length)
+      out.push(`  icons bundled but named nowhere: ${bytes.icons.unused.join(', ')}`);
+  }
+  if (lighthouse && !(lighthouse instanceof Error)) {
+    for (const page of lighthouse) {
+      const lost = Object.entries(page.failing).filter(([, audits]) => audits.length);
+      if (!lost.length) continue;
+      out.push('', `Lighthouse audits that cost points on the ${page.page}:`);
+      for (const [category, audits] of lost) out.push(`  ${category}: ${audits.join('; ')}`);
+    }
+  }
+  return out.join('\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

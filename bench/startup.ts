@@ -1,0 +1,113 @@
+// Start-up against the network's limit: time to a screen beside the chain of requests it must wait for.
+import type { Browser } from 'playwright-core';
+import { appOrigin, desktopContext, phoneContext, spread, type Spread } from './harness';
+import { shownAt, signedInStorage, watchForScreen, type Journey } from './journeys';
+import { analyseChains, entryFiles, NetworkRecorder } from './network';
+
+export interface StartupResult {
+  journey: string;
+  label: string;
+  delayMs: number;
+  time: Spread;
+  /** Requests in the longest dependent chain, per run. */
+  chainLength: Spread;
+  /** The chain of the median run, request by request. */
+  chain: string[];
+  /** `chainLength.median` × the delay. */
+  limitMs: number;
+  /** Waits for requests that were not needed, with the number of runs that showed each. */
+  needlessWaits: { wait: string; runs: number }[];
+  requestsBeforeScreen: Spread;
+  /** Why the screen could not be measured (it is not there yet, or it never showed). */
+  error?: string;
+}
+
+interface Run {
+  time: number;
+  chain: string[];
+  needlessWaits: string[];
+  requests: number;
+}
+
+async function runOnce(browser: Browser, journey: Journey, delayMs: number): Promise<Run> {
+  const options = journey.context === 'phone' ? phoneContext : desktopContext;
+  const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
+  const context = await browser.newContext({ ...options, storageState });
+  try {
+    const page = await context.newPage();
+    const recorder = new NetworkRecorder(page);
+    await recorder.attach();
+    await watchForScreen(page, journey.shown);
+    await page.goto(`${appOrigin}${journey.path}`);
+    const time = await shownAt(page);
+    const requests = await recorder.requests();
+    const { chain, needlessWaits } = analyseChains(requests, time, delayMs, entryFiles());
+    return {
+      time,
+      chain,
+      needlessWaits,
+      requests: requests.filter((request) => request.start <= time).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function empty(journey: Journey, delayMs: number): StartupResult {
+  const none = spread([]);
+  return {
+    journey: journey.id,
+    label: journey.label,
+    delayMs,
+    time: none,
+    chainLength: none,
+    chain: [],
+    limitMs: NaN,
+    needlessWaits: [],
+    requestsBeforeScreen: none,
+  };
+}
+
+export async function measureStartup(
+  browser: Browser,
+  journeys: Journey[],
+  delayMs: number,
+  runs: number,
+  log: (line: string) => void,
+): Promise<StartupResult[]> {
+  const results: StartupResult[] = [];
+  for (const journey of journeys) {
+    log(`  start-up to the ${journey.label}, L = ${delayMs} ms, ${runs} runs`);
+    const done: Run[] = [];
+    try {
+      // One run first to warm the tenant's and the browser's code paths; it is not counted.
+      await runOnce(browser, journey, delayMs);
+      for (let i = 0; i < runs; i++) done.push(await runOnce(browser, journey, delayMs));
+    } catch (error) {
+      const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      log(`    not measured: ${message}`);
+      results.push({ ...empty(journey, delayMs), error: message });
+      continue;
+    }
+    const time = spread(done.map((run) => run.time));
+    const median = [...done].sort((a, b) => a.time - b.time)[Math.floor(done.length / 2)];
+    const chainLength = spread(done.map((run) => run.chain.length));
+    const counts = new Map<string, number>();
+    for (const run of done)
+      for (const wait of new Set(run.needlessWaits)) counts.set(wait, (counts.get(wait) ?? 0) + 1);
+    results.push({
+      journey: journey.id,
+      label: journey.label,
+      delayMs,
+      time,
+      chainLength,
+      chain: median.chain,
+      limitMs: chainLength.median * delayMs,
+      needlessWaits: [...counts]
+        .map(([wait, count]) => ({ wait, runs: count }))
+        .sort((a, b) => b.runs - a.runs),
+      requestsBeforeScreen: spread(done.map((run) => run.requests)),
+    });
+  }
+  return results;
+}
