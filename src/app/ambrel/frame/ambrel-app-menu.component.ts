@@ -1,0 +1,151 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { from, switchMap, tap } from 'rxjs';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { ConfigService } from '../../core/config/config.service';
+import { PageScripts } from '../../core/page-scripts';
+import { isHttpAddress } from '../../core/security/http-address';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { SystemBrowser } from '../../platform/system-browser';
+import { IconComponent } from '../icons/icon.component';
+import { MenuEntry } from '../menu/menu-entry';
+import {
+  PlaceholderValues,
+  TABLET_GROUP,
+  childrenOf,
+  groupChildren,
+  isAppMenuEntry,
+  opensCart,
+  opensWebAddress,
+  replacePlaceholders,
+  routeOf,
+} from '../menu/menu-rules';
+import { MenuService } from '../menu/menu.service';
+
+/** One entry of the slide menu with the links its `Url` calls for. */
+export interface AppMenuItem {
+  entry: MenuEntry;
+  /** The level the entry opens, when it has children. */
+  submenu: string | null;
+  opensWebAddress: boolean;
+  opensCart: boolean;
+  /** The route, for an entry that is neither a group, a web address nor the cart. */
+  route: string[] | null;
+  children: AppMenuItem[];
+}
+
+export interface AppMenu {
+  main: AppMenuItem[];
+  tablet: { entry: MenuEntry; route: string[] | null }[];
+}
+
+const builtInOnly: AppMenu = { main: [], tablet: [] };
+
+/**
+ * The slide menu and the bottom bar, on every platform. The slide menu's markup follows the
+ * host page's multi-level widget, which opens, closes and animates it.
+ */
+@Component({
+  selector: 'app-ambrel-app-menu',
+  imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, IconComponent],
+  templateUrl: './ambrel-app-menu.component.html',
+  styleUrl: './ambrel-app-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AmbrelAppMenuComponent {
+  private readonly platform = inject(PlatformInfo);
+  private readonly menuService = inject(MenuService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly config = inject(ConfigService);
+  private readonly cart = inject(ShoppingCartHandlerService);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly pageScripts = inject(PageScripts);
+  private readonly injector = inject(Injector);
+
+  protected readonly bottomBarShown = signal(false);
+  protected readonly menu = signal<AppMenu>(builtInOnly);
+
+  constructor() {
+    from(this.platform.ready())
+      .pipe(
+        tap(() => this.bottomBarShown.set(true)),
+        switchMap(() => this.menuService.getMenu()),
+        takeUntilDestroyed(),
+      )
+      // A failed menu was logged by the service; the built-in items stay.
+      .subscribe({ next: (menu) => this.showMenu(menu), error: () => undefined });
+  }
+
+  protected resetMenu(element?: EventTarget | null): void {
+    this.pageScripts.resetMenu(element instanceof Element ? element : undefined);
+  }
+
+  protected toggleMenu(event: Event): void {
+    event.preventDefault();
+    this.pageScripts.toggleMenu();
+  }
+
+  protected GoToExtranet(url: string | undefined, event: Event): void {
+    event.preventDefault();
+    if (typeof url !== 'string' || !isHttpAddress(url)) {
+      console.error('[KESTRANE] menu entry is not a web address, not opening it', url);
+      return;
+    }
+    void this.systemBrowser.open(url);
+  }
+
+  protected newOrder(event: Event): void {
+    event.preventDefault();
+    // A failed link was logged where it failed; nothing opens.
+    this.cart.getLinkToCart(0, '').then(
+      (link) => this.systemBrowser.open(link),
+      () => undefined,
+    );
+  }
+
+  private showMenu(menu: MenuEntry[]): void {
+    const values: PlaceholderValues = {
+      extranetUrl: this.config.GetExtranetUrl(),
+      pelluneUrl: this.config.GetPelluneUrl(),
+      repDID: this.authentication.getUserDID(),
+    };
+    this.menu.set(appMenu(menu, values));
+    // The widget collects its levels once, so it is set up again on the menu's new markup.
+    afterNextRender(() => this.pageScripts.setupMenu(), { injector: this.injector });
+  }
+}
+
+export function appMenu(menu: MenuEntry[], values: PlaceholderValues): AppMenu {
+  const item = (entry: MenuEntry, children: MenuEntry[]): AppMenuItem => {
+    const url = replacePlaceholders(entry.Url, values);
+    const web = opensWebAddress(url);
+    const cart = opensCart(url);
+    return {
+      entry: { ...entry, Url: url },
+      submenu: children.length > 0 ? `submenu-${entry.ID}` : null,
+      opensWebAddress: web,
+      opensCart: cart,
+      route: children.length > 0 || web || cart ? null : routeOf(url),
+      children: children.map((child) => item(child, [])),
+    };
+  };
+  return {
+    main: menu
+      .filter(isAppMenuEntry)
+      .map((entry) => item(entry, childrenOf(entry).filter(isAppMenuEntry))),
+    tablet: groupChildren(menu, TABLET_GROUP).map((entry) => ({
+      entry,
+      route: routeOf(entry.Url),
+    })),
+  };
+}

@@ -1,0 +1,163 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TEST_API } from '../../core/testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { provideFrameTesting } from '../testing/frame-testing';
+import { menuFixture } from '../testing/menu-fixture';
+import { FakePageScripts, fakePageScripts } from '../testing/page-scripts-fake';
+import { signInRep } from '../testing/signed-in-rep';
+import { AmbrelHeaderComponent } from './ambrel-header.component';
+
+const MENU = `${TEST_API}/api/Ambrel/Menu`;
+
+describe('AmbrelHeaderComponent', () => {
+  let fixture: ComponentFixture<AmbrelHeaderComponent>;
+  let http: HttpTestingController;
+  let platform: FakePlatform;
+  let pageScripts: FakePageScripts;
+
+  async function setUp(kind: PlatformKind = 'desktop', autoReady = true): Promise<void> {
+    signInRep();
+    platform = createFakePlatform(kind, autoReady);
+    pageScripts = fakePageScripts();
+    TestBed.configureTestingModule({ providers: provideFrameTesting(platform, pageScripts) });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(AmbrelHeaderComponent);
+    await fixture.whenStable();
+  }
+
+  async function answerMenu(answer: object = menuFixture): Promise<void> {
+    http.expectOne(MENU).flush(answer);
+    await fixture.whenStable();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const links = (selector: string) =>
+    Array.from(element().querySelectorAll<HTMLAnchorElement>(`${selector} a`)).map((a) => [
+      a.textContent?.trim(),
+      a.getAttribute('href'),
+    ]);
+  const link = (text: string) =>
+    Array.from(element().querySelectorAll<HTMLAnchorElement>('a')).find(
+      (a) => a.textContent?.trim() === text,
+    )!;
+
+  afterEach(() => http.verify());
+
+  it('shows the logo and profile picture outside phones, without waiting for the menu', async () => {
+    await setUp();
+    const logo = element().querySelector<HTMLImageElement>('.ambrel-logo')!;
+    expect(logo.getAttribute('src')).toBe('https://ambrel.test/quenmere/Content/images/logo.png');
+    const picture = element().querySelector<HTMLImageElement>('.ambrel-profile img')!;
+    expect(picture.getAttribute('src')).toBe(
+      'https://extranet.test/quenmere/Personal/PersonalImages/rita.jpg',
+    );
+    expect(picture.getAttribute('width')).toBe('35');
+    await answerMenu();
+  });
+
+  it('lists the entries made for the header as routes, with their children', async () => {
+    await setUp();
+    await answerMenu();
+
+    expect(links('.ambrel-desktop-nav')).toEqual([
+      ['Dashboard', '/amb/dashboard/quicksummary'],
+      ['Business', '/amb/https://academy.test/%5BPATH_PELLUNE%5D'],
+      ['Team Report', '/amb/Reports/Team'],
+      ['Price List', '/amb/Resources/PriceList'],
+      ['Order Supplies', '/amb/Supplies/NewOrder'],
+      ['Academy', '/amb/https://academy.test/x'],
+      ['New Order', '/amb/Orders/NewOrder'],
+      [
+        'My Website',
+        '/amb/%5BPATH_EXTRANET%5D/Personal/Site.asp%3Frepdid%3D%7BREPDID%7D&again%3D%7BREPDID%7D',
+      ],
+      ['Desktop Tools', '/amb/Tools/Desktop'],
+    ]);
+    const business = element().querySelectorAll('.ambrel-desktop-nav > ul > li')[1];
+    expect(business.className).toBe('icon-business parent');
+    expect(business.querySelector('.ambrel-subnav svg')).not.toBeNull();
+  });
+
+  it('lists the profile links, then notification settings and sign-out', async () => {
+    await setUp();
+    await answerMenu();
+    expect(links('.ambrel-profile')).toEqual([
+      ['Edit Profile', '/amb/Profile/Edit'],
+      ['My Website', '/amb/%5BPATH_EXTRANET%5D/Site.asp%3Frepdid%3D%7BREPDID%7D'],
+      ['Notification Settings', '/amb/account/setupNotifications'],
+      ['Logout', '/amb/account/logout'],
+    ]);
+    expect(element().querySelector('.ambrel-profile li')!.className).toBe('profile-edit');
+  });
+
+  it('shows the tablet entries as icons, then a menu button', async () => {
+    await setUp();
+    await answerMenu();
+    const tablet = element().querySelector('.ambrel-tablet-nav')!;
+    expect(links('.ambrel-tablet-nav')).toEqual([
+      ['', '/amb/dashboard/quicksummary'],
+      ['', '/amb/Feed'],
+    ]);
+    expect(tablet.querySelector('li')!.className).toBe('tablet-home');
+    expect(tablet.querySelector('a i')!.className).toBe('bi bi-house-door');
+    tablet.querySelector('button')!.click();
+    expect(pageScripts.toggleMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('blanks the embedded page on every link but sign-out', async () => {
+    await setUp();
+    await answerMenu();
+    link('Team Report').click();
+    link('Notification Settings').click();
+    expect(pageScripts.clearFrameSrc).toHaveBeenCalledTimes(2);
+    link('Logout').click();
+    expect(pageScripts.clearFrameSrc).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens and closes the profile list', async () => {
+    await setUp();
+    await answerMenu();
+    const list = element().querySelector('.ambrel-profile .dropdown-menu')!;
+    expect(list.classList).not.toContain('show');
+    element().querySelector<HTMLButtonElement>('.ambrel-profile-toggle')!.click();
+    await fixture.whenStable();
+    expect(list.classList).toContain('show');
+    document.body.click();
+    await fixture.whenStable();
+    expect(list.classList).not.toContain('show');
+  });
+
+  it.each<PlatformKind>(['android-browser', 'ios-browser', 'android-app', 'ios-app'])(
+    'is never shown on a phone (%s) and asks for no menu',
+    async (kind) => {
+      await setUp(kind);
+      http.expectNone(MENU);
+      expect(element().querySelector('header')).toBeNull();
+    },
+  );
+
+  it('waits for the platform to be ready', async () => {
+    await setUp('desktop', false);
+    http.expectNone(MENU);
+    expect(element().querySelector('header')).toBeNull();
+    platform.platformInfo.fireReady();
+    await platform.platformInfo.ready();
+    await fixture.whenStable();
+    expect(element().querySelector('header')).not.toBeNull();
+    await answerMenu();
+  });
+
+  it('keeps logo, profile picture and built-in links when the menu fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setUp();
+    http.expectOne(MENU).flush('', { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+    expect(element().querySelector('.ambrel-logo')).not.toBeNull();
+    expect(links('header')).toEqual([
+      ['Notification Settings', '/amb/account/setupNotifications'],
+      ['Logout', '/amb/account/logout'],
+    ]);
+  });
+});

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { AmbrelAppMenuComponent } from './ambrel-app-menu.component';
+import { AmbrelHeaderComponent } from './ambrel-header.component';
+
+/** The back office around its screens: header, the screen itself, then slide menu and bottom bar. */
+@Component({
+  selector: 'app-main-amb-frame',
+  imports: [RouterOutlet, AmbrelHeaderComponent, AmbrelAppMenuComponent],
+  template: `
+    <app-ambrel-header />
+    <main class="ambrel-content"><router-outlet /></main>
+    <app-ambrel-app-menu />
+  `,
+  styles: `
+    // Room for the fixed bottom bar.
+    .ambrel-content {
+      padding-bottom: 60px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MainAmbFrameComponent {}

@@ -1,0 +1,14 @@
+import { PageScripts } from '../../core/page-scripts';
+
+/** Records what the screens ask of the host page's menu and frame helpers. */
+export function fakePageScripts() {
+  return {
+    toggleMenu: vi.fn<PageScripts['toggleMenu']>(),
+    setupMenu: vi.fn<PageScripts['setupMenu']>(),
+    resetMenu: vi.fn<PageScripts['resetMenu']>(),
+    clearFrameSrc: vi.fn<PageScripts['clearFrameSrc']>(),
+    ifInMobileView: vi.fn<PageScripts['ifInMobileView']>(() => false),
+  };
+}
+
+export type FakePageScripts = ReturnType<typeof fakePageScripts>;
