@@ -1,13 +1,22 @@
-import { bootstrapApplication } from '@angular/platform-browser';
 import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { ConfigService } from './app/core/config/config.service';
+import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { startHostScripts } from './host/start-host-scripts';
-import { platformAdapters } from './app/platform/platform-adapters';
+import { trustFrameOrigins } from './host/trusted-origins';
 
 if (environment.production) enableProdMode();
 
+// The page scripts work outside the app and must not wait for it.
 startHostScripts(platformAdapters());
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.log(error));
+bootstrapApplication(AppComponent, appConfig)
+  .then((app) => {
+    // The sites this tenant is configured with may post to the app, wherever they are hosted.
+    const { config } = app.injector.get(ConfigService);
+    trustFrameOrigins([config.AMBREL_URL, config.EXTRANET_URL]);
+  })
+  .catch((error: unknown) => console.log(error));

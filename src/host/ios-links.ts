@@ -1,6 +1,6 @@
 import { DeviceInfo } from '../app/platform/device-info';
 import { SystemBrowser } from '../app/platform/system-browser';
-import { isHttpAddress } from './http-address';
+import { isHttpAddress } from '../app/core/security/http-address';
 
 /**
  * On iOS a web link inside the frame would replace the app's own page in the web view, so web

@@ -1,5 +1,5 @@
 import { SystemBrowser } from '../app/platform/system-browser';
-import { isHttpAddress } from './http-address';
+import { isHttpAddress } from '../app/core/security/http-address';
 import { isTrustedOrigin } from './trusted-origins';
 
 /** What a framed back-office or extranet page may post to the app's window. */

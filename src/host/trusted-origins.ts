@@ -1,4 +1,4 @@
-import { isHttpAddress } from './http-address';
+import { isHttpAddress } from '../app/core/security/http-address';
 
 /** The maker's two domains; the shipped app settings point at hosts under the first. */
 export const makerDomains = ['kestrane.com', 'kestrane.net'] as const;
