@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { appOrigin, desktopContext, DIST, phoneContext } from './harness';
+import { appOrigin, desktopContext, DIST, newContext, phoneContext } from './harness';
 import { shownAt, signedInStorage, watchForScreen, type Journey } from './journeys';
 import { NetworkRecorder } from './network';
 
@@ -86,7 +86,7 @@ function total(files: FileSize[]): Totals {
 async function measureScreen(browser: Browser, journey: Journey): Promise<ScreenBytes> {
   const options = journey.context === 'phone' ? phoneContext : desktopContext;
   const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
-  const context = await browser.newContext({ ...options, storageState });
+  const context = await newContext(browser, { ...options, storageState });
   try {
     const page = await context.newPage();
     const recorder = new NetworkRecorder(page);

@@ -2,7 +2,12 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const DIST = 'dist/app/browser';
@@ -49,7 +54,12 @@ export function ensureBuild(log: (line: string) => void): void {
     return;
   }
   log('Building the app (ng build) ...');
-  execSync('npx ng build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  try {
+    execSync('npx ng build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  } catch (error) {
+    if (!existsSync(index)) throw error;
+    log(`The build failed; measuring the earlier build in ${DIST}/ instead.`);
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -64,6 +74,19 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
     ],
   });
+}
+
+/**
+ * A browser context for the bench. tsx compiles the bench's page functions with esbuild's
+ * keepNames, which calls a `__name` helper that only exists in Node: give the pages a stand-in.
+ */
+export async function newContext(
+  browser: Browser,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  return context;
 }
 
 /** A phone-sized context, the app's main audience; the returning rep's start-up uses a desktop one. */

@@ -1,6 +1,6 @@
 // The screens the bench waits for, how to tell that one is shown, and how a rep gets signed in.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { appOrigin, seedTexts } from './harness';
+import { appOrigin, newContext, seedTexts } from './harness';
 
 /** A test the page runs every frame; it holds once the screen is on show. */
 export type ShownTest =
@@ -115,7 +115,7 @@ export async function signedInStorage(
   browser: Browser,
   options: BrowserContextOptions,
 ): Promise<BrowserContextOptions['storageState']> {
-  const context = await browser.newContext(options);
+  const context = await newContext(browser, options);
   try {
     const page = await context.newPage();
     await signIn(page);

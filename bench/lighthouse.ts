@@ -1,7 +1,10 @@
 // Lighthouse (mobile, simulated throttling) on the rep sign-in screen and a seed rep's product list.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { appOrigin, chromiumPath, isRoot, spread, type Spread } from './harness';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
@@ -32,6 +35,30 @@ interface Lhr {
     { score: number | null; numericValue?: number; title: string; scoreDisplayMode: string }
   >;
   runtimeError?: { message: string };
+}
+
+/**
+ * Lighthouse runs in a plain Node process: under tsx its page functions would carry esbuild's
+ * `__name` helper into the page, where it does not exist.
+ */
+const RUNNER = `
+import lighthouse from 'lighthouse';
+import { writeFileSync } from 'node:fs';
+const [url, port, out, categories] = process.argv.slice(1);
+const result = await lighthouse(url, { port: Number(port), output: 'json', logLevel: 'error', onlyCategories: categories.split(',') });
+writeFileSync(out, JSON.stringify(result?.lhr ?? null));
+`;
+
+async function runLighthouse(url: string, port: number, dir: string): Promise<Lhr | null> {
+  const out = join(dir, 'lhr.json');
+  await promisify(execFile)(
+    process.execPath,
+    ['--input-type=module', '-e', RUNNER, url, String(port), out, CATEGORIES.join(',')],
+    {
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+  return JSON.parse(readFileSync(out, 'utf8')) as Lhr | null;
 }
 
 export const lighthousePages = [
@@ -70,19 +97,14 @@ export async function measureLighthouse(
     logLevel: 'silent',
   });
   const results: LighthousePage[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     for (const { page, path } of lighthousePages) {
       log(`  Lighthouse: ${page}, ${runs} runs`);
       const lhrs: Lhr[] = [];
       let error: string | undefined;
       for (let i = 0; i < runs; i++) {
-        const result = await lighthouse(`${appOrigin}${path}`, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: [...CATEGORIES],
-        });
-        const lhr = result?.lhr as unknown as Lhr | undefined;
+        const lhr = await runLighthouse(`${appOrigin}${path}`, chrome.port, dir);
         if (!lhr || lhr.runtimeError) {
           error = lhr?.runtimeError?.message ?? 'Lighthouse gave no result';
           continue;
@@ -125,6 +147,7 @@ export async function measureLighthouse(
     }
   } finally {
     chrome.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
   return results;
 }

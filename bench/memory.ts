@@ -1,7 +1,7 @@
 // Memory over a long visit: the heap after garbage collection after 5 and after 100 navigations.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phoneContext, sleep, spread, type Spread } from './harness';
+import { newContext, phoneContext, sleep, spread, type Spread } from './harness';
 import { signIn } from './journeys';
 import { NetworkRecorder } from './network';
 
@@ -130,7 +130,7 @@ async function runOnce(
   route: string[],
   unsettled: Record<string, number>,
 ): Promise<[HeapSample, HeapSample]> {
-  const context = await browser.newContext(phoneContext);
+  const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
     const recorder = new NetworkRecorder(page);

@@ -1,6 +1,6 @@
 // Rendering: scripting time and long tasks in a performance trace, for the product tiles and the slide menu.
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, phoneContext, sleep, spread, type Spread } from './harness';
+import { appOrigin, newContext, phoneContext, sleep, spread, type Spread } from './harness';
 import { signIn } from './journeys';
 
 export interface RenderingResult {
@@ -157,7 +157,7 @@ const TILE = 'app-browse-inventoryitemsmall';
 const PRODUCTS = /\/api\/Inventory\/InventoryShopping/i;
 
 async function tilesOnce(browser: Browser): Promise<Measured | string> {
-  const context = await browser.newContext(phoneContext);
+  const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
     await page.addInitScript((selector: string) => {
@@ -222,7 +222,7 @@ interface MenuWindow {
 }
 
 async function menuSwitches(browser: Browser, runs: number): Promise<Measured[] | string> {
-  const context = await browser.newContext(phoneContext);
+  const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
     await signIn(page);

@@ -28,11 +28,12 @@ interface Options {
   lighthouseRuns: number;
   delayMs: number;
   only: Set<Section>;
+  build: boolean;
 }
 
 function usage(): never {
   console.log(
-    `Usage: npm run bench -- [--runs N] [--memory-runs N] [--lighthouse-runs N] [--delay MS] [--only ${SECTIONS.join(',')}]`,
+    `Usage: npm run bench -- [--runs N] [--memory-runs N] [--lighthouse-runs N] [--delay MS] [--no-build] [--only ${SECTIONS.join(',')}]`,
   );
   process.exit(2);
 }
@@ -44,6 +45,7 @@ function parseOptions(argv: string[]): Options {
     lighthouseRuns: 3,
     delayMs: 150,
     only: new Set(SECTIONS),
+    build: true,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
@@ -62,6 +64,9 @@ function parseOptions(argv: string[]): Options {
         break;
       case '--lighthouse-runs':
         options.lighthouseRuns = count();
+        break;
+      case '--no-build':
+        options.build = false;
         break;
       case '--delay':
         options.delayMs = count();
@@ -115,7 +120,7 @@ async function attempt<T>(name: string, work: () => Promise<T>): Promise<T | Err
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const started = Date.now();
-  ensureBuild(log);
+  if (options.build) ensureBuild(log);
   const paths = journeys();
   const startupJourneys = [paths.signIn, paths.returningRep, paths.shop];
   const browser = await launchBrowser();

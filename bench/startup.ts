@@ -1,6 +1,13 @@
 // Start-up against the network's limit: time to a screen beside the chain of requests it must wait for.
 import type { Browser } from 'playwright-core';
-import { appOrigin, desktopContext, phoneContext, spread, type Spread } from './harness';
+import {
+  appOrigin,
+  desktopContext,
+  newContext,
+  phoneContext,
+  spread,
+  type Spread,
+} from './harness';
 import { shownAt, signedInStorage, watchForScreen, type Journey } from './journeys';
 import { analyseChains, entryFiles, NetworkRecorder } from './network';
 
@@ -32,7 +39,7 @@ interface Run {
 async function runOnce(browser: Browser, journey: Journey, delayMs: number): Promise<Run> {
   const options = journey.context === 'phone' ? phoneContext : desktopContext;
   const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
-  const context = await browser.newContext({ ...options, storageState });
+  const context = await newContext(browser, { ...options, storageState });
   try {
     const page = await context.newPage();
     const recorder = new NetworkRecorder(page);
