@@ -1,0 +1,239 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
+import {
+  CART_DATA_KEY,
+  customerCasey,
+  repRita,
+  signIn,
+  storedContext,
+} from '../testing/shop-testing';
+import { CanShopActivationGuard } from './can-shop-activation.guard';
+import { ShoppingContextService } from './shopping-context.service';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class StubScreenComponent {}
+
+const SETTINGS = `${TEST_API}/api/shopping/settings`;
+const repInfo = (did: string) => `${TEST_API}/api/Rep/PublicInfo?repDID=${did}`;
+
+/** Runs the shop routes with stub screens behind the real guard. */
+function setUp() {
+  TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
+  const router = TestBed.inject(Router);
+  router.resetConfig([
+    {
+      path: 'shop',
+      canActivateChild: [CanShopActivationGuard],
+      children: [
+        { path: 'from/:RepDID', component: StubScreenComponent },
+        { path: 'detail/:ProductID/from/:RepDID', component: StubScreenComponent },
+        { path: '', component: StubScreenComponent },
+      ],
+    },
+    { path: 'amb/account/login', component: StubScreenComponent },
+  ]);
+  return {
+    router,
+    http: TestBed.inject(HttpTestingController),
+    shopping: TestBed.inject(ShoppingContextService),
+  };
+}
+
+/** Lets pending promise continuations run, so the next request is sent. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('Shop start-up', () => {
+  let env: ReturnType<typeof setUp>;
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => {
+    env.http.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function answer(url: string, body: object, status = 200) {
+    await settle();
+    env.http.expectOne(url).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+  }
+
+  async function associate(did: string) {
+    await answer(repInfo(did), { RepDID: did, DisplayName: `Rep ${did}` });
+  }
+
+  it("sends a visitor with a rep in the address to that rep's product list, query dropped", async () => {
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/detail/P100/from/42?CategoryID=7');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await done;
+    expect(env.router.url).toBe('/shop/from/42');
+    expect(env.shopping.data.Rep).toEqual({ RepDID: '42', DisplayName: 'Rep 42' });
+    expect(env.shopping.data.Party).toBeNull();
+    expect(storedContext()).toMatchObject({ Rep: { RepDID: '42' }, ContextURL: '/from/42' });
+    expect(console.debug).toHaveBeenCalledWith('AuthGuard#canActivate called');
+  });
+
+  it('prefers the rep of the address to a stored rep', async () => {
+    localStorage.setItem(
+      CART_DATA_KEY,
+      JSON.stringify({ Rep: { RepDID: '42' }, Party: {}, ContextURL: '/from/42' }),
+    );
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/from/77');
+    await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+    await associate('77');
+    await done;
+    expect(env.router.url).toBe('/shop/from/77');
+  });
+
+  it("opens the stored rep's shop when the address names none", async () => {
+    localStorage.setItem(
+      CART_DATA_KEY,
+      JSON.stringify({ Rep: { RepDID: '42' }, Party: {}, ContextURL: '/from/42' }),
+    );
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop');
+    await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+    await associate('42');
+    await done;
+    expect(env.router.url).toBe('/shop/from/42');
+  });
+
+  it('falls back to the blind sponsor with no rep anywhere else', async () => {
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop');
+    await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+    await associate('500');
+    await done;
+    expect(env.router.url).toBe('/shop/from/500');
+  });
+
+  it.each([{}, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '' }])(
+    'lets the navigation on without a request when no rep is known (settings %j)',
+    async (settings) => {
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop');
+      await answer(SETTINGS, settings);
+      expect(await done).toBe(true);
+      expect(env.router.url).toBe('/shop');
+    },
+  );
+
+  it('treats a signed-in customer as a visitor', async () => {
+    signIn(customerCasey);
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/from/42');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await done;
+    expect(env.router.url).toBe('/shop/from/42');
+  });
+
+  describe('for a signed-in rep', () => {
+    const countries = `${TEST_API}/api/Admin/Country/GetCountriesForCart?repDID=42`;
+    const usa = { Description: 'United States', Abbreviation: 'USA' };
+
+    it("opens the rep's own shop with the first country of the list", async () => {
+      signIn(repRita);
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop');
+      await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+      await answer(repInfo('42'), { RepDID: '42' });
+      await settle();
+      const request = env.http.expectOne(countries);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
+      request.flush([usa, { Description: 'Canada', Abbreviation: 'CAN' }]);
+      await associate('42');
+      await done;
+      expect(env.router.url).toBe('/shop/from/42');
+      expect(env.shopping.data.ActiveCountry).toEqual(usa);
+      expect(storedContext()).toMatchObject({ ActiveCountry: usa, Rep: { RepDID: '42' } });
+    });
+
+    it('opens the shop of the rep in the address and keeps a held country', async () => {
+      const held = { Description: 'Canada', Abbreviation: 'CAN' };
+      localStorage.setItem(
+        CART_DATA_KEY,
+        JSON.stringify({ Rep: {}, Party: {}, ContextURL: '/from/1', ActiveCountry: held }),
+      );
+      signIn(repRita);
+      env = setUp();
+      const debug = vi.mocked(console.debug);
+      const done = env.router.navigateByUrl('/shop/from/77');
+      await answer(SETTINGS, {});
+      await answer(repInfo('42'), { RepDID: '42' });
+      await answer(countries, [usa]);
+      await associate('77');
+      await done;
+      expect(env.router.url).toBe('/shop/from/77');
+      expect(env.shopping.data.ActiveCountry).toEqual(held);
+      expect(debug).toHaveBeenCalledWith(
+        'ORDERASSOCIATION: CONTEXT: UserType:rep|Rep:77|Party:null|Country:Canada|Login:false',
+      );
+    });
+
+    it('sets no country from an empty list', async () => {
+      signIn(repRita);
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop');
+      await answer(SETTINGS, {});
+      await answer(repInfo('42'), { RepDID: '42' });
+      await answer(countries, []);
+      await associate('42');
+      await done;
+      expect(env.shopping.HasCountry()).toBe(false);
+    });
+  });
+
+  it('runs once per app run: a second navigation sends nothing', async () => {
+    env = setUp();
+    const first = env.router.navigateByUrl('/shop/from/42');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await first;
+    expect(await env.router.navigateByUrl('/shop/detail/P1/from/77')).toBe(true);
+    expect(env.router.url).toBe('/shop/detail/P1/from/77');
+  });
+
+  it('keeps the market show of the first address in the stored record', async () => {
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/from/42?marketshow=12');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await done;
+    expect(env.router.url).toBe('/shop/from/42');
+    expect(storedContext()).toMatchObject({ MarketShowID: 12 });
+  });
+
+  it.each(['MarketShow=12', 'marketshow=abc'])('ignores %s', async (query) => {
+    env = setUp();
+    const done = env.router.navigateByUrl(`/shop/from/42?${query}`);
+    await answer(SETTINGS, {});
+    await associate('42');
+    await done;
+    expect(storedContext()).not.toHaveProperty('MarketShowID');
+  });
+
+  it('sends a rep id with URL characters encoded and keeps it one path segment', async () => {
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/from/4%2F2%26x%23y');
+    await answer(SETTINGS, {});
+    await answer(repInfo('4%2F2%26x%23y'), { RepDID: '4/2&x#y' });
+    await done;
+    expect(env.shopping.data.ContextURL).toBe('/from/4%2F2%26x%23y');
+    const screen = env.router.routerState.snapshot.root.firstChild?.firstChild;
+    expect(screen?.paramMap.get('RepDID')).toBe('4/2&x#y');
+  });
+
+  it('refuses the navigation when a step fails, and lets the next one pass', async () => {
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/from/42');
+    await answer(SETTINGS, {});
+    await answer(repInfo('42'), { error: 'gone' }, 404);
+    await expect(done).rejects.toMatchObject({ status: 404 });
+    expect(env.router.url).toBe('/');
+    expect(await env.router.navigateByUrl('/shop/from/42')).toBe(true);
+  });
+});
