@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { provideCoreTesting } from '../../core/testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { ASKED_ABOUT_PUSH_ITEM } from '../../push/notification.service';
+import { LoginComponent } from './login.component';
+
+describe('LoginComponent', () => {
+  let platform: FakePlatform;
+  let login: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  async function create(kind: PlatformKind = 'desktop', customerLoginEnabled = false) {
+    platform = createFakePlatform(kind);
+    TestBed.configureTestingModule({
+      imports: [LoginComponent],
+      providers: [
+        provideCoreTesting({
+          platform,
+          clientSettings: { CUSTOMER_LOGIN_ENABLED: customerLoginEnabled },
+        }),
+        provideTranslateService(),
+        { provide: AuthenticationService, useValue: { login } },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(LoginComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  async function submit(
+    fixture: Awaited<ReturnType<typeof create>>,
+    user: string,
+    password: string,
+  ) {
+    const element: HTMLElement = fixture.nativeElement;
+    const type = (name: string, value: string) => {
+      const input = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    };
+    type('userName', user);
+    type('password', password);
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    login = vi.fn().mockResolvedValue(undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the logo, title, both fields and the button, and no back button by default', async () => {
+    const element: HTMLElement = (await create()).nativeElement;
+    expect(element.querySelector('img')?.getAttribute('src')).toBe('assets/images/logo.png');
+    expect(element.querySelector('h1')?.textContent?.trim()).toBe('CLIENTCART_AMBREL_SIGN_IN');
+    expect(element.querySelector('input[name="password"]')?.getAttribute('type')).toBe('password');
+    expect(element.querySelector('button[type="submit"]')?.textContent?.trim()).toBe(
+      'CLIENTCART_LOGIN',
+    );
+    expect(element.querySelector('[aria-label="APP_GO_BACK"]')).toBeNull();
+    expect(element.querySelector('.alert')).toBeNull();
+  });
+
+  it('offers the way back to the start screen when customer sign-in is enabled', async () => {
+    const element: HTMLElement = (await create('desktop', true)).nativeElement;
+    expect(element.querySelector('[aria-label="APP_GO_BACK"]')?.getAttribute('href')).toBe('/');
+  });
+
+  it.each<[PlatformKind, string | null, string]>([
+    ['desktop', null, '/amb/dashboard/quicksummary'],
+    ['android-app', null, '/amb/account/setupNotifications'],
+    ['ios-app', '1', '/amb/dashboard/quicksummary'],
+    ['ios-app', 'yes', '/amb/account/setupNotifications'],
+    ['android-browser', null, '/amb/account/setupNotifications'],
+  ])(
+    'on %s with the asked entry %j signs in as a rep and goes to %s',
+    async (kind, asked, address) => {
+      const fixture = await create(kind);
+      if (asked !== null) platform.nativeStorage.items.set(ASKED_ABOUT_PUSH_ITEM, asked);
+      await submit(fixture, 'rita', 'demo1234');
+      expect(login).toHaveBeenCalledWith('rita', 'demo1234', 'Rep');
+      await vi.waitFor(() => expect(navigate.mock.calls).toEqual([[address]]));
+    },
+  );
+
+  it('sends empty fields as they are: the token endpoint decides', async () => {
+    const fixture = await create();
+    await submit(fixture, '', '');
+    expect(login).toHaveBeenCalledWith('', '', 'Rep');
+  });
+
+  it("shows the sign-in's failure text, keeps the fields, and clears it at the next attempt", async () => {
+    login.mockRejectedValueOnce('The user name or password is incorrect.');
+    const fixture = await create();
+    await submit(fixture, 'rita', 'wrong');
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('.alert')?.textContent?.trim()).toBe(
+      'The user name or password is incorrect.',
+    );
+    expect(element.querySelector<HTMLInputElement>('input[name="userName"]')?.value).toBe('rita');
+    expect(element.querySelector<HTMLInputElement>('input[name="password"]')?.value).toBe('wrong');
+    expect(navigate).not.toHaveBeenCalled();
+
+    login.mockClear();
+    let finish!: () => void;
+    login.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+    expect(element.querySelector('.alert')).toBeNull();
+    finish();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+  });
+});

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { PlatformInfo } from '../../platform/platform-info';
+import { NotificationSettings } from '../../push/notification-settings';
+import { NotificationService } from '../../push/notification.service';
+import { phoneCarriers } from './phone-carriers';
+
+/** A rep on a phone chooses how business notifications reach them. */
+@Component({
+  selector: 'app-setup-notifications',
+  imports: [FormsModule],
+  templateUrl: './setup-notifications.component.html',
+  styleUrl: './account-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SetupNotificationsComponent implements OnInit {
+  private readonly notifications = inject(NotificationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly router = inject(Router);
+
+  readonly carriers = phoneCarriers;
+  /** The record as loaded; the form edits it in place. */
+  readonly notificationSettings = signal<NotificationSettings | null>(null);
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      if (!this.platform.isPhone()) {
+        // Elsewhere the web back office has its own set-up.
+        void this.router.navigateByUrl('/amb/dashboard/quicksummary');
+        return;
+      }
+      // Without the record the screen stays at its logo and title.
+      this.notifications.getNotificationSettings().then(
+        (settings) => this.notificationSettings.set(settings),
+        () => undefined,
+      );
+    });
+  }
+
+  async onProcessNotificationSettings(): Promise<void> {
+    const settings = this.notificationSettings();
+    if (!settings) return;
+    const record = { ...settings };
+    try {
+      await Promise.all([
+        record.IsPushNotificationsEnabled
+          ? this.notifications.refreshPushNotificationToken()
+          : Promise.resolve(''),
+        this.notifications.saveUsersNotificationSettings(record),
+      ]);
+    } catch {
+      // The rep keeps their entries and may save again; a failure's address may hold the push token.
+      return;
+    }
+    await this.notifications.markUserAsAskedAboutNotifications();
+    await this.router.navigateByUrl('/amb/dashboard/quicksummary');
+  }
+
+  /** A carrier code may arrive as text. */
+  sameCarrier(a: unknown, b: unknown): boolean {
+    return (
+      a !== null && b !== null && a !== undefined && b !== undefined && String(a) === String(b)
+    );
+  }
+}

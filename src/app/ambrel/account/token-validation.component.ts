@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { PlatformInfo } from '../../platform/platform-info';
+import { NotificationService } from '../../push/notification.service';
+
+/** Diagnostics: registers the device and shows the push token it was given. */
+@Component({
+  selector: 'app-token-validation',
+  imports: [RouterLink],
+  template: `
+    <main class="container account-screen">
+      <p class="text-break">Token: {{ token() }}</p>
+      <a class="btn btn-primary" routerLink="/amb/feeds">BACK TO FEEDS</a>
+    </main>
+  `,
+  styleUrl: './account-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TokenValidationComponent implements OnInit {
+  private readonly notifications = inject(NotificationService);
+  private readonly platform = inject(PlatformInfo);
+
+  readonly token = signal('');
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      if (!this.platform.isPhone()) return;
+      // A failed registration leaves the token empty.
+      this.notifications.refreshPushNotificationToken().then(
+        (token) => this.token.set(token),
+        () => undefined,
+      );
+    });
+  }
+}
