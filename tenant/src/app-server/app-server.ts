@@ -44,22 +44,8 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
     );
   }
 
+  // The build may appear or be replaced while the server runs, so nothing about it is cached here.
   const root = path.resolve(dist);
-  if (!existsSync(path.join(root, 'index.html'))) {
-    app.get('/*', async (_request, reply) =>
-      reply
-        .code(503)
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(
-          `<!doctype html><meta charset="utf-8"><title>App not built</title>` +
-            `<p>There is no app build in <code>${root.replace(/[<&>]/g, '')}</code>. ` +
-            `Run <code>npm run build</code>, then reload.</p>`,
-        ),
-    );
-    return app;
-  }
-
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
@@ -72,10 +58,19 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   app.setNotFoundHandler((request, reply) => {
     const last = request.url.split('?')[0]!.split('/').pop() ?? '';
     const wantsPage = (request.headers.accept ?? '').includes('text/html') || !last.includes('.');
-    if ((request.method === 'GET' || request.method === 'HEAD') && wantsPage) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || !wantsPage) {
+      return reply.code(404).type('text/plain').send('Not found');
     }
-    return reply.code(404).type('text/plain').send('Not found');
+    reply.header('Cache-Control', 'no-cache');
+    if (existsSync(path.join(root, 'index.html'))) return reply.sendFile('index.html');
+    return reply
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>App not built</title>` +
+          `<p>There is no app build in <code>${root.replace(/[<&>]/g, '')}</code>. ` +
+          `Run <code>npm run build</code>, then reload.</p>`,
+      );
   });
   return app;
 }
