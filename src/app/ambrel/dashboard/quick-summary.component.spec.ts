@@ -1,0 +1,197 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
+import { signInRep } from '../testing/signed-in-rep';
+import { QuickSummaryComponent, formatAmount, greetingKeyFor } from './quick-summary.component';
+import { QuickSummary } from './quick-summary';
+
+const SUMMARY = `${TEST_API}/api/Ambrel/Dashboard/QuickSummary?repDID=42`;
+
+const gold: QuickSummary = {
+  CurrentRankName: 'Gold Consultant',
+  RankProgressPercentage: 64,
+  NextRankName: 'Platinum Consultant',
+  ProjectedCommissions: [
+    {
+      IsPaid: false,
+      BonusPeriodDescription: 'March 2026',
+      Amount: 1234.5,
+      CurrencyIdentifier: 'USD',
+    },
+    {
+      IsPaid: true,
+      BonusPeriodDescription: 'February 2026',
+      Amount: 987.25,
+      CurrencyIdentifier: 'USD',
+    },
+  ],
+};
+
+describe('QuickSummaryComponent', () => {
+  let fixture: ComponentFixture<QuickSummaryComponent>;
+  let http: HttpTestingController;
+
+  /** The screen, with the translation table given (keys show as themselves without one). */
+  async function create(translations?: Record<string, string>): Promise<HTMLElement> {
+    signInRep();
+    TestBed.configureTestingModule({
+      providers: [provideCoreTesting(), provideTranslateService()],
+    });
+    if (translations) {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en-us', translations);
+      translate.use('en-us');
+    }
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(QuickSummaryComponent);
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function answer(summary: unknown): Promise<void> {
+    http.expectOne(SUMMARY).flush(summary as object);
+    await fixture.whenStable();
+  }
+
+  async function show(
+    summary: unknown,
+    translations?: Record<string, string>,
+  ): Promise<HTMLElement> {
+    const element = await create(translations);
+    await answer(summary);
+    return element;
+  }
+
+  const text = (element: HTMLElement, selector: string) =>
+    element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  afterEach(() => http.verify());
+
+  it("greets the rep by name through the key's parameter, by the local clock", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 3, 11, 59));
+    const element = await create({ APP_HOME_GOOD_MORNING: 'Good morning, {{REP_FIRST_NAME}}!' });
+    vi.useRealTimers();
+    await answer(gold);
+    expect(text(element, 'h1')).toBe('Good morning, Rita!');
+  });
+
+  it('shows nothing until the summary has arrived, and nothing when it fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const element = await create();
+    expect(element.textContent?.trim()).toBe('');
+    http.expectOne(SUMMARY).flush('', { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+    expect(element.textContent?.trim()).toBe('');
+  });
+
+  it('shows the rank, the progress towards the next and the first commission only', async () => {
+    const element = await show(gold);
+    expect(text(element, '.quick-summary-rank')).toBe('Gold Consultant');
+    expect(text(element, '.quick-summary-progress-text')).toBe(
+      'APP_HOME_RANK_PROGRESS_MESSAGE_PERCENT APP_HOME_RANK_PROGRESS_MESSAGE_RANK',
+    );
+    const bar = element.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect([
+      bar.getAttribute('aria-valuenow'),
+      bar.getAttribute('aria-valuemin'),
+      bar.getAttribute('aria-valuemax'),
+    ]).toEqual(['64', '0', '100']);
+    expect(bar.querySelector<HTMLElement>('.progress-bar')!.style.width).toBe('64%');
+    expect(
+      Array.from(element.querySelectorAll('.quick-summary-progress > span')).map(
+        (label) => label.textContent,
+      ),
+    ).toEqual(['0%', '100%']);
+
+    const panels = element.querySelectorAll('.quick-summary-panel');
+    expect(panels).toHaveLength(2);
+    expect(text(element, '.quick-summary-panel:last-child h2')).toBe(
+      'APP_HOME_PROJECTED_COMMISSION_TITLE',
+    );
+    expect(element.textContent).toContain('March 2026');
+    expect(element.textContent).not.toContain('February 2026');
+    expect(text(element, '.quick-summary-amount')).toBe('$1,234.50');
+  });
+
+  it('fills the percent and next rank into their texts', async () => {
+    const element = await show(gold, {
+      APP_HOME_RANK_PROGRESS_MESSAGE_PERCENT: 'You are {{RANK_PERCENT}} of the way',
+      APP_HOME_RANK_PROGRESS_MESSAGE_RANK: 'to {{NEXT_RANK_DESCRIPTION}}',
+    });
+    expect(text(element, '.quick-summary-progress-text')).toBe(
+      'You are 64% of the way to Platinum Consultant',
+    );
+  });
+
+  it.each([
+    ['no progress', 0],
+    ['an absent figure', undefined],
+    ['a figure that is no number', '64'],
+  ])('hides the progress block for %s', async (_case, percent) => {
+    const element = await show({ ...gold, RankProgressPercentage: percent });
+    expect(text(element, '.quick-summary-rank')).toBe('Gold Consultant');
+    expect(element.querySelector('[role="progressbar"]')).toBeNull();
+    expect(element.querySelector('.quick-summary-progress-text')).toBeNull();
+  });
+
+  it.each([
+    [100, '100'],
+    [1, '1'],
+    [150, '100'],
+    [-20, '0'],
+  ])('draws a bar for %i%% clamped to %s%%', async (percent, shown) => {
+    const element = await show({ ...gold, RankProgressPercentage: percent });
+    const bar = element.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-valuenow')).toBe(shown);
+    expect(bar.querySelector<HTMLElement>('.progress-bar')!.style.width).toBe(`${shown}%`);
+  });
+
+  it('titles a paid commission as the last one', async () => {
+    const element = await show({
+      ...gold,
+      ProjectedCommissions: [{ ...gold.ProjectedCommissions![1] }],
+    });
+    expect(text(element, '.quick-summary-panel:last-child h2')).toBe(
+      'APP_HOME_LAST_COMMISSION_TITLE',
+    );
+    expect(text(element, '.quick-summary-amount')).toBe('$987.25');
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+    ['something else', 'none'],
+    ['a list of no records', [null]],
+  ])('shows no commission panel for %s', async (_case, commissions) => {
+    const element = await show({ ...gold, ProjectedCommissions: commissions });
+    expect(element.querySelectorAll('.quick-summary-panel')).toHaveLength(1);
+  });
+});
+
+describe('quick summary formats', () => {
+  it.each([
+    [0, 'APP_HOME_GOOD_MORNING'],
+    [11, 'APP_HOME_GOOD_MORNING'],
+    [12, 'APP_HOME_GOOD_AFTERNOON'],
+    [16, 'APP_HOME_GOOD_AFTERNOON'],
+    [17, 'APP_HOME_GOOD_EVENING'],
+    [23, 'APP_HOME_GOOD_EVENING'],
+  ])('greets at %i o’clock with %s', (hour, key) => {
+    expect(greetingKeyFor(hour)).toBe(key);
+  });
+
+  it.each([
+    [12.5, 'USD', '$12.50'],
+    [12.5, 'EUR', '€12.50'],
+    [1234.5, 'JPY', '¥1,235'],
+    [12.5, 'CAD', '$12.50'],
+    [12.5, 'XYZ', 'XYZ12.50'],
+    [12.5, undefined, '12.50'],
+    [undefined, 'USD', ''],
+    ['12.5', 'USD', ''],
+  ])('formats %s %s as %s', (Amount, CurrencyIdentifier, shown) => {
+    expect(formatAmount({ Amount: Amount as number, CurrencyIdentifier })).toBe(shown);
+  });
+});
