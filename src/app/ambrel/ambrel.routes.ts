@@ -19,4 +19,21 @@ export const ambrelRoutes: Routes = [
     loadComponent: () =>
       import('./account/token-validation.component').then((m) => m.TokenValidationComponent),
   },
+  {
+    path: 'amb',
+    loadComponent: () =>
+      import('./frame/main-amb-frame.component').then((m) => m.MainAmbFrameComponent),
+    children: [
+      {
+        path: 'dashboard/quicksummary',
+        loadComponent: () =>
+          import('./dashboard/quick-summary.component').then((m) => m.QuickSummaryComponent),
+      },
+      {
+        // Every other back-office path is a page of the tenant's sites.
+        path: '**',
+        loadComponent: () => import('./embedded/iframe.component').then((m) => m.IFrameComponent),
+      },
+    ],
+  },
 ];

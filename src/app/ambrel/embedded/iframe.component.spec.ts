@@ -1,0 +1,239 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
+import { createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { MenuEntry } from '../menu/menu-entry';
+import { signInRep } from '../testing/signed-in-rep';
+import { IFrameComponent, pageAddress } from './iframe.component';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class OtherComponent {}
+
+const TOKEN = `${TEST_API}/api/Authentication/Seamless/ForRep/42`;
+const lookup = (text: string) =>
+  `${TEST_API}/api/Ambrel/Menu/All?$filter=${encodeURIComponent(`tolower(Url) eq '${text}'`)}`;
+const AMBREL = 'https://ambrel.test/quenmere';
+const EXTRANET = 'https://extranet.test/quenmere';
+
+describe('IFrameComponent', () => {
+  let harness: RouterTestingHarness;
+  let http: HttpTestingController;
+
+  async function setUp(kind: PlatformKind = 'desktop', height = 800): Promise<void> {
+    signInRep();
+    const platform = createFakePlatform(kind);
+    platform.platformInfo.height = height;
+    TestBed.configureTestingModule({
+      providers: [
+        provideCoreTesting({ platform }),
+        provideRouter([
+          { path: 'amb', children: [{ path: '**', component: IFrameComponent }] },
+          { path: '**', component: OtherComponent },
+        ]),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    harness = await RouterTestingHarness.create();
+  }
+
+  /** Navigates and answers the token and the look-up that the page needs. */
+  async function open(
+    url: string,
+    text: string,
+    entries: MenuEntry[],
+    token: object = { Token: 'tok-1' },
+  ) {
+    await harness.navigateByUrl(url);
+    http.expectOne(TOKEN).flush(token);
+    http.expectOne(lookup(text)).flush(entries);
+    await harness.fixture.whenStable();
+  }
+
+  const frame = () =>
+    harness.routeNativeElement?.querySelector<HTMLIFrameElement>(
+      '.iframe-loader > iframe#ambFrame',
+    ) ?? null;
+
+  afterEach(() => http.verify());
+
+  it('looks the path up while the frame is hidden, then frames the page signed in', async () => {
+    await setUp();
+    await harness.navigateByUrl('/amb/Feeds');
+    expect(harness.routeNativeElement!.querySelector('.iframe-loader')).not.toBeNull();
+    expect(frame()).toBeNull();
+
+    // Both at once: neither waits for the other.
+    const token = http.expectOne(TOKEN);
+    const entry = http.expectOne(lookup('feeds'));
+    entry.flush([{ ID: 2, Url: 'Feeds' }]);
+    token.flush({ Token: 'tok-1' });
+    await harness.fixture.whenStable();
+
+    expect(frame()!.getAttribute('src')).toBe(
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Feeds`,
+    );
+    expect(frame()!.style.width).toBe('');
+    expect(frame()!.style.height).toBe('1000px');
+  });
+
+  it.each<[string, string, MenuEntry[], string]>([
+    [
+      'no entry',
+      'feeds',
+      [],
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Home/Dashboard`,
+    ],
+    [
+      'an entry without a frame address',
+      'feeds',
+      [{ ID: 2, Url: 'FEEDS', IFrameUrl: '' }],
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=FEEDS`,
+    ],
+    [
+      'an extranet page',
+      'feeds',
+      [
+        {
+          ID: 2,
+          Url: 'Feeds',
+          IFrameUrl: '[PATH_EXTRANET]/Orders/History.asp?x=1&y=[PATH_EXTRANET]',
+        },
+      ],
+      `${EXTRANET}/Login.aspx?Guid=tok-1&hideMenu=true&hideLeftMenu=true&GoTo=/Orders/History.asp?x=1&y=[PATH_EXTRANET]`,
+    ],
+    [
+      'a page of another site asking for the token',
+      'feeds',
+      [{ ID: 2, Url: 'Feeds', IFrameUrl: 'https://site.test/p?guid={GUID}&again={GUID}' }],
+      'https://site.test/p?guid=tok-1&again={GUID}',
+    ],
+    [
+      'a page of another site without a token',
+      'feeds',
+      [{ ID: 2, Url: 'Feeds', IFrameUrl: 'https://site.test/p' }],
+      'https://site.test/p',
+    ],
+  ])('frames %s', async (_case, text, entries, address) => {
+    await setUp();
+    await open('/amb/Feeds', text, entries);
+    expect(frame()!.getAttribute('src')).toBe(address);
+  });
+
+  it.each([
+    ['/amb/Feed', 'feed'],
+    ['/amb/Reports/Team', 'reports/team'],
+    ['/amb/Feeds?Period=Current', 'feeds?period=current'],
+    ['/amb/My%20Team', 'my team'],
+    ['/amb', ''],
+  ])('looks %s up as %j', async (url, text) => {
+    await setUp();
+    await open(url, text, []);
+    expect(frame()).not.toBeNull();
+  });
+
+  it.each<[PlatformKind, string]>([
+    ['android-app', '740px'],
+    ['ios-browser', '740px'],
+    ['desktop', '1000px'],
+  ])('on %s starts the frame %s high', async (kind, height) => {
+    await setUp(kind, 800);
+    await open('/amb/Feeds', 'feeds', []);
+    expect(frame()!.style.height).toBe(height);
+  });
+
+  it.each([
+    ['a token answer without a token', TOKEN, {}],
+    ['a failed token request', TOKEN, 'failure'],
+    ['a failed look-up', lookup('feeds'), 'failure'],
+  ])('logs %s and keeps the frame hidden', async (_case, failing, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setUp();
+    await harness.navigateByUrl('/amb/Feeds');
+    const other = http.expectOne(failing === TOKEN ? lookup('feeds') : TOKEN);
+    const request = http.expectOne(failing);
+    if (answer === 'failure') request.flush('', { status: 500, statusText: 'Server Error' });
+    else request.flush(answer);
+    await harness.fixture.whenStable();
+    expect(other.cancelled).toBe(true);
+    expect(frame()).toBeNull();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('frames no address that is not a web address', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setUp();
+    await open('/amb/Feeds', 'feeds', [
+      { ID: 2, Url: 'Feeds', IFrameUrl: 'httpx://site.test/{GUID}' },
+    ]);
+    expect(frame()).toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      '[KESTRANE] the embedded page is not a web address, not loading it',
+      'Feeds',
+    );
+    expect(JSON.stringify(error.mock.calls)).not.toContain('tok-1');
+  });
+
+  it('looks up again in the same screen after each navigation, with a fresh token', async () => {
+    await setUp();
+    await open('/amb/Feeds', 'feeds', []);
+    const screen = harness.routeDebugElement!.componentInstance;
+
+    await open('/amb/Reports/Team', 'reports/team', [{ ID: 31, Url: 'Reports/Team' }], {
+      Token: 'tok-2',
+    });
+    expect(harness.routeDebugElement!.componentInstance).toBe(screen);
+    expect(frame()!.getAttribute('src')).toContain(
+      'seamlessAuthenticationToken=tok-2&redirectUrl=Reports/Team',
+    );
+  });
+
+  it('starts a new frame at the screen height, not the height a page posted', async () => {
+    await setUp();
+    await open('/amb/Feeds', 'feeds', []);
+    frame()!.style.height = '2345px';
+    await open('/amb/Feed', 'feed', [], { Token: 'tok-2' });
+    expect(frame()!.style.height).toBe('1000px');
+  });
+
+  it('shows the page of the latest navigation when an earlier look-up answers last', async () => {
+    await setUp();
+    await harness.navigateByUrl('/amb/Slow');
+    const slowToken = http.expectOne(TOKEN);
+    const slowEntry = http.expectOne(lookup('slow'));
+    await open('/amb/Fast', 'fast', [], { Token: 'tok-fast' });
+    expect(slowToken.cancelled || slowEntry.cancelled).toBe(true);
+    expect(frame()!.getAttribute('src')).toContain('tok-fast');
+  });
+
+  it('stops looking up once the rep leaves for another screen', async () => {
+    await setUp();
+    await open('/amb/Feeds', 'feeds', []);
+    await harness.navigateByUrl('/elsewhere');
+    http.expectNone(TOKEN);
+  });
+});
+
+describe('pageAddress', () => {
+  const sites = { extranetUrl: EXTRANET, ambrelUrl: AMBREL };
+
+  it('percent-encodes the token wherever it goes', () => {
+    const token = 'a+b/c=';
+    expect(pageAddress(token, undefined, sites)).toContain(
+      'seamlessAuthenticationToken=a%2Bb%2Fc%3D&',
+    );
+    expect(pageAddress(token, { ID: 1, IFrameUrl: '/x' }, sites)).toContain('Guid=a%2Bb%2Fc%3D&');
+    expect(pageAddress(token, { ID: 1, IFrameUrl: 'https://s.test/{GUID}' }, sites)).toBe(
+      'https://s.test/a%2Bb%2Fc%3D',
+    );
+  });
+
+  it('takes a "$" in the token literally', () => {
+    expect(pageAddress('$&', { ID: 1, IFrameUrl: 'https://s.test/{GUID}' }, sites)).toBe(
+      'https://s.test/%24%26',
+    );
+  });
+});

@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { NavigationEnd, Router } from '@angular/router';
+import { EMPTY, Subject, catchError, filter, forkJoin, switchMap } from 'rxjs';
+import { ConfigService } from '../../core/config/config.service';
+import { isHttpAddress } from '../../core/security/http-address';
+import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { MenuEntry } from '../menu/menu-entry';
+import { MenuService } from '../menu/menu.service';
+
+/** Room left below the frame on a phone, for the bottom bar. */
+const PHONE_BOTTOM_BAR = 60;
+
+/**
+ * A back-office or extranet page for the current path, framed and signed in through a
+ * one-time seamless token. The framed page reports its height to the host page, which sizes the
+ * frame; until then the frame takes the height this screen gives it.
+ */
+@Component({
+  selector: 'app-iframe',
+  template: `
+    <div class="iframe-loader">
+      @if (frameShown()) {
+        <iframe
+          id="ambFrame"
+          title="Back office"
+          [src]="frameSource()"
+          [style.height]="frameHeight()"
+        ></iframe>
+      }
+    </div>
+  `,
+  styles: `
+    iframe {
+      display: block;
+      width: 100%;
+      border: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IFrameComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly menuService = inject(MenuService);
+  private readonly seamless = inject(SeamlessAuthenticationService);
+  private readonly config = inject(ConfigService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly frameShown = signal(true);
+  protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
+  protected readonly frameHeight = signal<string | null>(null);
+
+  private readonly lookups = new Subject<string>();
+
+  constructor() {
+    // The navigation that made this screen is looked up on initialisation.
+    const creatingNavigation = this.router.currentNavigation()?.id;
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        filter((event) => event.id !== creatingNavigation && event.urlAfterRedirects !== '/'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.lookupIframeURL());
+
+    this.lookups
+      .pipe(
+        // Only the latest navigation's page may take the frame; an earlier, slower one is dropped.
+        switchMap((lookupText) =>
+          forkJoin([
+            this.seamless.getSeamlessAuthToken(),
+            this.menuService.getMenuByUrl(lookupText),
+          ]).pipe(
+            // Logged by the services; the frame stays hidden until the next navigation.
+            catchError(() => EMPTY),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(([token, entry]) => this.showPage(token, entry));
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      if (this.destroyRef.destroyed) return;
+      this.frameHeight.set(
+        this.platform.isPhone()
+          ? `${this.platform.viewportHeight() - PHONE_BOTTOM_BAR}px`
+          : '1000px',
+      );
+    });
+    this.lookupIframeURL();
+  }
+
+  lookupIframeURL(): void {
+    const lookupText = decodePath(this.router.url).toLowerCase().substring('/amb/'.length);
+    this.frameShown.set(false);
+    this.lookups.next(lookupText);
+  }
+
+  private showPage(token: string, entry: MenuEntry | undefined): void {
+    if (!token) return;
+    const address = pageAddress(token, entry, {
+      extranetUrl: this.config.GetExtranetUrl(),
+      ambrelUrl: this.config.GetAmbrelUrl(),
+    });
+    if (!isHttpAddress(address)) {
+      console.error(
+        '[KESTRANE] the embedded page is not a web address, not loading it',
+        entry?.Url,
+      );
+      return;
+    }
+    this.frameSource.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    this.frameShown.set(true);
+  }
+}
+
+export interface SiteAddresses {
+  extranetUrl: string;
+  ambrelUrl: string;
+}
+
+/** The page of a menu entry, signed in with the token; the back office's dashboard without one. */
+export function pageAddress(
+  token: string,
+  entry: MenuEntry | undefined,
+  sites: SiteAddresses,
+): string {
+  const guid = encodeURIComponent(token);
+  const frameUrl = entry?.IFrameUrl;
+  if (entry && typeof frameUrl === 'string' && frameUrl !== '') {
+    if (frameUrl.startsWith('http')) return frameUrl.replace('{GUID}', () => guid);
+    const goTo = frameUrl.replace('[PATH_EXTRANET]', '');
+    return `${sites.extranetUrl}/Login.aspx?Guid=${guid}&hideMenu=true&hideLeftMenu=true&GoTo=${goTo}`;
+  }
+  const redirectUrl = entry ? (entry.Url ?? '') : 'Home/Dashboard';
+  return `${sites.ambrelUrl}/Account/SeamlessAuthentication?seamlessAuthenticationToken=${guid}&redirectUrl=${redirectUrl}`;
+}
+
+/** The path as the menu writes it: route links percent-encode what a path segment may not hold. */
+function decodePath(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+}
