@@ -125,5 +125,6 @@ export function orderSummary(order: Order): JsonRecord {
     Items: order.Items.map((line) => ({ ...line })),
     HasItems: order.Items.length > 0,
     Total: Math.round(total * 100) / 100,
+    TotalNumberOfItemsInCart: order.Items.reduce((sum, line) => sum + line.Quantity, 0),
   };
 }
