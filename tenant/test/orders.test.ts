@@ -41,6 +41,7 @@ describe('online orders', () => {
     expect(stored.json()).toMatchObject({
       HasItems: true,
       Total: 55,
+      TotalNumberOfItemsInCart: 5,
       Items: [{ ProductID: 'P121', Quantity: 5 }],
     });
   });
