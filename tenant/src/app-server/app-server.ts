@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { useDelay } from '../shared/delay';
+import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
@@ -23,7 +24,7 @@ export function appSettings(ctx: TenantContext) {
 }
 
 export function clientSettings(ctx: TenantContext) {
-  return { CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled };
+  return { CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled, ...tenantTexts };
 }
 
 /**
