@@ -66,6 +66,18 @@ describe('online orders', () => {
       headers: await tenant.bearer('-->r_ray'),
     });
     expect(asRay.statusCode).toBe(403);
+    const casey = await tenant.bearer('-->c_casey');
+    const customerOrder = (query: string) =>
+      tenant.api.inject({
+        method: 'POST',
+        url: `/quenmere/api/order/OnlineOrder/latest?${query}`,
+        headers: casey,
+      });
+    const own = await customerOrder('customerDID=9001&repDID=42');
+    expect(own.json()).toMatchObject({ RepDID: '42', OwnerDID: '9001', Items: [] });
+    expect((await customerOrder('customerDID=9001&repDID=42')).json().ID).toBe(own.json().ID);
+    expect((await customerOrder('customerDID=42&repDID=42')).statusCode).toBe(403);
+
     const line = '/quenmere/api/Order/OnlineOrderDetail?onlineOrderDetailId=700101&quantity=9';
     expect((await tenant.api.inject({ method: 'PUT', url: line })).statusCode).toBe(401);
     expect(

@@ -20,7 +20,11 @@ function clientId(body: unknown, authorization: string | undefined): string | un
   const basic = authorization && /^Basic\s+(\S+)$/i.exec(authorization);
   if (basic) {
     const [id] = Buffer.from(basic[1]!, 'base64').toString('utf8').split(':');
-    return id ? decodeURIComponent(id) : undefined;
+    try {
+      return id ? decodeURIComponent(id) : undefined;
+    } catch {
+      return undefined;
+    }
   }
   return field(body, 'client_id');
 }

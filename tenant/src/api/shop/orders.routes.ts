@@ -62,12 +62,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: TenantContext): v
           throw unauthorized('A customer order needs a signed-in user.');
         return summary(ctx.orders.open(findRep(ctx, repDID).info.RepDID, undefined, country));
       }
-      if (customerDID !== undefined) {
-        requireOwnDid(principal, customerDID);
-        const shop = findRep(ctx, repDID).info.RepDID;
-        return summary(ctx.orders.latestOf(principal.did, shop, country));
-      }
-      requireOwnDid(principal, repDID);
+      // A rep names only their own DID (their own shop); anyone else names themselves as the
+      // customer and the shop by its rep.
+      requireOwnDid(principal, customerDID ?? repDID);
       const shop = findRep(ctx, repDID).info.RepDID;
       return summary(ctx.orders.latestOf(principal.did, shop, country));
     });
