@@ -5,6 +5,8 @@ import { shopChildRoutes } from './shop-child.routes';
 export const shopRoutes: Routes = [
   {
     path: 'shop',
+    loadComponent: () =>
+      import('./frame/main-shop-frame.component').then((m) => m.MainShopFrameComponent),
     canActivateChild: [CanShopActivationGuard],
     children: shopChildRoutes,
   },

@@ -13,7 +13,7 @@ import { ShopLoginForm } from './shop-login-form';
 })
 export class CustomerLoginComponent extends ShopLoginForm {
   protected readonly type = 'Customer';
-  override readonly kind = 'customer';
+  override readonly kind: 'customer' | 'rep' = 'customer';
 
   protected async afterLogin(): Promise<void> {
     await this.router.navigateByUrl('/shop/createAccount/from/1');

@@ -18,7 +18,7 @@ export class RepLoginComponent extends ShopLoginForm {
   private readonly context = inject(ShoppingContextService);
 
   protected readonly type = 'Rep';
-  override readonly kind = 'rep';
+  override readonly kind: 'customer' | 'rep' = 'rep';
 
   protected async afterLogin(): Promise<void> {
     const repDID = this.authentication.getUserDID();

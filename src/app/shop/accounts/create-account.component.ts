@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { PlatformInfo } from '../../platform/platform-info';
+
+/** The shop's account hub: it creates no account, it leads to the customer or the rep sign-in. */
+@Component({
+  selector: 'app-shop-login',
+  imports: [RouterLink, TranslatePipe],
+  template: `
+    <div class="container py-3">
+      <form class="shop-account-hub" (submit)="$event.preventDefault()">
+        <h1 class="h3">{{ 'CLIENTCART_LOGIN_RETURNING_CUSTOMER' | translate }}</h1>
+        <p class="text-body-secondary">{{ 'CLIENTCART_LOGIN_CUSTOMER_HELP' | translate }}</p>
+        <div class="d-flex flex-wrap gap-2">
+          <a class="btn btn-primary" routerLink="/shop/customer/login">
+            {{ 'CLIENTCART_CUSTOMERLOGIN' | translate }}
+          </a>
+          <a class="btn btn-outline-primary" routerLink="/shop/rep/login">
+            {{ 'CLIENTCART_CONSULTANTLOGIN' | translate }}
+          </a>
+        </div>
+      </form>
+    </div>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateAccountComponent {
+  private readonly platform = inject(PlatformInfo);
+  private readonly authentication = inject(AuthenticationService);
+
+  constructor() {
+    // Refreshes a returning user's tokens; the hub shows the same either way.
+    void this.platform
+      .ready()
+      .then(() => this.authentication.AttemptAutoLogin())
+      .catch((failure: unknown) =>
+        console.debug('[KESTRANE] automatic sign-in from the shop failed', failure),
+      );
+  }
+}

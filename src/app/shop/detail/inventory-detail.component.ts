@@ -1,0 +1,67 @@
+import { CurrencyPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { catchError, of, switchMap } from 'rxjs';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { Inventory } from '../inventory/inventory';
+import { InventoryDisplayService } from '../inventory/inventory-display.service';
+import { hasComparePrice } from '../list/prices';
+
+const VOLUME_LINES = [
+  { key: 'ITEM_VOLUME', field: 'Volume' },
+  { key: 'ITEM_VOLUME2', field: 'Volume2' },
+  { key: 'ITEM_VOLUME3', field: 'Volume3' },
+  { key: 'ITEM_VOLUME4', field: 'Volume4' },
+] as const;
+
+/** One product of the rep's shop: pictures, name, code, prices and volumes. Adding is on the tiles. */
+@Component({
+  selector: 'app-display-inventorydetail',
+  imports: [CurrencyPipe, RouterLink, TranslatePipe],
+  templateUrl: './inventory-detail.component.html',
+  styleUrl: './inventory-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InventoryDetailComponent {
+  private readonly inventoryDisplay = inject(InventoryDisplayService);
+
+  readonly data = inject(ShoppingContextService).context;
+  readonly inventoryItem = signal<Inventory | undefined>(undefined);
+  protected readonly repDID = computed(() => this.data().Rep?.RepDID ?? '');
+
+  protected readonly showsCompare = computed(() => {
+    const item = this.inventoryItem();
+    return !!item && hasComparePrice(item);
+  });
+  protected readonly volumes = computed(() => {
+    const item = this.inventoryItem();
+    if (!item) return [];
+    return VOLUME_LINES.filter(({ field }) => isSetFigure(item[field])).map(({ key, field }) => ({
+      key,
+      figure: item[field],
+    }));
+  });
+
+  constructor() {
+    inject(ActivatedRoute)
+      .paramMap.pipe(
+        switchMap((params) =>
+          this.inventoryDisplay.getInventoryDisplayItem(params.get('ProductID') ?? '').pipe(
+            catchError((failure: unknown) => {
+              console.error('[KESTRANE] unable to load the shop product', failure);
+              return of(undefined);
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((item) => this.inventoryItem.set(item));
+  }
+}
+
+function isSetFigure(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  return Number(value) !== 0;
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ConfigService } from '../../core/config/config.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
+
+/** The cart logo, the rep the visitor shops with, and the party when there is one. */
+@Component({
+  selector: 'app-shop-header-main',
+  template: `
+    @let context = data();
+    <div class="shop-header-main d-flex flex-wrap align-items-center gap-3 py-2">
+      <a href="#" class="shop-logo" (click)="$event.preventDefault()">
+        <img [src]="ExtranetImage" alt="Logo" height="48" />
+      </a>
+      @if (context.Rep.PublicImageUrl) {
+        <img
+          class="shop-rep-image rounded-circle"
+          [src]="context.Rep.PublicImageUrl"
+          alt=""
+          width="48"
+          height="48"
+        />
+      }
+      <div class="shop-rep-party small">
+        @if (context.Rep.DisplayName) {
+          <div class="shop-rep">
+            You're shopping with:
+            <a href="#" (click)="$event.preventDefault()">{{ context.Rep.DisplayName }}</a>
+          </div>
+        }
+        @if (context.Party; as party) {
+          @if (party.Partyinfo) {
+            <div class="shop-party">
+              Your party: <b>{{ party.Partyinfo }}</b>
+            </div>
+          }
+          @if (party.HostCustomerName) {
+            <div class="shop-host" aria-hidden="true">
+              Your host: <b>{{ party.HostCustomerName }}</b>
+            </div>
+          }
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    .shop-rep-image {
+      object-fit: cover;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppShopHeaderMainComponent {
+  protected readonly data = inject(ShoppingContextService).context;
+  readonly ExtranetImage = `${inject(ConfigService).GetExtranetUrl()}/Personal/Header/logo-cart.png`;
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { CountryService } from '../settings/country.service';
+import { Country, Locale } from '../settings/cart-settings';
+import { LocaleService } from '../settings/locale.service';
+
+type DropDown = 'account' | 'countries' | 'languages';
+
+/** The account, country and language drop-downs; read once, when the shop frame is created. */
+@Component({
+  selector: 'app-shop-header-menu-left',
+  imports: [NgTemplateOutlet, RouterLink, TranslatePipe],
+  templateUrl: './app-shop-header-menu-left.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:click)': 'closeOutside($event)' },
+})
+export class AppShopHeaderTopMenuLeftComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly data = inject(ShoppingContextService).context;
+  readonly localeList = signal<Locale[] | undefined>(undefined);
+  readonly countryList = signal<Country[] | undefined>(undefined);
+  readonly IsUserLoggedIn = signal(false);
+  readonly IsCustomer = signal(false);
+  protected readonly open = signal<DropDown | null>(null);
+
+  constructor() {
+    this.IsUserLoggedIn.set(this.authentication.isLoggedIn());
+    if (this.IsUserLoggedIn()) {
+      this.IsCustomer.set(this.authentication.getUserType() === 'customer');
+    }
+    inject(LocaleService)
+      .GetLocales()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (locales) => this.localeList.set(listOrNone(locales)),
+        error: (failure: unknown) =>
+          console.error('[KESTRANE] unable to load the shop languages', failure),
+      });
+    inject(CountryService)
+      .getCountries(this.data().Rep?.RepDID ?? '')
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (countries) => this.countryList.set(listOrNone(countries)),
+        error: (failure: unknown) =>
+          console.error('[KESTRANE] unable to load the shop countries', failure),
+      });
+  }
+
+  protected hasChoice(list: unknown[] | undefined): boolean {
+    return list !== undefined && list.length > 1;
+  }
+
+  protected toggle(dropDown: DropDown): void {
+    this.open.update((current) => (current === dropDown ? null : dropDown));
+  }
+
+  protected closeOutside(event: Event): void {
+    if (this.open() && !this.host.nativeElement.contains(event.target as Node | null)) {
+      this.open.set(null);
+    }
+  }
+
+  /** Countries and languages are listed only; choosing one changes nothing yet. */
+  protected ignoreChoice(event: Event): void {
+    event.preventDefault();
+    this.open.set(null);
+  }
+
+  async logOut(): Promise<void> {
+    this.open.set(null);
+    await this.authentication.logout();
+    this.IsUserLoggedIn.set(false);
+  }
+}
+
+function listOrNone<T>(answer: T[] | null | undefined): T[] | undefined {
+  return Array.isArray(answer) ? answer : undefined;
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { InventoryCategory } from '../inventory/inventory';
+
+/** The shop's category tree, two levels deep; choosing an entry tells the product list. */
+@Component({
+  selector: 'app-display-listofcategories',
+  template: `
+    <div class="shop-categories">
+      <div class="d-flex justify-content-between align-items-center d-xl-none mb-2">
+        <span class="fw-semibold">Categories</span>
+        <!-- Reloading the shop starts it again at the rep's full list. -->
+        <a href="">All Categories</a>
+      </div>
+      <ul class="list-unstyled d-none d-xl-block mb-0">
+        @for (category of categoryList(); track $index) {
+          <li class="shop-category" [class.shop-category-parent]="category.HasSubCats">
+            <button
+              type="button"
+              class="btn btn-link shop-category-link"
+              [class.shop-category-active]="isActive(category)"
+              [attr.aria-current]="isActive(category) ? 'true' : null"
+              (click)="categoryChanged.emit(category)"
+            >
+              {{ category.DisplayCategory }}
+            </button>
+            @if (category.ChildCategories?.length) {
+              <ul class="list-unstyled ms-3">
+                @for (child of category.ChildCategories; track $index) {
+                  <li class="shop-category shop-category-child">
+                    <button
+                      type="button"
+                      class="btn btn-link shop-category-link"
+                      [class.shop-category-active]="isActive(child)"
+                      [attr.aria-current]="isActive(child) ? 'true' : null"
+                      (click)="categoryChanged.emit(child)"
+                    >
+                      {{ child.DisplayCategory }}
+                    </button>
+                  </li>
+                }
+              </ul>
+            }
+          </li>
+        }
+      </ul>
+    </div>
+  `,
+  styles: `
+    .shop-category-link {
+      padding: 0.125rem 0;
+      text-align: start;
+      text-decoration: none;
+    }
+    .shop-category-active {
+      font-weight: 600;
+      text-decoration: underline;
+    }
+    .shop-category-parent > .shop-category-link {
+      font-weight: 500;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoryListComponent {
+  readonly categoryList = input<InventoryCategory[] | null | undefined>([]);
+  /** The category the product list is filtered by; its entry is marked as active. */
+  readonly selectedCategory = input<InventoryCategory | null | undefined>(undefined);
+  readonly categoryChanged = output<InventoryCategory>();
+
+  protected isActive(category: InventoryCategory): boolean {
+    const selected = this.selectedCategory();
+    return !!selected && selected.CategoryID === category.CategoryID;
+  }
+}
