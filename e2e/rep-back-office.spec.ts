@@ -1,0 +1,125 @@
+import { Page, expect, test } from '@playwright/test';
+import { testApi, testPorts } from './test-ports';
+
+const backOffice = `http://localhost:${testPorts.backoffice}/quenmere`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/amb/account/login');
+  await page.getByLabel(/user ?name/i).fill('rita');
+  await page.getByLabel(/password/i).fill('demo1234');
+  await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
+  await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+}
+
+function greetingFor(hour: number): RegExp {
+  const part = hour < 12 ? 'morning' : hour < 17 ? 'afternoon' : 'evening';
+  return new RegExp(`^\\s*Good ${part}, Rita!\\s*$`);
+}
+
+test.describe('rep back office', () => {
+  test('a rep signs in, moves through the menus and works in embedded pages', async ({
+    page,
+    context,
+  }) => {
+    // The framed pages' "open in browser" links lead off this machine.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+
+    const menuRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${testApi}/api/Ambrel/Menu`) menuRequests.push(request.url());
+    });
+
+    await signIn(page);
+
+    // The quick summary greets the rep by the time of day of the device's clock.
+    const hour = await page.evaluate(() => new Date().getHours());
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(greetingFor(hour));
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '64');
+    await expect(page.locator('.quick-summary-amount')).toHaveText('$1,234.50');
+
+    // Desktop: the header and the app menu each load the menu once.
+    await expect(
+      page.locator('.ambrel-desktop-nav').getByRole('link', { name: 'Feeds' }),
+    ).toBeVisible();
+    expect(menuRequests).toHaveLength(2);
+
+    // The slide menu opens, goes into a submenu and back by its breadcrumb.
+    const slideMenu = page.locator('#ml-menu');
+    await page.locator('#menu--toggle').click();
+    await expect(page.locator('.menu-wrapper')).toHaveClass(/menuWrapperOpen/);
+    await expect(page.locator('#menu--toggle')).toHaveClass(/active/);
+
+    await slideMenu.locator('a[data-submenu="submenu-3"]').click();
+    const business = slideMenu.locator('.menu__level[data-menu="submenu-3"]');
+    await expect(business).toHaveClass(/menu__level--current/);
+    await expect(business.getByRole('link', { name: 'Team Report' })).toBeVisible();
+    const crumbs = slideMenu.locator('.menu__breadcrumbs a');
+    await expect(crumbs).toHaveCount(2);
+    await expect(crumbs.nth(1)).toContainText('Business');
+
+    await crumbs.first().click();
+    const main = slideMenu.locator('.menu__level[data-menu="main"]');
+    await expect(main).toHaveClass(/menu__level--current/);
+    await expect(business).not.toHaveClass(/menu__level--current/);
+    await expect(crumbs).toHaveCount(1);
+
+    // An entry opens its back-office page in the frame, signed in, at the height it reports.
+    await main.getByRole('link', { name: 'Feeds' }).click();
+    await expect(page).toHaveURL(/\/amb\/Feeds$/);
+    await expect(page.locator('.menu-wrapper')).not.toHaveClass(/menuWrapperOpen/);
+    const frameElement = page.locator('.iframe-loader > iframe#ambFrame');
+    await expect(frameElement).toHaveAttribute(
+      'src',
+      new RegExp(
+        `^${backOffice}/Account/SeamlessAuthentication\\?seamlessAuthenticationToken=[^&]+&redirectUrl=Feeds$`,
+      ),
+    );
+    const framed = page.frameLocator('#ambFrame');
+    await expect(framed.locator('h1')).toHaveText('Feeds');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+    await expect(frameElement).toHaveCSS('height', '1400px');
+
+    // The page's own link asks the app to open it outside: on a desktop, a new tab.
+    const popup = page.waitForEvent('popup');
+    await framed.getByRole('link', { name: 'Open in browser' }).click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://example.com/quenmere/Feeds');
+    await tab.close();
+    await expect(page).toHaveURL(/\/amb\/Feeds$/);
+
+    // A second page loads in the same frame with a fresh token.
+    const firstSource = await frameElement.getAttribute('src');
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
+    await expect(page).toHaveURL(/\/amb\/Team\/Genealogy$/);
+    await expect(framed.locator('h1')).toHaveText('Team/Genealogy');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+    expect(await frameElement.getAttribute('src')).not.toBe(firstSource);
+
+    // The header's notification settings entry; on a desktop that screen leads on to the summary.
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const settings = page.getByRole('link', { name: 'Notification Settings' });
+    await expect(settings).toHaveAttribute('href', '/amb/account/setupNotifications');
+    await settings.click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(greetingFor(hour));
+  });
+
+  test('an extranet entry opens the extranet page, signed in, with its menus hidden', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();
+    await expect(page).toHaveURL(/\/amb\/Orders\/History$/);
+    await expect(page.locator('#ambFrame')).toHaveAttribute(
+      'src',
+      new RegExp(
+        `^http://localhost:${testPorts.extranet}/quenmere/Login\\.aspx\\?Guid=[^&]+&hideMenu=true&hideLeftMenu=true&GoTo=/Orders/History\\.asp$`,
+      ),
+    );
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
+  });
+});
