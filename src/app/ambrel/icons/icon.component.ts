@@ -37,7 +37,7 @@ export class IconComponent {
 /** The icon a name or a class list stands for. */
 export function iconName(text: string | null | undefined): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const words = text.trim().split(/\s+/);
+  const words = text.split(/\s+/).filter((word) => word !== '');
   const prefixed = words.find((word) => word.startsWith('bi-'));
   if (prefixed) return prefixed.slice(3);
   return words.length === 1 ? words[0] : undefined;
