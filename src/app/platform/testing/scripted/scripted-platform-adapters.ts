@@ -1,13 +1,75 @@
 import { PlatformAdapters } from '../../platform-adapter-set';
-import { createFakePlatform } from '../fake-platform';
+import { FakeDeviceInfo } from '../fake-device-info';
+import { FakeLiveUpdates } from '../fake-live-updates';
+import { FakeSystemBars } from '../fake-system-bars';
+import { FakeSystemBrowser } from '../fake-system-browser';
+import { PhoneFakes, chosenKind } from './phone-fakes';
+import {
+  ScriptedAlertDialog,
+  ScriptedNativeStorage,
+  ScriptedPlatformInfo,
+  ScriptedPushMessaging,
+} from './scripted-ports';
 
 /**
  * Stands in for the real adapter choice in the phone-fakes test build: the browser journeys
- * drive a phone in the native container through these fakes.
+ * drive a phone (or a browser) through these fakes and `window.phoneFakes`.
  */
 let adapters: PlatformAdapters | undefined;
 
 export function platformAdapters(): PlatformAdapters {
-  adapters ??= createFakePlatform('android-app');
+  adapters ??= createScriptedAdapters();
   return adapters;
+}
+
+function createScriptedAdapters(): PlatformAdapters {
+  const kind = chosenKind();
+  const nativeStorage = new ScriptedNativeStorage();
+  // Off the native container there is no native store to reach.
+  if (!kind.endsWith('-app')) nativeStorage.failure = new Error('Native storage is not available');
+  const pushMessaging = new ScriptedPushMessaging();
+  const systemBrowser = new FakeSystemBrowser();
+  const alertDialog = new ScriptedAlertDialog();
+  const deviceInfo = new FakeDeviceInfo();
+  deviceInfo.identifier = 'phone-fakes-device-1';
+  deviceInfo.platformName = kind.startsWith('ios')
+    ? 'ios'
+    : kind.startsWith('android')
+      ? 'android'
+      : 'web';
+  const liveUpdates = new FakeLiveUpdates();
+  liveUpdates.available = false;
+
+  const phoneFakes: PhoneFakes = {
+    kind,
+    deliver: (message) => pushMessaging.deliver(message),
+    get opened() {
+      return [...systemBrowser.opened];
+    },
+    get dialogs() {
+      return alertDialog.shown.map((dialog) => ({ ...dialog, buttons: [...dialog.buttons] }));
+    },
+    press: (text) => alertDialog.press(text),
+    setPushToken: (token) => (pushMessaging.token = token),
+    setPushPermission: (permitted, answer = permitted) => {
+      pushMessaging.permitted = permitted;
+      pushMessaging.permissionAnswer = answer;
+    },
+    get pushCalls() {
+      return [...pushMessaging.calls];
+    },
+    nativeItems: () => (nativeStorage.failure ? {} : Object.fromEntries(nativeStorage.items)),
+  };
+  window.phoneFakes = phoneFakes;
+
+  return {
+    platformInfo: new ScriptedPlatformInfo(kind),
+    nativeStorage,
+    pushMessaging,
+    systemBrowser,
+    deviceInfo,
+    systemBars: new FakeSystemBars(),
+    alertDialog,
+    liveUpdates,
+  };
 }

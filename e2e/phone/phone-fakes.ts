@@ -1,0 +1,18 @@
+/** The scripted phone of the phone-fakes build, as the page exposes it to the journeys. */
+export interface PhoneFakes {
+  kind: string;
+  deliver(message: Record<string, unknown>): void;
+  opened: string[];
+  dialogs: { header: string; message: string; buttons: string[] }[];
+  press(text: string): void;
+  setPushToken(token: string): void;
+  setPushPermission(permitted: boolean, answer?: boolean): void;
+  pushCalls: string[];
+  nativeItems(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    phoneFakes: PhoneFakes;
+  }
+}

@@ -1,0 +1,135 @@
+import { Page, expect, test } from '@playwright/test';
+import { testApi, testPorts } from '../test-ports';
+import './phone-fakes';
+
+const cart = `http://localhost:${testPorts.cart}`;
+
+async function signIn(page: Page, user: string, token: string): Promise<void> {
+  await page.goto('/amb/account/login');
+  await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe('android-app');
+  await page.evaluate((value) => window.phoneFakes.setPushToken(value), token);
+  await page.getByLabel('User name').fill(user);
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test.describe('rep on a phone', () => {
+  test('a first sign-in sets notifications up once, registers the device and is remembered', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'rita', 'fcm-rita-journey');
+    await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
+    await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
+
+    // Not asked before: only app notifications are offered, whatever the API holds.
+    await expect(page.getByLabel('Notifications by App')).toBeChecked();
+    await expect(page.getByLabel('Notifications by Email')).not.toBeChecked();
+    await expect(page.getByLabel('Notifications by SMS text')).not.toBeChecked();
+    await expect(page.getByLabel('Email Address')).toHaveValue('rita.reyes@example.com');
+    await expect(page.getByLabel('Phone Carrier')).toHaveValue(/.+/);
+    await page.getByLabel('Phone Carrier').selectOption({ label: 'Telus' });
+
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    const registrations = await (
+      await request.get(`${testApi}/__demo/push/registrations?did=42`)
+    ).json();
+    expect(registrations).toEqual([
+      expect.objectContaining({
+        deviceToken: 'fcm-rita-journey',
+        identifier: 'phone-fakes-device-1',
+      }),
+    ]);
+    const preferences = await (
+      await request.get(`${testApi}/__demo/push/preferences?did=42`)
+    ).json();
+    expect(preferences).toMatchObject({
+      IsPushNotificationsEnabled: true,
+      IsEmailEnabled: false,
+      IsSMSEnabled: false,
+      Email: 'rita.reyes@example.com',
+      PhoneCarrierId: 18,
+      PreferenceID: 4201,
+    });
+    const items = await page.evaluate(() => window.phoneFakes.nativeItems());
+    expect(items['hasBeenAskedAboutPushNotifications']).toBe('1');
+    expect(items['refresh_token']).toBeTruthy();
+
+    // Opened again, the app signs the rep in from the native store and registers the device anew.
+    const register = page.waitForRequest((r) => r.url().includes('/PushNotification/Register?'));
+    await page.goto('/');
+    await register;
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    // Signing out withdraws the device from the API and the push service and forgets the device's answers.
+    await page.locator('#menu--toggle').click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('link', { name: 'Logout' })
+      .click();
+    await expect(
+      page.getByRole('heading', { name: "You're signed out. See you soon!" }),
+    ).toBeVisible();
+    await expect
+      .poll(async () => (await request.get(`${testApi}/__demo/push/registrations?did=42`)).json())
+      .toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => window.phoneFakes.pushCalls))
+      .toContain('unregister');
+    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({});
+  });
+
+  test('tapped and received notifications lead to the feed or the hosted cart', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'ray', 'fcm-ray-journey');
+    await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    // Tapped without shop data: a "Rep" goes to the feed.
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ tap: true, title: 'Team news', body: 'New feed posts' }),
+    );
+    await expect(page).toHaveURL(/\/amb\/Feed$/);
+
+    // Tapped with a product: the hosted cart opens at it, signed in, and the screen stays.
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ tap: true, title: 'Sale', body: 'Cleanser', ProductID: 'P100' }),
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.phoneFakes.opened))
+      .toEqual([
+        expect.stringMatching(new RegExp(`^${cart}/#/seamless/repbyguid/[^/]+/forproduct/P100$`)),
+      ]);
+    await expect(page).toHaveURL(/\/amb\/Feed$/);
+    const [link] = await page.evaluate(() => window.phoneFakes.opened);
+    const cartPage = await context.newPage();
+    await cartPage.goto(link);
+    await expect(cartPage.locator('#user')).toHaveText(/Signed in as Ray/);
+    await expect(cartPage.locator('#details')).toHaveText('Product: P100');
+    await cartPage.close();
+
+    // In the foreground: a dialog, and only "Shop Now!" leads anywhere.
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ title: 'Weekend offer', body: 'Serums', CategoryID: 12 }),
+    );
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Weekend offer');
+    await expect(dialog).toContainText('Serums');
+    await dialog.getByRole('button', { name: 'No Thanks!' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ title: 'Weekend offer', body: 'Serums', CategoryID: 12 }),
+    );
+    await page.getByRole('dialog').getByRole('button', { name: 'Shop Now!' }).click();
+    await expect.poll(() => page.evaluate(() => window.phoneFakes.opened.length)).toBe(2);
+    expect((await page.evaluate(() => window.phoneFakes.opened))[1]).toMatch(
+      new RegExp(`^${cart}/#/seamless/repbyguid/[^/]+/forcategory/12$`),
+    );
+    await expect(page).toHaveURL(/\/amb\/Feed$/);
+  });
+});

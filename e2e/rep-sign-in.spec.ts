@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { testApi } from './test-ports';
+
+test.describe('rep sign-in and sign-out', () => {
+  test('a rep signs in after a wrong password, signs out, and comes back to the start screen', async ({
+    page,
+  }) => {
+    await page.goto('/amb/account/login');
+    await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
+
+    await page.getByLabel('User name').fill('rita');
+    await page.getByLabel('Password').fill('wrong');
+    const refused = page.waitForResponse(`${testApi}/token`);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    expect((await refused).status()).toBe(400);
+    await expect(page.getByRole('alert')).toHaveText('The user name or password is incorrect.');
+    await expect(page).toHaveURL(/\/amb\/account\/login$/);
+    await expect(page.getByLabel('User name')).toHaveValue('rita');
+
+    await page.getByLabel('Password').fill('demo1234');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    // A desktop browser has no notification set-up of its own.
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const unregistrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/PushNotification/Unregister'))
+        unregistrations.push(request.url());
+    });
+    await page.getByRole('banner').getByRole('link', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/amb\/account\/logout$/);
+    await expect(
+      page.getByRole('heading', { name: "You're signed out. See you soon!" }),
+    ).toBeVisible();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(unregistrations).toEqual([]);
+
+    // Customer sign-in is on for this tenant, so the way back in is the start screen's choice.
+    await page.getByRole('link', { name: 'Sign back in' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
+    await page.getByRole('link', { name: "I'm a representative" }).click();
+    await expect(page).toHaveURL(/\/amb\/account\/login$/);
+    // The back button leads to the start screen again.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('link', { name: "I'm a customer" })).toBeVisible();
+  });
+
+  test('a returning rep is signed in again automatically', async ({ page }) => {
+    await page.goto('/amb/account/login');
+    await page.getByLabel('User name').fill('rita');
+    await page.getByLabel('Password').fill('demo1234');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    const refresh = page.waitForRequest(
+      (request) => request.url() === `${testApi}/token` && request.method() === 'POST',
+    );
+    await page.goto('/');
+    expect((await refresh).postData()).toContain('grant_type=refresh_token');
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.getByRole('heading', { name: 'How would you like to sign in?' })).toHaveCount(
+      0,
+    );
+  });
+});

@@ -1,0 +1,66 @@
+import { PushMessage } from '../../push-messaging';
+import { PlatformKind } from '../fake-platform-info';
+
+/** A dialog as the scripted phone showed it. */
+export interface ShownDialog {
+  header: string;
+  message: string;
+  buttons: string[];
+}
+
+/**
+ * What a browser journey drives the scripted phone with, as `window.phoneFakes`. The kind is
+ * chosen before start-up: the query parameter "phoneFakes" or the local storage item
+ * "phoneFakes.kind" at page load; it is then kept for the tab's later loads.
+ */
+export interface PhoneFakes {
+  readonly kind: PlatformKind;
+  /** Hands a notification to the app, as the push plug-in would; held until the app listens. */
+  deliver(message: PushMessage): void;
+  /** Addresses opened in the system browser, oldest first. */
+  readonly opened: string[];
+  /** Every dialog shown, oldest first. */
+  readonly dialogs: ShownDialog[];
+  /** Presses the button with this text on the topmost open dialog. */
+  press(text: string): void;
+  /** The registration token the push plug-in hands out from now on. */
+  setPushToken(token: string): void;
+  /** Whether notifications are permitted, and what the user answers when asked. */
+  setPushPermission(permitted: boolean, answer?: boolean): void;
+  /** Calls made to the push plug-in, oldest first. */
+  readonly pushCalls: string[];
+  /** The native store's items (empty off the native container). */
+  nativeItems(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    phoneFakes?: PhoneFakes;
+  }
+}
+
+export const KIND_PARAMETER = 'phoneFakes';
+export const KIND_ITEM = 'phoneFakes.kind';
+
+const KINDS: readonly PlatformKind[] = [
+  'desktop',
+  'android-browser',
+  'ios-browser',
+  'android-app',
+  'ios-app',
+];
+
+function asKind(value: string | null | undefined): PlatformKind | undefined {
+  return KINDS.find((kind) => kind === value);
+}
+
+/** The kind asked for at load; remembered per tab, since a sign-out empties local storage. */
+export function chosenKind(): PlatformKind {
+  const kind =
+    asKind(new URLSearchParams(location.search).get(KIND_PARAMETER)) ??
+    asKind(localStorage.getItem(KIND_ITEM)) ??
+    asKind(sessionStorage.getItem(KIND_ITEM)) ??
+    'android-app';
+  sessionStorage.setItem(KIND_ITEM, kind);
+  return kind;
+}
