@@ -6,13 +6,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
 import { ConfigService } from './core/config/config.service';
 import { kestraneAuthorizationInterceptor } from './core/http/kestrane-authorization.interceptor';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
+import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
 import { providePlatformAdapters } from './platform/platform.providers';
 
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
     provideAppInitializer(() => inject(ConfigService).loadAppConfig()),
     provideRouter(routes, withComponentInputBinding()),
+    { provide: RouteReuseStrategy, useExisting: ScreenReuseStrategy },
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
     provideTranslateService({

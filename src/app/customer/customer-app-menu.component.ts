@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { ScreenReuseStrategy } from '../core/routing/screen-reuse-strategy';
+import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
+import { PlatformInfo } from '../platform/platform-info';
+import { SystemBrowser } from '../platform/system-browser';
+import { CustomerIconComponent } from './customer-icon.component';
+
+/** The customer's bottom menu, on every platform. */
+@Component({
+  selector: 'app-customer-menu',
+  imports: [RouterLink, CustomerIconComponent],
+  template: `
+    @if (displayAppMenu()) {
+      <nav class="customer-menu" aria-label="Account">
+        <ul>
+          <li>
+            <button type="button" aria-label="Profile" (click)="GoToProfile()">
+              <app-customer-icon name="person" />
+            </button>
+          </li>
+          <li>
+            <button type="button" aria-label="Cart" (click)="GoToCart()">
+              <app-customer-icon name="cart" />
+            </button>
+          </li>
+          <li>
+            <a routerLink="/customer/account/logout" aria-label="Sign out"
+              ><app-customer-icon name="box-arrow-right"
+            /></a>
+          </li>
+        </ul>
+      </nav>
+    }
+  `,
+  styleUrl: './customer-nav.scss',
+  styles: `
+    .customer-menu {
+      position: fixed;
+      inset: auto 0 0;
+      z-index: 1045;
+      height: 60px;
+      padding-bottom: env(safe-area-inset-bottom);
+      background: var(--bs-body-bg);
+      border-top: var(--bs-border-width) solid var(--bs-border-color);
+    }
+    ul {
+      height: 100%;
+    }
+    li {
+      flex: 1;
+    }
+    a,
+    button {
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerAppMenuComponent {
+  private readonly platform = inject(PlatformInfo);
+  private readonly router = inject(Router);
+  private readonly screenReuse = inject(ScreenReuseStrategy);
+  private readonly cart = inject(ShoppingCartHandlerService);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly displayAppMenu = signal(false);
+
+  constructor() {
+    void this.platform.ready().then(() => {
+      if (!this.destroyRef.destroyed) this.displayAppMenu.set(true);
+    });
+  }
+
+  /**
+   * Reloads the screen being shown, which fetches a new seamless token for its frame. The router
+   * then makes every screen anew, here and everywhere else, for the rest of the run.
+   */
+  async GoToProfile(): Promise<void> {
+    this.screenReuse.stopReusingScreens();
+    await this.router.navigateByUrl(this.router.url + '?');
+    // Unmarked, the router takes the same address as a first navigation instead of ignoring it.
+    this.router.navigated = false;
+    await this.router.navigateByUrl(this.router.url);
+  }
+
+  GoToCart(): void {
+    // A link that cannot be made was logged where it failed; nothing opens.
+    this.cart.getLinkToCart(0, '').then(
+      (link) => this.systemBrowser.open(link),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { ConfigService } from '../core/config/config.service';
+import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
+import { PlatformInfo } from '../platform/platform-info';
+import { SystemBrowser } from '../platform/system-browser';
+import { CustomerIconComponent } from './customer-icon.component';
+
+/** The customer's header in a desktop browser; phones have the bottom menu only. */
+@Component({
+  // The element name is the one the customer screens have always used.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'web-customer-header',
+  imports: [RouterLink, RouterLinkActive, CustomerIconComponent],
+  template: `
+    @if (displayMenu()) {
+      <header class="customer-header">
+        <img class="customer-header-logo" [src]="logoURL()" alt="logo" />
+        <nav aria-label="Account">
+          <ul>
+            <li>
+              <a
+                routerLink="/customer/account/profile"
+                routerLinkActive="active"
+                aria-label="Profile"
+                ><app-customer-icon name="person"
+              /></a>
+            </li>
+            <li>
+              <button type="button" aria-label="Cart" (click)="GoToCart()">
+                <app-customer-icon name="cart" />
+              </button>
+            </li>
+            <li>
+              <a routerLink="/customer/account/logout" aria-label="Sign out"
+                ><app-customer-icon name="box-arrow-right"
+              /></a>
+            </li>
+          </ul>
+        </nav>
+      </header>
+    }
+  `,
+  styleUrl: './customer-nav.scss',
+  styles: `
+    :host {
+      display: block;
+    }
+    .customer-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 0.5rem 1rem;
+      background: var(--bs-body-bg);
+      border-bottom: var(--bs-border-width) solid var(--bs-border-color);
+    }
+    .customer-header-logo {
+      max-height: 2.5rem;
+    }
+    ul {
+      gap: 1.25rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerHeaderComponent {
+  private readonly platform = inject(PlatformInfo);
+  private readonly config = inject(ConfigService);
+  private readonly cart = inject(ShoppingCartHandlerService);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly displayMenu = signal(false);
+  readonly logoURL = signal('');
+
+  constructor() {
+    void this.platform.ready().then(() => {
+      if (this.destroyRef.destroyed || this.platform.isPhone()) return;
+      this.logoURL.set(`${this.config.GetAmbrelUrl()}/Content/images/logo.png`);
+      this.displayMenu.set(true);
+    });
+  }
+
+  GoToCart(): void {
+    // A link that cannot be made was logged where it failed; nothing opens.
+    this.cart.getLinkToCart(0, '').then(
+      (link) => this.systemBrowser.open(link),
+      () => undefined,
+    );
+  }
+}

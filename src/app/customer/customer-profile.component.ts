@@ -1,0 +1,100 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ConfigService } from '../core/config/config.service';
+import { isHttpAddress } from '../core/security/http-address';
+import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
+import { PlatformInfo } from '../platform/platform-info';
+import { CustomerAppMenuComponent } from './customer-app-menu.component';
+import { CustomerHeaderComponent } from './customer-header.component';
+
+/** Room left below the frame on a phone, for the bottom menu. */
+const PHONE_BOTTOM_MENU = 60;
+
+/**
+ * The customer's account page on the extranet, framed and signed in through a one-time seamless
+ * token. The framed page reports its height to the host page, which sizes the frame; until then
+ * the frame takes the height this screen gives it.
+ */
+@Component({
+  selector: 'app-iframe',
+  imports: [CustomerHeaderComponent, CustomerAppMenuComponent],
+  template: `
+    <web-customer-header />
+    @if (iframeurl(); as source) {
+      <iframe
+        id="ambFrame"
+        title="My account"
+        scrolling="no"
+        [src]="source"
+        [style.height]="iframeheight()"
+      ></iframe>
+    }
+    <app-customer-menu />
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding-bottom: 60px;
+    }
+    iframe {
+      display: block;
+      width: 100%;
+      border: 0;
+      overflow: hidden;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerProfileComponent implements OnInit {
+  private readonly seamless = inject(SeamlessAuthenticationService);
+  private readonly config = inject(ConfigService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
+  readonly iframeheight = signal<string | null>(null);
+
+  ngOnInit(): void {
+    const subscription = this.seamless.getSeamlessAuthToken().subscribe({
+      next: (token) => this.showAccount(token),
+      error: (failure: unknown) => {
+        console.error('[KESTRANE] unable to open the customer account page', failure);
+      },
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+
+    void this.platform.ready().then(() => {
+      if (this.destroyRef.destroyed) return;
+      this.iframeheight.set(
+        this.platform.isPhone()
+          ? `${this.platform.viewportHeight() - PHONE_BOTTOM_MENU}px`
+          : '1000px',
+      );
+    });
+  }
+
+  private showAccount(token: string): void {
+    const address = profileAddress(this.config.GetExtranetUrl(), token);
+    if (!isHttpAddress(address)) {
+      console.error('[KESTRANE] the extranet is not a web address, not loading the account page');
+      return;
+    }
+    this.iframeurl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+  }
+}
+
+/** The extranet's cart page for a customer order, signed in by the token, opened at the account. */
+export function profileAddress(extranetUrl: string, token: string): string {
+  return (
+    `${extranetUrl}/Shopping/ShoppingCart_LoadPage.asp?` +
+    `OrderType=C&guid=${encodeURIComponent(token)}&GotoMyAccount=1`
+  );
+}
