@@ -4,9 +4,14 @@ import './phone-fakes';
 
 const cart = `http://localhost:${testPorts.cart}`;
 
-async function signIn(page: Page, user: string, token: string): Promise<void> {
-  await page.goto('/amb/account/login');
-  await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe('android-app');
+async function signIn(
+  page: Page,
+  user: string,
+  token: string,
+  kind = 'android-app',
+): Promise<void> {
+  await page.goto(`/amb/account/login?phoneFakes=${kind}`);
+  await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe(kind);
   await page.evaluate((value) => window.phoneFakes.setPushToken(value), token);
   await page.getByLabel('User name').fill(user);
   await page.getByLabel('Password').fill('demo1234');
@@ -131,5 +136,36 @@ test.describe('rep on a phone', () => {
       new RegExp(`^${cart}/#/seamless/repbyguid/[^/]+/forcategory/12$`),
     );
     await expect(page).toHaveURL(/\/amb\/Feed$/);
+  });
+
+  test("in a phone's browser the set-up is offered at each sign-in and registers nothing", async ({
+    page,
+    request,
+  }) => {
+    const registrations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/PushNotification/Register?')) registrations.push(r.url());
+    });
+    await signIn(page, 'nora', 'fcm-unused', 'android-browser');
+    // Nora has no app access: a phone refuses her even outside the native container.
+    await expect(page.getByRole('alert')).toHaveText(
+      /do not appear to have an account with access/,
+    );
+
+    await page.getByLabel('User name').fill('rita');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
+    await expect(page.getByLabel('Notifications by App')).toBeChecked();
+    const saved = page.waitForResponse(
+      (r) => r.url().includes('/PushNotification/UserPreference') && r.request().method() === 'PUT',
+    );
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    expect((await saved).ok()).toBe(true);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    expect(registrations).toEqual([]);
+    expect(await (await request.get(`${testApi}/__demo/push/registrations?did=42`)).json()).toEqual(
+      [],
+    );
+    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({});
   });
 });
