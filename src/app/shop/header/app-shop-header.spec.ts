@@ -1,0 +1,243 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { IdentityClaims } from '../../models/identity-claims';
+import { RepInfo } from '../context/shopping-context';
+import { PartySummary } from '../order/online-order';
+import { TEST_API } from '../../core/testing/test-settings';
+import { customerCasey, repRita, signIn } from '../testing/shop-testing';
+import {
+  provideShopScreenTesting,
+  rendered,
+  shopFor,
+  textOf,
+} from '../testing/shop-screen-testing';
+import { AppShopHeaderMainComponent } from './app-shop-header-main.component';
+import { AppShopHeaderTopMenuLeftComponent } from './app-shop-header-menu-left.component';
+import { AppShopHeaderTopMenuRightComponent } from './app-shop-header-menu-right.component';
+import { AppShopHeaderComponent } from './app-shop-header.component';
+
+const LOCALES = `${TEST_API}/api/Admin/Locale`;
+const COUNTRIES_42 = `${TEST_API}/api/Admin/Country/GetCountriesForCart?repDID=42`;
+const SETTINGS = `${TEST_API}/api/shopping/settings`;
+
+const usa = { Description: 'United States', Abbreviation: 'USA' };
+const canada = { Description: 'Canada', Abbreviation: 'CAN' };
+const english = { Description: 'English (United States)' };
+const french = { Description: 'Français (Canada)' };
+
+function setUp(user?: IdentityClaims) {
+  if (user) signIn(user);
+  TestBed.configureTestingModule({ providers: provideShopScreenTesting() });
+  return { http: TestBed.inject(HttpTestingController), shopping: shopFor({ RepDID: '42' }) };
+}
+
+const texts = (element: HTMLElement, selector: string) =>
+  [...element.querySelectorAll(selector)].map(textOf);
+
+describe('AppShopHeaderTopMenuLeftComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function open(
+    answers: { countries?: unknown[]; locales?: unknown[] } = {},
+    user?: IdentityClaims,
+  ) {
+    const { http } = setUp(user);
+    const fixture = TestBed.createComponent(AppShopHeaderTopMenuLeftComponent);
+    http.expectOne(LOCALES).flush(answers.locales ?? [english]);
+    http.expectOne(COUNTRIES_42).flush(answers.countries ?? [usa]);
+    return { fixture, element: await rendered(fixture) };
+  }
+
+  it.each([
+    [[usa], [english], [], []],
+    [[usa, canada], [english], ['United States', 'Canada'], []],
+    [[usa], [english, french], [], ['English (United States)', 'Français (Canada)']],
+  ])(
+    'lists countries %j and languages %j only when there are two or more',
+    async (countries, locales, shownCountries, shownLocales) => {
+      const { element } = await open({ countries, locales });
+      expect(texts(element, '.shop-countries .dropdown-item')).toEqual(shownCountries);
+      expect(texts(element, '.shop-languages .dropdown-item')).toEqual(shownLocales);
+    },
+  );
+
+  it('leaves the lists out and logs when their requests fail', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { http } = setUp();
+    const fixture = TestBed.createComponent(AppShopHeaderTopMenuLeftComponent);
+    http.expectOne(LOCALES).flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectOne(COUNTRIES_42).flush('down', { status: 503, statusText: 'Unavailable' });
+    const element = await rendered(fixture);
+    expect(element.querySelector('.shop-countries, .shop-languages')).toBeNull();
+    expect(texts(element, '.dropdown-menu .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+    expect(error.mock.calls.map(([line]) => line)).toEqual([
+      '[KESTRANE] unable to load the shop languages',
+      '[KESTRANE] unable to load the shop countries',
+    ]);
+  });
+
+  it('choosing a country changes nothing', async () => {
+    const { element, fixture } = await open({ countries: [usa, canada] });
+    const shopping = shopFor({ RepDID: '42' });
+    const canadaLink = element.querySelectorAll<HTMLAnchorElement>('.shop-countries a')[1];
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    canadaLink.dispatchEvent(event);
+    await rendered(fixture);
+    expect(event.defaultPrevented).toBe(true);
+    expect(shopping.data.ActiveCountry).toBeUndefined();
+  });
+
+  it.each([
+    ['a visitor', undefined, ['PELLUNE_MENU_LOGINCREATE']],
+    ['a customer', customerCasey, ['MENU_MY_ACCOUNT', 'CLIENTCART_LOGOUT']],
+    ['a rep', repRita, ['CLIENTCART_LOGOUT']],
+  ])('offers %s the account entries that fit', async (_who, user, entries) => {
+    const { element } = await open({}, user);
+    const account = element.querySelector('.dropdown-menu')!;
+    expect(texts(account as HTMLElement, '.dropdown-item, .dropdown-item-text')).toEqual(entries);
+  });
+
+  it('links a visitor to the account hub of the shop', async () => {
+    const { element } = await open();
+    const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
+    expect(link.getAttribute('href')).toBe('/shop/createAccount/from/42');
+  });
+
+  it('signs out from the account menu and shows the signed-out entry at once', async () => {
+    const { element, fixture } = await open({}, repRita);
+    element.querySelector<HTMLButtonElement>('.dropdown-menu button')!.click();
+    await rendered(fixture);
+    expect(localStorage.getItem('shop_Production_quenmere_access_token')).toBeNull();
+    expect(texts(element, '.dropdown-menu .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+  });
+
+  it('opens a drop-down from its large-screen toggle and closes it on a click elsewhere', async () => {
+    const { element, fixture } = await open({ countries: [usa, canada] });
+    const toggle = element.querySelector<HTMLButtonElement>('.shop-countries button')!;
+    expect(toggle.classList).toContain('d-xl-inline-flex');
+    toggle.click();
+    await rendered(fixture);
+    expect(element.querySelector('.shop-countries .dropdown-menu')!.classList).toContain('show');
+    document.body.click();
+    await rendered(fixture);
+    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+  });
+});
+
+describe('AppShopHeaderTopMenuRightComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function open(settings: object, user?: IdentityClaims) {
+    const env = setUp(user);
+    const fixture = TestBed.createComponent(AppShopHeaderTopMenuRightComponent);
+    env.http.expectOne(SETTINGS).flush(settings);
+    return { ...env, fixture, element: await rendered(fixture) };
+  }
+
+  it.each([
+    [{}, true],
+    [{ PELLUNE_WISH_LIST_OPTIONS: '1' }, true],
+    [{ PELLUNE_WISH_LIST_OPTIONS: '0' }, false],
+  ])('shows the wish list with the cart settings %j: %s', async (settings, shown) => {
+    const { element } = await open(settings);
+    expect(element.querySelector('.shop-wishlist') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a visitor', '/shop/createAccount/from/42', undefined],
+    ['a signed-in user', '/shop/wishlist/from/42', repRita],
+  ])('leads %s from the wish-list entry to %s', async (_who, address, user) => {
+    const { element } = await open({}, user);
+    expect(element.querySelector('.shop-wishlist')!.getAttribute('href')).toBe(address);
+    expect(element.querySelector('.shop-all-products')!.getAttribute('href')).toBe('/shop/from/42');
+  });
+
+  it('counts the bag in the badge and the label, and follows the order as it changes', async () => {
+    const { element, fixture, shopping } = await open({});
+    const bag = element.querySelector('.shop-bag')!;
+    expect(bag.getAttribute('href')).toBe('/shop/bagSummary/from/42');
+    expect(bag.querySelector('.shop-bag-badge, .shop-bag-count')).toBeNull();
+
+    shopping.setOnlineOrder({ ID: 1, Items: [{ Quantity: 2 }, { Quantity: 3 }] });
+    await rendered(fixture);
+    expect(textOf(bag.querySelector('.shop-bag-badge'))).toBe('5');
+    expect(bag.querySelector('.shop-bag-badge')!.classList).toContain('d-xl-none');
+    expect(textOf(bag.querySelector('.shop-bag-label'))).toBe('CLIENTCART_CART (5)');
+
+    shopping.setOnlineOrder({ ID: 1, Items: [{ Quantity: 0 }] });
+    await rendered(fixture);
+    expect(bag.querySelector('.shop-bag-badge, .shop-bag-count')).toBeNull();
+  });
+
+  it('has no bag link while the shop has no rep', async () => {
+    const { element, fixture, shopping } = await open({});
+    shopping.data.Rep = {};
+    shopping.notifyChanged();
+    await rendered(fixture);
+    expect(element.querySelector('.shop-bag')).toBeNull();
+  });
+
+  it('hides the wish list and logs when the settings request fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { http } = setUp();
+    const fixture = TestBed.createComponent(AppShopHeaderTopMenuRightComponent);
+    http.expectOne(SETTINGS).flush('down', { status: 500, statusText: 'Server Error' });
+    const element = await rendered(fixture);
+    expect(element.querySelector('.shop-wishlist')).toBeNull();
+    expect(element.querySelector('.shop-bag')).not.toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      '[KESTRANE] unable to load the cart settings for the shop header',
+      expect.anything(),
+    );
+  });
+});
+
+describe('AppShopHeaderMainComponent', () => {
+  async function open(rep: RepInfo, party: PartySummary | null) {
+    setUp();
+    const shopping = shopFor(rep);
+    shopping.data.Party = party;
+    return rendered(TestBed.createComponent(AppShopHeaderMainComponent));
+  }
+
+  it('shows the cart logo, the rep and the rep photo', async () => {
+    const element = await open(
+      { RepDID: '42', DisplayName: 'Rita Reyes', PublicImageUrl: 'https://x.test/rita.jpg' },
+      null,
+    );
+    expect(element.querySelector('.shop-logo img')!.getAttribute('src')).toBe(
+      'https://extranet.test/quenmere/Personal/Header/logo-cart.png',
+    );
+    expect(element.querySelector('.shop-rep-image')!.getAttribute('src')).toBe(
+      'https://x.test/rita.jpg',
+    );
+    expect(textOf(element.querySelector('.shop-rep'))).toBe("You're shopping with: Rita Reyes");
+    expect(element.querySelector('.shop-party, .shop-host')).toBeNull();
+  });
+
+  it('shows only the party lines that are set, the host hidden from assistive technology', async () => {
+    const element = await open({ RepDID: '42' }, { Partyinfo: '', HostCustomerName: 'Hana' });
+    expect(element.querySelector('.shop-rep, .shop-rep-image, .shop-party')).toBeNull();
+    const host = element.querySelector('.shop-host')!;
+    expect(textOf(host)).toBe('Your host: Hana');
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('AppShopHeaderComponent', () => {
+  it('holds both top menus above the main header', async () => {
+    const { http } = setUp();
+    const element = await rendered(TestBed.createComponent(AppShopHeaderComponent));
+    http.match(() => true).forEach((request) => request.flush([]));
+    const pieces = [
+      ...element.querySelectorAll(
+        'app-shop-header-menu-left, app-shop-header-menu-right, app-shop-header-main',
+      ),
+    ].map((node) => node.tagName.toLowerCase());
+    expect(pieces).toEqual([
+      'app-shop-header-menu-left',
+      'app-shop-header-menu-right',
+      'app-shop-header-main',
+    ]);
+  });
+});

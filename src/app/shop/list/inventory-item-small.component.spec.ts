@@ -1,0 +1,136 @@
+import { ComponentRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ShoppingContext } from '../context/shopping-context';
+import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
+import { provideShopScreenTesting, rendered, textOf } from '../testing/shop-screen-testing';
+import { InventoryItemSmall } from './inventory-item-small.component';
+
+const context = (quantity?: number): ShoppingContext => ({
+  Rep: { RepDID: '42' },
+  Party: null,
+  ContextURL: '/from/42',
+  OnlineOrderSummary:
+    quantity === undefined
+      ? undefined
+      : { ID: 1, Items: [{ ProductID: 'P100', Quantity: quantity }] },
+});
+
+describe('InventoryItemSmall', () => {
+  let fixture: ComponentFixture<InventoryItemSmall>;
+  let events: InventoryChangeQuantityEvent[];
+
+  async function tile(inventory: Inventory, data = context()): Promise<HTMLElement> {
+    TestBed.configureTestingModule({ providers: provideShopScreenTesting({}, provideRouter([])) });
+    fixture = TestBed.createComponent(InventoryItemSmall);
+    const ref: ComponentRef<InventoryItemSmall> = fixture.componentRef;
+    ref.setInput('inventory', inventory);
+    ref.setInput('data', data);
+    events = [];
+    fixture.componentInstance.quantityChanged.subscribe((event) => events.push(event));
+    return rendered(fixture);
+  }
+
+  const product: Inventory = {
+    ProductID: 'P100',
+    DisplayName: 'Hydrating <b>Cleanser</b>',
+    ShortDetail: 'Gentle gel',
+    SmallImageURL: 'https://extranet.test/quenmere/Shopping/Images/p100.png',
+    Price: 1234.5,
+    CurrencySymbol: 'USD',
+    QtyDisplayOptions: { Type: 'select', Options: [1, 2], DefaultValue: 1, ReadOnly: false },
+  };
+
+  it('links picture, name and price to the detail screen of the context rep', async () => {
+    const element = await tile(product);
+    const detail = '/shop/detail/P100/from/42';
+    expect(element.querySelector('.shop-tile-image')!.getAttribute('href')).toBe(detail);
+    expect(element.querySelector('.shop-tile-name')!.getAttribute('href')).toBe(detail);
+    expect(element.querySelector('.shop-tile-price')!.getAttribute('href')).toBe(detail);
+    expect(element.querySelector('img')!.getAttribute('alt')).toBe('Gentle gel');
+    expect(element.querySelector('.shop-tile-name b')!.textContent).toBe('Cleanser');
+    expect(textOf(element.querySelector('.shop-tile-price'))).toBe('$1,234.50');
+    // The control's type is not for shoppers to read.
+    expect(element.textContent).not.toMatch(/\bselect\b|\binput\b/);
+  });
+
+  it.each([
+    [{ Price: 20, Compare: 25 }, 'YOUR_PRICE: $20.00 | REGULAR_PRICE: $25.00'],
+    [{ Price: 20, Compare: 20 }, '$20.00'],
+    [{ Price: 20, Compare: 0 }, '$20.00'],
+    [{ Price: 20 }, '$20.00'],
+    [{ Price: 20, CurrencySymbol: 'EUR' }, '€20.00'],
+    [{ Price: undefined }, ''],
+  ])('prices %j as %j', async (prices, text) => {
+    const element = await tile({ ...product, ...prices });
+    const price = element.querySelector('.shop-tile-price')!;
+    const lines = [...price.querySelectorAll('.d-block')].map(textOf);
+    expect(lines.length ? lines.join(' | ') : textOf(price)).toBe(text);
+  });
+
+  it('renders a product without picture, name or details without the missing parts', async () => {
+    const element = await tile({ ProductID: 'P9' });
+    expect(element.querySelector('img')).toBeNull();
+    expect(textOf(element.querySelector('.shop-tile-name'))).toBe('');
+    expect(textOf(element.querySelector('.shop-tile-code'))).toBe('P9');
+  });
+
+  it.each([
+    [{ LowStockMessage: 'Few left' }, ['.shop-low-stock']],
+    [{ LowStockMessage: 'Few left', OutOfStockMessage: 'Gone' }, ['.shop-out-of-stock']],
+    [{ LowStockMessage: 'Few left', InventoryRelationshipGroupID: 3 }, ['.shop-more-options']],
+    [
+      { OutOfStockMessage: 'Gone', InventoryRelationshipGroupID: 3 },
+      ['.shop-out-of-stock', '.shop-more-options'],
+    ],
+  ])('shows the notices that fit %j', async (fields, shown) => {
+    const element = await tile({ ...product, ...fields });
+    const all = ['.shop-low-stock', '.shop-out-of-stock', '.shop-more-options'];
+    expect(all.filter((selector) => element.querySelector(selector))).toEqual(shown);
+  });
+
+  it('sanitises markup in the name and the stock notices', async () => {
+    const element = await tile({
+      ...product,
+      DisplayName: '<img src="x" onerror="alert(1)">Cleanser<script>alert(2)</script>',
+      OutOfStockMessage: '<a href="javascript:alert(3)" onclick="alert(4)">Sold out</a>',
+    });
+    const name = element.querySelector('.shop-tile-name')!;
+    expect(name.querySelector('script')).toBeNull();
+    expect(name.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    const notice = element.querySelector('.shop-out-of-stock a')!;
+    expect(notice.getAttribute('onclick')).toBeNull();
+    expect(notice.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it('counts the bag line at creation and follows its own buttons', async () => {
+    const element = await tile(product, context(2));
+    expect(textOf(element.querySelector('.shop-in-cart'))).toBe('2 CLIENTCART_INCART');
+    expect(element.querySelector('.shop-in-cart')!.getAttribute('href')).toBe(
+      '/shop/bagSummary/from/42',
+    );
+    const remove = () => element.querySelector<HTMLButtonElement>('.shop-remove');
+    remove()!.click();
+    remove()!.click();
+    await rendered(fixture);
+    expect(events.map((event) => event.QuantityChange)).toEqual([-1, -1]);
+    expect(events[0].Inventory).toBe(product);
+    expect(remove()).toBeNull();
+    expect(element.querySelector('.shop-in-cart')).toBeNull();
+
+    element.querySelector<HTMLButtonElement>('.shop-add')!.click();
+    await rendered(fixture);
+    expect(events.at(-1)!.QuantityChange).toBe(1);
+    expect(textOf(element.querySelector('.shop-in-cart'))).toBe('1 CLIENTCART_INCART');
+  });
+
+  it.each([[undefined], [7]])(
+    'starts from none when the bag has no line for the product (order quantity %s elsewhere)',
+    async (quantity) => {
+      const data = context(quantity);
+      if (data.OnlineOrderSummary) data.OnlineOrderSummary.Items![0].ProductID = 'P999';
+      const element = await tile(product, data);
+      expect(element.querySelector('.shop-in-cart, .shop-remove')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,260 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { TEST_API } from '../../core/testing/test-settings';
+import { Inventory, InventoryCategory } from '../inventory/inventory';
+import { OnlineOrderSummary } from '../order/online-order';
+import { OnlineOrderService } from '../order/online-order.service';
+import {
+  provideShopScreenTesting,
+  rendered,
+  shopFor,
+  textOf,
+} from '../testing/shop-screen-testing';
+import { ListOfInventoryComponent } from './list-of-inventory.component';
+
+const CATEGORIES = `${TEST_API}/api/Inventory/InventoryCategory?repDID=42&langKey=en_us`;
+
+/** The product list request as the list sends it, parameters in their order. */
+function listUrl(options: { categoryId?: number; orderby?: string; filter?: string } = {}): string {
+  const query = ['repDID=42', 'langkey=en_us'];
+  if (options.categoryId !== undefined) query.push(`categoryId=${options.categoryId}`);
+  query.push('$top=20');
+  query.push(`$orderby=${encodeURIComponent(options.orderby ?? 'SortOrder asc,DisplayName asc')}`);
+  if (options.filter !== undefined) query.push(`$filter=${encodeURIComponent(options.filter)}`);
+  return `${TEST_API}/api/Inventory/InventoryShopping?${query.join('&')}`;
+}
+
+const tree: InventoryCategory[] = [
+  {
+    CategoryID: 1,
+    ParentCategoryID: 0,
+    Category: 'Skin Care',
+    DisplayCategory: 'Skin',
+    HasSubCats: true,
+  },
+  { CategoryID: 11, ParentCategoryID: 1, Category: 'Cleansers', DisplayCategory: 'Cleansers' },
+  { CategoryID: 7, ParentCategoryID: 0, Category: 'Gifts', DisplayCategory: 'Gifts' },
+];
+
+const cleanser: Inventory = {
+  ProductID: 'P100',
+  DisplayName: 'Cleanser',
+  Price: 18,
+  CurrencySymbol: 'USD',
+};
+const cream: Inventory = {
+  ProductID: 'P104',
+  DisplayName: 'Cream',
+  Price: 45,
+  CurrencySymbol: 'USD',
+};
+
+describe('ListOfInventoryComponent', () => {
+  let http: HttpTestingController;
+  let orders: { UpdateQuantity: ReturnType<typeof vi.fn>; AddItem: ReturnType<typeof vi.fn> };
+
+  async function open(address = '/shop/from/42', order?: OnlineOrderSummary, rep = '42') {
+    orders = {
+      UpdateQuantity: vi.fn().mockResolvedValue({}),
+      AddItem: vi.fn().mockResolvedValue({}),
+    };
+    TestBed.configureTestingModule({
+      providers: provideShopScreenTesting(
+        {},
+        provideRouter([{ path: 'shop/from/:RepDID', component: ListOfInventoryComponent }]),
+        { provide: OnlineOrderService, useValue: orders },
+      ),
+    });
+    http = TestBed.inject(HttpTestingController);
+    const shopping = shopFor({ RepDID: rep }, order);
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(address);
+    return { harness, shopping, element: harness.routeNativeElement! };
+  }
+
+  async function answer(url: string, body: object) {
+    http.expectOne(url).flush(body);
+  }
+
+  const shown = (element: HTMLElement) =>
+    [...element.querySelectorAll('app-browse-inventoryitemsmall .shop-tile-code')].map(textOf);
+
+  afterEach(() => http.verify());
+
+  it("lists the rep's products and the category tree when opened", async () => {
+    const { harness, element } = await open();
+    await answer(listUrl(), [cleanser, cream]);
+    await answer(CATEGORIES, tree);
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+    expect(shown(element)).toEqual(['P100', 'P104']);
+    expect(textOf(element.querySelector('.shop-small-heading'))).toBe('PRODUCTS');
+    expect(element.querySelector('.shop-category-heading')).toBeNull();
+    expect([...element.querySelectorAll('.shop-category-link')].map(textOf)).toEqual([
+      'Skin',
+      'Cleansers',
+      'Gifts',
+    ]);
+  });
+
+  it.each([
+    [7, 'Gifts'],
+    [11, 'Cleansers'],
+  ])(
+    'opens filtered by the category %s of the address and heads the list with it',
+    async (id, name) => {
+      const { harness, element } = await open(`/shop/from/42?CategoryID=${id}`);
+      await answer(listUrl({ categoryId: id }), [cleanser]);
+      await answer(CATEGORIES, tree);
+      await rendered(harness.fixture);
+      expect(textOf(element.querySelector('.shop-category-heading'))).toBe(name);
+      expect(textOf(element.querySelector('.shop-small-heading'))).toBe(name);
+      expect(textOf(element.querySelector('.shop-category-active'))).toBe(
+        name === 'Gifts' ? 'Gifts' : 'Cleansers',
+      );
+
+      // A later sort keeps the category of the address.
+      const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+      sort.value = '1';
+      sort.dispatchEvent(new Event('change'));
+      await answer(listUrl({ categoryId: id, orderby: 'DisplayName asc' }), []);
+    },
+  );
+
+  it('keeps each choice when another is made, and puts the category in the address', async () => {
+    const { harness, element } = await open();
+    await answer(listUrl(), [cleanser]);
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+
+    const categories = () => element.querySelectorAll<HTMLButtonElement>('.shop-category-link');
+    categories()[2].click();
+    await answer(listUrl({ categoryId: 7 }), [cream]);
+    expect(TestBed.inject(Location).path()).toBe('/shop/from/42?CategoryID=7');
+
+    const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+    sort.value = '3';
+    sort.dispatchEvent(new Event('change'));
+    await answer(listUrl({ categoryId: 7, orderby: 'Price asc' }), [cream]);
+
+    element.querySelector<HTMLInputElement>('#shop-price-2')!.click();
+    await answer(
+      listUrl({ categoryId: 7, orderby: 'Price asc', filter: 'Price ge 15 and Price le 30' }),
+      [cream],
+    );
+    await rendered(harness.fixture);
+    expect(textOf(element.querySelector('.shop-category-heading'))).toBe('Gifts');
+    expect(textOf(element.querySelector('.shop-category-active'))).toBe('Gifts');
+    expect(shown(element)).toEqual(['P104']);
+
+    // The chosen category again sends nothing.
+    categories()[2].click();
+    http.expectNone(() => true);
+  });
+
+  it('labels the six price ranges', async () => {
+    const { harness, element } = await open();
+    await answer(listUrl(), []);
+    await answer(CATEGORIES, []);
+    await rendered(harness.fixture);
+    expect([...element.querySelectorAll('.shop-price-label')].map(textOf)).toEqual([
+      'CLIENTCART_FILTERS_ALLITEMS',
+      'CLIENTCART_FILTERS_UNDER 15',
+      '15 - 30',
+      '30 - 50',
+      '50 - 100',
+      'CLIENTCART_FILTERS_OVER 100',
+    ]);
+    expect(element.querySelectorAll('app-browse-inventoryitemsmall')).toHaveLength(0);
+    expect(element.querySelector('.shop-no-rep')).toBeNull();
+  });
+
+  it('shows only the tiles of the latest request', async () => {
+    const { harness, element } = await open();
+    const first = http.expectOne(listUrl());
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+    const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+    sort.value = '2';
+    sort.dispatchEvent(new Event('change'));
+    const second = http.expectOne(listUrl({ orderby: 'DisplayName desc' }));
+    second.flush([cream]);
+    expect(first.cancelled).toBe(true);
+    await rendered(harness.fixture);
+    expect(shown(element)).toEqual(['P104']);
+  });
+
+  it('leaves the list and the panel empty and logs when their requests fail', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { harness, element } = await open();
+    http.expectOne(listUrl()).flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectOne(CATEGORIES).flush('down', { status: 500, statusText: 'Server Error' });
+    await rendered(harness.fixture);
+    expect(element.querySelectorAll('app-browse-inventoryitemsmall, .shop-category')).toHaveLength(
+      0,
+    );
+    expect(error.mock.calls.map(([line]) => line)).toEqual([
+      '[KESTRANE] unable to load the shop products',
+      '[KESTRANE] unable to load the shop categories',
+    ]);
+    error.mockRestore();
+  });
+
+  it('says so when the shop names no representative, and asks for nothing', async () => {
+    const { harness, element } = await open('/shop/from/42', undefined, '');
+    await rendered(harness.fixture);
+    expect(textOf(element.querySelector('.shop-no-rep'))).toBe(
+      'This shop address does not name a representative.',
+    );
+    expect(element.querySelector('app-browse-inventoryitemsmall, #shop-sort')).toBeNull();
+  });
+
+  describe('quantity changes from the tiles', () => {
+    const order = (): OnlineOrderSummary => ({
+      ID: 5001,
+      Items: [{ OnlineOrderDetailId: 700101, ProductID: 'P104', Quantity: 2, Price: 45 }],
+    });
+
+    it('updates the line of a product in the bag with its new total', async () => {
+      const { harness, element, shopping } = await open('/shop/from/42', order());
+      await answer(listUrl(), [cream]);
+      await answer(CATEGORIES, []);
+      await rendered(harness.fixture);
+      const remove = () => element.querySelector<HTMLButtonElement>('.shop-remove');
+
+      remove()!.click();
+      expect(orders.UpdateQuantity).toHaveBeenLastCalledWith(
+        expect.objectContaining({ OnlineOrderDetailId: 700101, Quantity: 1 }),
+      );
+      remove()!.click();
+      expect(orders.UpdateQuantity).toHaveBeenCalledTimes(2);
+      expect(shopping.data.OnlineOrderSummary!.Items![0].Quantity).toBe(0);
+      await rendered(harness.fixture);
+      expect(remove()).toBeNull();
+      expect(element.querySelector('.shop-in-cart')).toBeNull();
+      expect(orders.AddItem).not.toHaveBeenCalled();
+    });
+
+    it('adds a product that is not in the bag, also when there is no order, and logs a failure', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { harness, element } = await open();
+      await answer(listUrl(), [cleanser]);
+      await answer(CATEGORIES, []);
+      await rendered(harness.fixture);
+      orders.AddItem.mockRejectedValue(new Error('no order'));
+
+      element.querySelector<HTMLButtonElement>('.shop-add')!.click();
+      expect(orders.AddItem).toHaveBeenCalledWith(cleanser, 1);
+      await rendered(harness.fixture);
+      expect(textOf(element.querySelector('.shop-in-cart'))).toBe('1 CLIENTCART_INCART');
+      expect(error).toHaveBeenCalledWith(
+        '[KESTRANE] unable to change the quantity in the bag',
+        expect.any(Error),
+      );
+      error.mockRestore();
+    });
+  });
+});
