@@ -1,0 +1,121 @@
+import { Page, expect, test } from '@playwright/test';
+import { testApi, testPorts } from './test-ports';
+
+const extranet = `http://localhost:${testPorts.extranet}/quenmere`;
+const cart = `http://localhost:${testPorts.cart}`;
+const accountPage = new RegExp(
+  `^${extranet}/Shopping/ShoppingCart_LoadPage\\.asp\\?OrderType=C&guid=[^&]+&GotoMyAccount=1$`,
+);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/customer/account/login');
+  await page.getByLabel('User name').fill('casey');
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/customer\/account\/profile$/);
+}
+
+test.describe('customer account', () => {
+  test('the start screen offers the customer sign-in, which asks for credentials before sending any', async ({
+    page,
+  }) => {
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${testApi}/token`) tokenRequests.push(request.url());
+    });
+
+    await page.goto('/');
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
+    await page.getByRole('link', { name: "I'm a customer" }).click();
+    await expect(page).toHaveURL(/\/customer\/account\/login$/);
+    await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
+    await expect(page.getByLabel('User name')).toBeFocused();
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Please enter your credentials.');
+    await page.getByLabel('User name').fill('casey');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Please enter your credentials.');
+    expect(tokenRequests).toEqual([]);
+
+    // A wrong password reaches the token endpoint, whose description is shown.
+    await page.getByLabel('Password').fill('wrong');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).not.toHaveText('Please enter your credentials.');
+    expect(tokenRequests).toHaveLength(1);
+    await expect(page.getByLabel('User name')).toHaveValue('casey');
+
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
+  });
+
+  test('a customer sees their account page in the frame, opens the cart, reloads and signs out', async ({
+    page,
+  }) => {
+    await signIn(page);
+
+    // The account page, signed in by a seamless token, at the height it posts.
+    const frameElement = page.locator('iframe#ambFrame');
+    await expect(frameElement).toHaveAttribute('src', accountPage);
+    const framed = page.frameLocator('#ambFrame');
+    await expect(framed.locator('h1')).toHaveText('My Account');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
+    await expect(frameElement).toHaveCSS('height', '1400px');
+
+    // A desktop browser shows the header with the back-office logo above the frame.
+    const header = page.locator('web-customer-header');
+    const menu = page.locator('app-customer-menu');
+    await expect(header.getByRole('img', { name: 'logo' })).toHaveAttribute(
+      'src',
+      `http://localhost:${testPorts.backoffice}/quenmere/Content/images/logo.png`,
+    );
+    await expect(menu.getByRole('button', { name: 'Profile' })).toBeVisible();
+
+    // The cart opens outside the app (a new tab here), signed in at the customer's sponsor.
+    const popup = page.waitForEvent('popup');
+    await header.getByRole('button', { name: 'Cart' }).click();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(new RegExp(`^${cart}/#/seamless/customerbyguid/[^/]+/42$`));
+    await expect(tab.locator('#form')).toHaveText(/^Customer seamless link/);
+    await expect(tab.locator('#details')).toHaveText('Sponsor rep: 42');
+    await expect(tab.locator('#user')).toHaveText(/^Signed in as Casey/);
+    await tab.close();
+    await expect(page).toHaveURL(/\/customer\/account\/profile$/);
+
+    // The bottom menu's person entry loads the page again with a new one-time token.
+    const firstSource = await frameElement.getAttribute('src');
+    const tokens = page.waitForResponse(`${testApi}/api/Authentication/Seamless/ForCustomer/9001`);
+    await menu.getByRole('button', { name: 'Profile' }).click();
+    expect((await tokens).status()).toBe(200);
+    await expect(frameElement).toHaveAttribute('src', accountPage);
+    expect(await frameElement.getAttribute('src')).not.toBe(firstSource);
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
+    await expect(page).toHaveURL(/\/customer\/account\/profile$/);
+
+    // Signed out, the way back in leads to the start screen's choice: nothing signs in again.
+    await menu.getByRole('link', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/customer\/account\/logout$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      "You're signed out. See you soon!",
+    );
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await page.getByRole('link', { name: 'Sign back in' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
+  });
+
+  test('a returning customer is taken straight to the profile', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/customer\/account\/profile$/);
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Casey/);
+  });
+});
