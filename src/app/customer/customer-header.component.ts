@@ -8,7 +8,7 @@ import { CustomerIconComponent } from './customer-icon.component';
 
 /** The customer's header in a desktop browser; phones have the bottom menu only. */
 @Component({
-  // The element name is the one the customer screens have always used.
+  // The desktop-only header keeps its established element name, without the app prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'web-customer-header',
   imports: [RouterLink, RouterLinkActive, CustomerIconComponent],
