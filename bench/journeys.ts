@@ -125,10 +125,19 @@ export async function signedInStorage(
   }
 }
 
+/**
+ * Signs rita in through the sign-in screen and ends on her quick summary. On a phone the app asks
+ * about notifications first; the bench skips that screen by opening the quick summary directly.
+ */
 export async function signIn(page: Page): Promise<void> {
   await page.goto(`${appOrigin}/amb/account/login`);
   await page.getByLabel(/user ?name/i).fill('rita');
   await page.getByLabel(/password/i).fill('demo1234');
   await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
-  await page.waitForURL(/\/amb\/dashboard\/quicksummary$/, { timeout: 30_000 });
+  await page.waitForURL(/\/amb\/(dashboard\/quicksummary|account\/setupNotifications)$/, {
+    timeout: 30_000,
+  });
+  if (!page.url().endsWith('/quicksummary')) {
+    await page.goto(`${appOrigin}/amb/dashboard/quicksummary`);
+  }
 }

@@ -38,6 +38,8 @@ interface RawRequest {
   fromCache: boolean;
   failed: boolean;
   preflightFor?: string;
+  /** When the bench heard of it (Node's clock). */
+  seenAt: number;
 }
 
 interface WillBeSent {
@@ -88,6 +90,7 @@ export class NetworkRecorder {
         fromCache: false,
         failed: false,
         preflightFor: event.initiator.type === 'preflight' ? event.initiator.requestId : undefined,
+        seenAt: Date.now(),
       });
     });
     cdp.on(
@@ -125,9 +128,18 @@ export class NetworkRecorder {
     await this.cdp?.detach().catch(() => undefined);
   }
 
-  /** Requests still waiting for their answer. */
+  /**
+   * Requests still waiting for their answer, less the favicon (the browser never reports its end)
+   * and any open for more than five seconds (a stuck request must not stall the bench).
+   */
   inFlight(): number {
-    return [...this.raw.values()].filter((request) => Number.isNaN(request.endTs)).length;
+    const now = Date.now();
+    return [...this.raw.values()].filter(
+      (request) =>
+        Number.isNaN(request.endTs) &&
+        !request.url.endsWith('/favicon.ico') &&
+        now - request.seenAt < 5000,
+    ).length;
   }
 
   /** The requests in the page's clock (milliseconds since navigation start). */
@@ -362,7 +374,7 @@ export function analyseChains(
         : trigger;
       if (needs[kind.get(request.id)!].includes(kind.get(triggerRequest.id) ?? 'other')) continue;
       needlessWaits.push(
-        `${shortName(request, byId)} waited for ${shortName(triggerRequest, byId)}`,
+        `${shortName(request, byId)} waited for ${kind.get(triggerRequest.id) === 'chunk' ? 'code chunk ' : ''}${shortName(triggerRequest, byId)}`,
       );
     }
   }
