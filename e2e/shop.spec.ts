@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+import { testApi } from './test-ports';
+
+/** A tile of the product list, found by its product code. */
+const tile = (page: Page, productID: string) =>
+  page.locator('app-browse-inventoryitemsmall').filter({
+    has: page.locator('.shop-tile-code', { hasText: new RegExp(`^${productID}$`) }),
+  });
+
+/** The shopper's prices of the listed tiles, in list order. */
+async function listedPrices(page: Page): Promise<number[]> {
+  const texts = await page.locator('.shop-tile-price').allTextContents();
+  return texts.map((text) => Number(/\$([\d,.]+)/.exec(text)![1].replace(/,/g, '')));
+}
+
+async function openShop(page: Page, address = '/shop/from/42') {
+  await page.goto(address);
+  await expect(page).toHaveURL(/\/shop\/from\/42$/);
+  await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+}
+
+test.describe('shop', () => {
+  test("a first visit to a product address ends on the rep's product list", async ({ page }) => {
+    await page.goto('/shop/detail/P100/from/42');
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
+    await expect(tile(page, 'P100')).toBeVisible();
+    await expect(page.locator('.shop-rep')).toHaveText(/You're shopping with:\s*Rita Reyes/);
+  });
+
+  test('a chosen category goes into the address and reopening the address lists it', async ({
+    page,
+  }) => {
+    await openShop(page);
+    const cleansers = page.waitForResponse((r) => r.url().includes('categoryId=11'));
+    await page.getByRole('button', { name: 'Cleansers' }).click();
+    await cleansers;
+    await expect(page).toHaveURL(/\/shop\/from\/42\?CategoryID=11$/);
+    await expect(page.locator('.shop-category-heading')).toHaveText('Cleansers');
+    await expect(page.getByRole('button', { name: 'Cleansers' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    const inCategory = await page.locator('.shop-tile-code').allTextContents();
+    expect(inCategory).toContain('P100');
+    expect(inCategory).not.toContain('P104');
+
+    // Away to a product and back: the list opens again from the address.
+    await tile(page, 'P100').locator('.shop-tile-name').click();
+    await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/CategoryID=11$/);
+    await expect(page.locator('.shop-category-heading')).toHaveText('Cleansers');
+    await expect(page.locator('.shop-tile-code')).toHaveText(inCategory);
+  });
+
+  test('sort order and price range keep each other', async ({ page }) => {
+    await openShop(page);
+    const sort = page.getByLabel('Sort by');
+
+    let answered = page.waitForResponse((r) => r.url().includes('Price%20desc'));
+    await sort.selectOption({ label: 'Price, High to Low' });
+    await answered;
+
+    answered = page.waitForResponse((r) => r.url().includes('Price%20ge%2015'));
+    await page.getByText('15 - 30', { exact: true }).click();
+    expect((await answered).url()).toContain('$orderby=Price%20desc');
+    await expect(async () => {
+      const prices = await listedPrices(page);
+      expect(prices.length).toBeGreaterThan(1);
+      expect(prices.every((price) => price >= 15 && price <= 30)).toBe(true);
+      expect(prices).toEqual([...prices].sort((a, b) => b - a));
+    }).toPass();
+
+    answered = page.waitForResponse((r) => r.url().includes('Price%20asc'));
+    await sort.selectOption({ label: 'Price, Low to High' });
+    expect((await answered).url()).toContain('Price%20ge%2015%20and%20Price%20le%2030');
+    await expect(async () => {
+      const prices = await listedPrices(page);
+      expect(prices.every((price) => price >= 15 && price <= 30)).toBe(true);
+      expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    }).toPass();
+  });
+
+  test("a visitor's quick add and remove drive the header's bag count", async ({ page }) => {
+    await openShop(page);
+    const count = page.locator('.shop-bag-count');
+    await expect(count).toHaveCount(0);
+
+    const product = tile(page, 'P103');
+    const added = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/api/Order/OnlineOrderDetail'),
+    );
+    await product.getByRole('button', { name: 'Add' }).click();
+    expect((await added).status()).toBe(200);
+    await expect(product.locator('.shop-in-cart')).toHaveText('1 in bag');
+    await expect(count).toHaveText('(1)');
+    await expect(page.locator('.shop-bag-label')).toHaveText(/Bag\s*\(1\)/);
+
+    const updated = page.waitForResponse((r) => r.request().method() === 'PUT');
+    await product.getByRole('button', { name: 'Remove one' }).click();
+    expect((await updated).url()).toContain('quantity=0');
+    await expect(count).toHaveCount(0);
+    await expect(product.locator('.shop-in-cart')).toHaveCount(0);
+  });
+
+  test('the detail screen shows name, code, prices and volume lines', async ({ page }) => {
+    await openShop(page);
+    await tile(page, 'P104').locator('.shop-tile-name').click();
+    await expect(page).toHaveURL(/\/shop\/detail\/P104\/from\/42$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Night Repair Cream');
+    await expect(page.locator('.shop-detail-code')).toHaveText('P104');
+    await expect(page.locator('.shop-detail-price')).toContainText('Your price: $45.00');
+    await expect(page.locator('.shop-detail-price')).toContainText('Regular price: $55.00');
+    await expect(page.locator('.shop-volume')).toHaveText([
+      'Volume: 36',
+      'Volume 2: 27',
+      'Volume 3: 2.5',
+    ]);
+    await page.getByRole('link', { name: 'Products', exact: true }).click();
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
+  });
+
+  test('a rep signs in from the shop, lands in their own shop and sees their latest order in the bag', async ({
+    page,
+  }) => {
+    await page.goto('/shop/from/77');
+    await expect(page).toHaveURL(/\/shop\/from\/77$/);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('link', { name: 'Sign in or create an account' }).click();
+    await expect(page).toHaveURL(/\/shop\/createAccount\/from\/77$/);
+    await page.getByRole('link', { name: 'Consultant sign-in' }).click();
+    await expect(page).toHaveURL(/\/shop\/rep\/login$/);
+
+    await page.getByLabel('User name').fill('rita');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    const latest = page.waitForResponse(`${testApi}/api/order/OnlineOrder/latest?repDID=42`);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    expect((await latest).status()).toBe(200);
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
+    await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);
+    await expect(page.locator('.shop-bag-count')).toHaveText('(3)');
+
+    await page.locator('.shop-bag').click();
+    await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
+    const lines = page.locator('.shop-bag-line');
+    await expect(lines).toHaveCount(2);
+    const cleanser = lines.filter({ hasText: 'P100' });
+    await expect(cleanser.locator('select option')).toHaveText(['1', '2', '3', '4', '5']);
+    await expect(cleanser.locator('select')).toHaveValue(/2/);
+    await expect(cleanser.locator('.shop-bag-line-total')).toHaveText(/\$36\.00/);
+    const handCream = lines.filter({ hasText: 'P121' });
+    await expect(handCream.locator('input[type="number"]')).toHaveValue('1');
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/Subtotal\s*\$47\.00/);
+
+    // A quantity edited in the bag changes its line only.
+    await handCream.locator('input[type="number"]').fill('3');
+    await expect(handCream.locator('.shop-bag-line-total')).toHaveText(/\$33\.00/);
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$47\.00/);
+  });
+
+  test('the country and language lists show only with two or more entries', async ({ page }) => {
+    await openShop(page);
+    await expect(page.getByRole('button', { name: 'Country' })).toBeVisible();
+    await page.getByRole('button', { name: 'Country' }).click();
+    await expect(page.locator('.shop-countries .dropdown-item')).toHaveText([
+      'United States',
+      'Canada',
+    ]);
+    await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+
+    await page.goto('/shop/from/77');
+    await expect(page).toHaveURL(/\/shop\/from\/77$/);
+    await expect(page.locator('.shop-rep')).toHaveText(/Ray Moreau/);
+    await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Country' })).toHaveCount(0);
+  });
+
+  test('the footer shows the current year', async ({ page }) => {
+    await openShop(page);
+    await expect(page.locator('app-shop-footer')).toHaveText(
+      new RegExp(`©.*${new Date().getFullYear()}`),
+    );
+  });
+});
