@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { signInRep } from '../ambrel/testing/signed-in-rep';
+import { signInRep } from '../core/testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { PlatformKind } from '../platform/testing/fake-platform-info';

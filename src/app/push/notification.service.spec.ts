@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { signInRep } from '../ambrel/testing/signed-in-rep';
+import { signInRep } from '../core/testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { PlatformKind } from '../platform/testing/fake-platform-info';

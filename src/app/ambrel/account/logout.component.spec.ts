@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { AUTH_STORE, signInRep } from '../testing/signed-in-rep';
+import { AUTH_STORE, signInRep } from '../../core/testing/signed-in-rep';
 import { LogoutComponent } from './logout.component';
 
 const UNREGISTER = `${TEST_API}/api/Ambrel/PushNotification/Unregister?repDID=42`;

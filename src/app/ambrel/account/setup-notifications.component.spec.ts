@@ -5,7 +5,7 @@ import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { ASKED_ABOUT_PUSH_ITEM } from '../../push/notification.service';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { phoneCarriers } from './phone-carriers';
 import { SetupNotificationsComponent } from './setup-notifications.component';
 

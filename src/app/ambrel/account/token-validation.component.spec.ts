@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { TokenValidationComponent } from './token-validation.component';
 
 const REGISTER = `${TEST_API}/api/Ambrel/PushNotification/Register?repDID=42&deviceToken=fcm-token-1&identifier=device-uuid-1`;

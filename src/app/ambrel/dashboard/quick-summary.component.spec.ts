@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { QuickSummaryComponent, formatAmount, greetingKeyFor } from './quick-summary.component';
 import { QuickSummary } from './quick-summary';
 

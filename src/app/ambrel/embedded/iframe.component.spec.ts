@@ -7,7 +7,7 @@ import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { MenuEntry } from '../menu/menu-entry';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { IFrameComponent, pageAddress } from './iframe.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -6,7 +6,7 @@ import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { provideFrameTesting } from '../testing/frame-testing';
 import { menuFixture } from '../testing/menu-fixture';
 import { FakePageScripts, fakePageScripts } from '../testing/page-scripts-fake';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { AmbrelHeaderComponent } from './ambrel-header.component';
 
 const MENU = `${TEST_API}/api/Ambrel/Menu`;

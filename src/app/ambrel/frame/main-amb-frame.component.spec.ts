@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { provideFrameTesting } from '../testing/frame-testing';
 import { fakePageScripts } from '../testing/page-scripts-fake';
-import { signInRep } from '../testing/signed-in-rep';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { MainAmbFrameComponent } from './main-amb-frame.component';
 
 describe('MainAmbFrameComponent', () => {

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { signInRep } from '../ambrel/testing/signed-in-rep';
-import { TEST_API, provideCoreTesting } from '../core/testing/test-settings';
+import { signInRep } from '../testing/signed-in-rep';
+import { TEST_API, provideCoreTesting } from '../testing/test-settings';
 import { CustomerService } from './customer.service';
 
 describe('CustomerService', () => {

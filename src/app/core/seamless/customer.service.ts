@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
-import { AuthenticationService } from '../core/auth/authentication.service';
-import { ConfigService } from '../core/config/config.service';
-import { KestraneHttpClient } from '../core/http/kestrane-http-client';
-import { ServiceUtility } from '../core/http/service-utility';
+import { AuthenticationService } from '../auth/authentication.service';
+import { ConfigService } from '../config/config.service';
+import { KestraneHttpClient } from '../http/kestrane-http-client';
+import { ServiceUtility } from '../http/service-utility';
 
 /** The public information of the rep who sponsors a customer; only `RepDID` is relied on. */
 export interface SponsorRepInformation {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { signInRep } from '../../ambrel/testing/signed-in-rep';
+import { signInRep } from '../testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
 import { SeamlessAuthenticationService } from './seamless-authentication.service';
 

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { signInRep } from '../../ambrel/testing/signed-in-rep';
+import { signInRep } from '../testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
 import { ShoppingCartHandlerService } from './shopping-cart-handler.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { CustomerService } from '../../customer/customer.service';
+import { CustomerService } from './customer.service';
 import { AuthenticationService } from '../auth/authentication.service';
 import { ConfigService } from '../config/config.service';
 import { SeamlessAuthenticationService } from './seamless-authentication.service';
