@@ -69,9 +69,10 @@ describe('InventoryDetailComponent', () => {
       'ITEM_VOLUME3: 2.5',
     ]);
     // The breadcrumb leads to the list of the context's rep, whatever rep the address names.
-    const products = shown.querySelector('.breadcrumb a')!;
+    const products = shown.querySelector('.shop-breadcrumb a')!;
     expect(textOf(products)).toBe('Products');
     expect(products.getAttribute('href')).toBe('/shop/from/42');
+    expect(textOf(shown.querySelector('[aria-current="page"]'))).toBe('Hydrating Cleanser');
     const pictures = [...shown.querySelectorAll('.shop-picture-strip img')].map((img) =>
       img.getAttribute('src'),
     );

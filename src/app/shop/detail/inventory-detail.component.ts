@@ -30,6 +30,8 @@ export class InventoryDetailComponent {
   readonly data = inject(ShoppingContextService).context;
   readonly inventoryItem = signal<Inventory | undefined>(undefined);
   protected readonly repDID = computed(() => this.data().Rep?.RepDID ?? '');
+  /** The name's text without its markup, for the breadcrumb. */
+  protected readonly plainName = computed(() => textOfMarkup(this.inventoryItem()?.DisplayName));
 
   protected readonly showsCompare = computed(() => {
     const item = this.inventoryItem();
@@ -59,6 +61,12 @@ export class InventoryDetailComponent {
       )
       .subscribe((item) => this.inventoryItem.set(item));
   }
+}
+
+/** Parsed inertly: nothing in the markup runs or loads. */
+function textOfMarkup(markup: string | undefined): string {
+  if (!markup) return '';
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
 function isSetFigure(value: unknown): boolean {
