@@ -67,6 +67,8 @@ export class NetworkRecorder {
     // The bytes on the wire are what they are; the browser's own cache would hide them.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     cdp.on('Network.requestWillBeSent', (event: WillBeSent) => {
+      // Inline data and object addresses cost no round trip.
+      if (/^(data|blob):/.test(event.request.url)) return;
       const previous = this.raw.get(event.requestId);
       if (previous && event.redirectResponse) {
         // A redirect reuses the id: keep the hop that ended as a request of its own.
@@ -203,13 +205,14 @@ export type Kind =
 /**
  * The requests a kind genuinely needs answered first: the document names the entry files, the entry
  * code fetches the settings, every API address comes from the settings, the token comes before the
- * claims and the claims (the DID) before the rep's own resources. Code chunks need only the code
- * that names them; anything else is a wait the page could avoid.
+ * claims and the claims (the DID) before the rep's own resources. A code chunk needs only the
+ * entry code: one that is found only when another chunk has loaded could have been preloaded.
+ * Anything else is a wait the page could avoid.
  */
 const needs: Record<Kind, Kind[]> = {
   document: [],
   entry: ['document'],
-  chunk: ['entry', 'chunk'],
+  chunk: ['entry'],
   style: ['document', 'entry', 'chunk'],
   settings: ['entry'],
   translation: ['settings'],
@@ -316,7 +319,12 @@ export function analyseChains(
   entries: Set<string>,
 ): ChainReport {
   const done = requests.filter(
-    (request) => !request.failed && request.end <= until && request.status !== 0,
+    (request) =>
+      !request.failed &&
+      request.end <= until &&
+      request.status !== 0 &&
+      // The browser asks for the favicon on its own; no screen waits for it.
+      !request.url.endsWith('/favicon.ico'),
   );
   const byId = new Map(requests.map((request) => [request.id, request]));
   const kind = new Map(done.map((request) => [request.id, classify(request, byId, entries)]));

@@ -15,6 +15,8 @@ export interface Phase {
   scriptingMs: Spread;
   longestTaskMs: Spread;
   longTasks: Spread;
+  /** The longest task the page's own long-task observer saw in the same span, without a trace running. */
+  untracedLongestTaskMs?: Spread;
   /** Why a run measured nothing (a screen or element that is not there yet). */
   missing?: string;
 }
@@ -215,6 +217,54 @@ async function tilesOnce(browser: Browser): Promise<Measured | string> {
   }
 }
 
+/**
+ * The same page without a trace (whose recording slows the main thread a little): the page's own
+ * long-task observer reports every task over 50 ms between the product response and the tiles.
+ */
+async function tilesUntraced(browser: Browser): Promise<number | string> {
+  const context = await newContext(browser, phoneContext);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((selector: string) => {
+      const tasks: { start: number; end: number }[] = [];
+      (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const frame = () => {
+        if (document.querySelectorAll(selector).length >= 20) performance.mark('bench:tiles');
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, TILE);
+    await page.goto(`${appOrigin}/shop/from/42`);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('bench:tiles').length > 0,
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    await sleep(200);
+    return await page.evaluate((pattern: string) => {
+      const tiles = performance.getEntriesByName('bench:tiles')[0].startTime;
+      const responses = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new RegExp(pattern, 'i').test(entry.name) && entry.responseEnd <= tiles)
+        .sort((a, b) => b.responseEnd - a.responseEnd);
+      if (responses.length === 0) return 'no product response before the tiles';
+      const from = responses[0].responseEnd;
+      const tasks = (window as unknown as { __benchTasks: { start: number; end: number }[] })
+        .__benchTasks;
+      return tasks
+        .filter((task) => task.end > from && task.start < tiles + 20)
+        .reduce((max, task) => Math.max(max, task.end - task.start), 0);
+    }, PRODUCTS.source);
+  } finally {
+    await context.close();
+  }
+}
+
 interface MenuWindow {
   toggleMenu?: () => void;
   resetMenu?: (element?: Element | null, dontResetFrame?: boolean) => void;
@@ -304,12 +354,19 @@ export async function measureRendering(
     }
     tiles.push(run);
   }
+  const untraced: number[] = [];
+  if (!tilesMissing) {
+    for (let i = 0; i < runs; i++) {
+      const run = await tilesUntraced(browser);
+      if (typeof run === 'number') untraced.push(run);
+    }
+  }
   log(`  rendering: slide-menu level switch, ${runs} runs`);
   const switches = await menuSwitches(browser, runs).catch(
     (error: Error) => error.message.split('\n')[0],
   );
   return {
-    tiles: phase(tiles, tilesMissing),
+    tiles: { ...phase(tiles, tilesMissing), untracedLongestTaskMs: spread(untraced) },
     menuSwitch: typeof switches === 'string' ? phase([], switches) : phase(switches),
   };
 }

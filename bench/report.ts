@@ -80,9 +80,10 @@ export function bytesFigures(result: BytesResult | Error): Figure[] {
         section,
         figure: `${type} before the ${screen.label}`,
         unit: 'KB',
+        // The same files every run: one figure.
         median: value,
-        min: value,
-        max: value,
+        min: null,
+        max: null,
         goal: `≤ ${goal} KB br`,
         ratio: `${(kb(totals.brotli) / goal).toFixed(2)}× goal`,
         pass: kb(totals.brotli) <= goal,
@@ -205,6 +206,16 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
         ratio: `${phase.longTasks.max} long tasks in the worst run`,
         pass: phase.longTasks.max === 0,
       },
+      ...(phase.untracedLongestTaskMs?.values.length
+        ? [
+            {
+              ...r(`${name}: longest task, untraced`, phase.untracedLongestTaskMs),
+              goal: `≤ ${LONG_TASK_MS} ms`,
+              ratio: 'long-task observer; 0 = none over 50 ms',
+              pass: phase.untracedLongestTaskMs.max <= LONG_TASK_MS,
+            },
+          ]
+        : []),
     ];
   };
   return [
