@@ -15,6 +15,8 @@ export interface HeapSample {
 
 export interface MemoryResult {
   heapAfter5: Spread;
+  /** Between the two, to tell a steady leak (growing on) from a one-off warm-up. */
+  heapAfter50: Spread;
   heapAfter100: Spread;
   ratio: Spread;
   domNodesAfter5: Spread;
@@ -129,7 +131,7 @@ async function runOnce(
   browser: Browser,
   route: string[],
   unsettled: Record<string, number>,
-): Promise<[HeapSample, HeapSample]> {
+): Promise<[HeapSample, HeapSample, HeapSample]> {
   const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
@@ -140,15 +142,17 @@ async function runOnce(
     await cdp.send('HeapProfiler.enable');
     await settle(page, recorder);
     let after5: HeapSample | undefined;
+    let after50: HeapSample | undefined;
     for (let n = 1; n <= 100; n++) {
       const path = route[(n - 1) % route.length];
       await navigate(page, path);
       if (!(await settle(page, recorder))) unsettled[path] = (unsettled[path] ?? 0) + 1;
       if (n === 5) after5 = await sample(cdp, n);
+      if (n === 50) after50 = await sample(cdp, n);
     }
     const after100 = await sample(cdp, 100);
     await cdp.detach();
-    return [after5!, after100];
+    return [after5!, after50!, after100];
   } finally {
     await context.close();
   }
@@ -161,21 +165,22 @@ export async function measureMemory(
 ): Promise<MemoryResult> {
   const route = visitRoute();
   const unsettled: Record<string, number> = {};
-  const samples: [HeapSample, HeapSample][] = [];
+  const samples: [HeapSample, HeapSample, HeapSample][] = [];
   for (let i = 0; i < runs; i++) {
     log(`  memory: 100 navigations, run ${i + 1} of ${runs}`);
     samples.push(await runOnce(browser, route, unsettled));
   }
-  const pick = (index: 0 | 1, field: keyof HeapSample) =>
+  const pick = (index: 0 | 1 | 2, field: keyof HeapSample) =>
     spread(samples.map((pair) => pair[index][field]));
   return {
     heapAfter5: pick(0, 'heapBytes'),
-    heapAfter100: pick(1, 'heapBytes'),
-    ratio: spread(samples.map(([a, b]) => b.heapBytes / a.heapBytes)),
+    heapAfter50: pick(1, 'heapBytes'),
+    heapAfter100: pick(2, 'heapBytes'),
+    ratio: spread(samples.map(([a, , b]) => b.heapBytes / a.heapBytes)),
     domNodesAfter5: pick(0, 'domNodes'),
-    domNodesAfter100: pick(1, 'domNodes'),
+    domNodesAfter100: pick(2, 'domNodes'),
     listenersAfter5: pick(0, 'listeners'),
-    listenersAfter100: pick(1, 'listeners'),
+    listenersAfter100: pick(2, 'listeners'),
     route,
     unsettled,
   };

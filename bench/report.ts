@@ -160,6 +160,7 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
   const unsettled = Object.entries(result.unsettled);
   return [
     row('JS heap after 5 navigations', result.heapAfter5, 'MB', 1024 * 1024, 2),
+    row('JS heap after 50 navigations', result.heapAfter50, 'MB', 1024 * 1024, 2),
     row('JS heap after 100 navigations', result.heapAfter100, 'MB', 1024 * 1024, 2),
     {
       ...row('heap after 100 / heap after 5', result.ratio, '×', 1, 3),
