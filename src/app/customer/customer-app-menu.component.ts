@@ -1,32 +1,32 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
+import { IconComponent } from '../core/icons/icon.component';
 import { ScreenReuseStrategy } from '../core/routing/screen-reuse-strategy';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { SystemBrowser } from '../platform/system-browser';
-import { CustomerIconComponent } from './customer-icon.component';
 
 /** The customer's bottom menu, on every platform. */
 @Component({
   selector: 'app-customer-menu',
-  imports: [RouterLink, CustomerIconComponent],
+  imports: [RouterLink, IconComponent],
   template: `
     @if (displayAppMenu()) {
       <nav class="customer-menu" aria-label="Account">
         <ul>
           <li>
             <button type="button" aria-label="Profile" (click)="GoToProfile()">
-              <app-customer-icon name="person" />
+              <app-icon name="person" />
             </button>
           </li>
           <li>
             <button type="button" aria-label="Cart" (click)="GoToCart()">
-              <app-customer-icon name="cart" />
+              <app-icon name="cart" />
             </button>
           </li>
           <li>
             <a routerLink="/customer/account/logout" aria-label="Sign out"
-              ><app-customer-icon name="box-arrow-right"
+              ><app-icon name="box-arrow-right"
             /></a>
           </li>
         </ul>

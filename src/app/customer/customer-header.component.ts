@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { ConfigService } from '../core/config/config.service';
+import { IconComponent } from '../core/icons/icon.component';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { SystemBrowser } from '../platform/system-browser';
-import { CustomerIconComponent } from './customer-icon.component';
 
 /** The customer's header in a desktop browser; phones have the bottom menu only. */
 @Component({
   // The desktop-only header keeps its established element name, without the app prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'web-customer-header',
-  imports: [RouterLink, RouterLinkActive, CustomerIconComponent],
+  imports: [RouterLink, RouterLinkActive, IconComponent],
   template: `
     @if (displayMenu()) {
       <header class="customer-header">
@@ -23,17 +23,17 @@ import { CustomerIconComponent } from './customer-icon.component';
                 routerLink="/customer/account/profile"
                 routerLinkActive="active"
                 aria-label="Profile"
-                ><app-customer-icon name="person"
+                ><app-icon name="person"
               /></a>
             </li>
             <li>
               <button type="button" aria-label="Cart" (click)="GoToCart()">
-                <app-customer-icon name="cart" />
+                <app-icon name="cart" />
               </button>
             </li>
             <li>
               <a routerLink="/customer/account/logout" aria-label="Sign out"
-                ><app-customer-icon name="box-arrow-right"
+                ><app-icon name="box-arrow-right"
               /></a>
             </li>
           </ul>

@@ -13,14 +13,14 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
 import { ConfigService } from '../core/config/config.service';
+import { IconComponent } from '../core/icons/icon.component';
 import { NotificationService } from '../push/notification.service';
-import { CustomerIconComponent } from './customer-icon.component';
 
 export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
-  imports: [FormsModule, RouterLink, TranslatePipe, CustomerIconComponent],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './customer-login.component.html',
   styleUrl: './customer-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,12 +4,13 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
+import { IconComponent } from '../../core/icons/icon.component';
 import { NotificationService } from '../../push/notification.service';
 
 /** The rep's sign-in; the token endpoint alone judges what was typed. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, RouterLink, TranslatePipe],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './login.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

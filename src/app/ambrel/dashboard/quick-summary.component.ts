@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
-import { IconComponent } from '../icons/icon.component';
+import { IconComponent } from '../../core/icons/icon.component';
 import { DashboardService } from './dashboard.service';
 import { ProjectedCommission, QuickSummary } from './quick-summary';
 

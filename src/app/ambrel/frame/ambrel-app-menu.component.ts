@@ -12,12 +12,12 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
+import { IconComponent } from '../../core/icons/icon.component';
 import { PageScripts } from '../../core/page-scripts';
 import { isHttpAddress } from '../../core/security/http-address';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
-import { IconComponent } from '../icons/icon.component';
 import { MenuEntry } from '../menu/menu-entry';
 import {
   PlaceholderValues,

@@ -4,9 +4,9 @@ import { RouterLink, RouterLinkActive } from '@angular/router';
 import { filter, from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
+import { IconComponent } from '../../core/icons/icon.component';
 import { PageScripts } from '../../core/page-scripts';
 import { PlatformInfo } from '../../platform/platform-info';
-import { IconComponent } from '../icons/icon.component';
 import { MenuEntry } from '../menu/menu-entry';
 import {
   PROFILE_GROUP,

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShopLoginForm } from './shop-login-form';
 
 /** The shop's customer sign-in; a signed-in customer goes back to the account hub. */
 @Component({
   selector: 'app-customer-login',
-  imports: [FormsModule, RouterLink, TranslatePipe],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

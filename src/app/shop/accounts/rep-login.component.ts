@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { OrderAssociationService } from '../order/order-association.service';
 import { ShopLoginForm } from './shop-login-form';
@@ -9,7 +10,7 @@ import { ShopLoginForm } from './shop-login-form';
 /** The shop's rep sign-in: the rep's own shop becomes the shop, with the rep's latest order. */
 @Component({
   selector: 'app-rep-login',
-  imports: [FormsModule, RouterLink, TranslatePipe],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { OnlineOrderDetail } from '../order/online-order';
 
@@ -27,7 +28,7 @@ const CONTROL_KEYS = new Set([
  */
 @Component({
   selector: 'app-checkout-bagsummary',
-  imports: [CurrencyPipe, FormsModule, RouterLink, TranslatePipe],
+  imports: [CurrencyPipe, FormsModule, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './bag-summary.component.html',
   styleUrl: './bag-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

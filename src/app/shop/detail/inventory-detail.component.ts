@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, of, switchMap } from 'rxjs';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
@@ -19,7 +20,7 @@ const VOLUME_LINES = [
 /** One product of the rep's shop: pictures, name, code, prices and volumes. Adding is on the tiles. */
 @Component({
   selector: 'app-display-inventorydetail',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe],
+  imports: [CurrencyPipe, RouterLink, TranslatePipe, IconComponent],
   templateUrl: './inventory-detail.component.html',
   styleUrl: './inventory-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

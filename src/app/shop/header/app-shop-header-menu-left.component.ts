@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
 import { Country, Locale } from '../settings/cart-settings';
@@ -14,8 +14,13 @@ type DropDown = 'account' | 'countries' | 'languages';
 /** The account, country and language drop-downs; read once, when the shop frame is created. */
 @Component({
   selector: 'app-shop-header-menu-left',
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe, IconComponent],
   templateUrl: './app-shop-header-menu-left.component.html',
+  styles: `
+    app-icon {
+      font-size: 0.75em;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'closeOutside($event)' },
 })

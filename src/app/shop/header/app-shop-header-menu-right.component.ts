@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { cartSetting } from '../settings/cart-settings';
 import { SettingService } from '../settings/setting.service';
@@ -11,8 +11,13 @@ import { SettingService } from '../settings/setting.service';
 /** The shop's icon entries: all products, the wish list, the bag with its count, search. */
 @Component({
   selector: 'app-shop-header-menu-right',
-  imports: [NgTemplateOutlet, RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe, IconComponent],
   templateUrl: './app-shop-header-menu-right.component.html',
+  styles: `
+    app-icon {
+      font-size: 1.25em;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShopHeaderTopMenuRightComponent {
