@@ -6,16 +6,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { SafeResourceUrl } from '@angular/platform-browser';
 import { ConfigService } from '../core/config/config.service';
-import { isHttpAddress } from '../core/security/http-address';
+import { FramedPageService } from '../core/frame/framed-page.service';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
-import { PlatformInfo } from '../platform/platform-info';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
-
-/** Room left below the frame on a phone, for the bottom menu. */
-const PHONE_BOTTOM_MENU = 60;
 
 /**
  * The customer's account page on the extranet, framed and signed in through a one-time seamless
@@ -55,8 +51,7 @@ const PHONE_BOTTOM_MENU = 60;
 export class CustomerProfileComponent implements OnInit {
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
-  private readonly platform = inject(PlatformInfo);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly framedPage = inject(FramedPageService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
@@ -71,23 +66,17 @@ export class CustomerProfileComponent implements OnInit {
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
 
-    void this.platform.ready().then(() => {
-      if (this.destroyRef.destroyed) return;
-      this.iframeheight.set(
-        this.platform.isPhone()
-          ? `${this.platform.viewportHeight() - PHONE_BOTTOM_MENU}px`
-          : '1000px',
-      );
+    void this.framedPage.startingHeight().then((height) => {
+      if (!this.destroyRef.destroyed) this.iframeheight.set(height);
     });
   }
 
   private showAccount(token: string): void {
-    const address = profileAddress(this.config.GetExtranetUrl(), token);
-    if (!isHttpAddress(address)) {
-      console.error('[KESTRANE] the extranet is not a web address, not loading the account page');
-      return;
-    }
-    this.iframeurl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    const source = this.framedPage.trustedSource(
+      profileAddress(this.config.GetExtranetUrl(), token),
+      '[KESTRANE] the extranet is not a web address, not loading the account page',
+    );
+    if (source) this.iframeurl.set(source);
   }
 }
 

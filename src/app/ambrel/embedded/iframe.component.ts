@@ -7,18 +7,14 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { EMPTY, Subject, catchError, filter, forkJoin, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { isHttpAddress } from '../../core/security/http-address';
+import { FramedPageService } from '../../core/frame/framed-page.service';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
-import { PlatformInfo } from '../../platform/platform-info';
 import { MenuEntry } from '../menu/menu-entry';
 import { MenuService } from '../menu/menu.service';
-
-/** Room left below the frame on a phone, for the bottom bar. */
-const PHONE_BOTTOM_BAR = 60;
 
 /**
  * A back-office or extranet page for the current path, framed and signed in through a
@@ -53,8 +49,7 @@ export class IFrameComponent implements OnInit {
   private readonly menuService = inject(MenuService);
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
-  private readonly platform = inject(PlatformInfo);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly framedPage = inject(FramedPageService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly frameShown = signal(true);
@@ -92,13 +87,8 @@ export class IFrameComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      if (this.destroyRef.destroyed) return;
-      this.frameHeight.set(
-        this.platform.isPhone()
-          ? `${this.platform.viewportHeight() - PHONE_BOTTOM_BAR}px`
-          : '1000px',
-      );
+    void this.framedPage.startingHeight().then((height) => {
+      if (!this.destroyRef.destroyed) this.frameHeight.set(height);
     });
     this.lookupIframeURL();
   }
@@ -115,14 +105,13 @@ export class IFrameComponent implements OnInit {
       extranetUrl: this.config.GetExtranetUrl(),
       ambrelUrl: this.config.GetAmbrelUrl(),
     });
-    if (!isHttpAddress(address)) {
-      console.error(
-        '[KESTRANE] the embedded page is not a web address, not loading it',
-        entry?.Url,
-      );
-      return;
-    }
-    this.frameSource.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    const source = this.framedPage.trustedSource(
+      address,
+      '[KESTRANE] the embedded page is not a web address, not loading it',
+      entry?.Url,
+    );
+    if (!source) return;
+    this.frameSource.set(source);
     this.frameShown.set(true);
   }
 }
