@@ -11,12 +11,10 @@ import {
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthenticationService } from '../core/auth/authentication.service';
+import { SignInForm } from '../core/auth/sign-in-form';
 import { ConfigService } from '../core/config/config.service';
 import { IconComponent } from '../core/icons/icon.component';
 import { NotificationService } from '../push/notification.service';
-
-export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
@@ -25,20 +23,17 @@ export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
   styleUrl: './customer-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CustomerLoginComponent implements OnInit {
-  private readonly authentication = inject(AuthenticationService);
+export class CustomerLoginComponent extends SignInForm implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ConfigService);
   private readonly router = inject(Router);
 
-  readonly userName = signal('');
-  readonly password = signal('');
-  readonly message = signal('');
   readonly showGoBackButton = signal(false);
 
   private readonly userNameInput = viewChild<ElementRef<HTMLInputElement>>('userNameInput');
 
   constructor() {
+    super();
     afterNextRender(() => this.userNameInput()?.nativeElement.focus());
   }
 
@@ -47,19 +42,7 @@ export class CustomerLoginComponent implements OnInit {
   }
 
   async onLoginClick(): Promise<void> {
-    this.message.set('');
-    const userName = this.userName();
-    const password = this.password();
-    if (!userName || !password) {
-      this.message.set(MISSING_CREDENTIALS_MESSAGE);
-      return;
-    }
-    try {
-      await this.authentication.login(userName, password, 'Customer');
-    } catch (failure) {
-      this.message.set(typeof failure === 'string' ? failure : String(failure));
-      return;
-    }
+    if (!this.hasCredentials() || !(await this.signIn('Customer'))) return;
     try {
       await this.notifications.refreshPushNotificationToken();
     } catch {

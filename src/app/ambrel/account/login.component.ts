@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthenticationService } from '../../core/auth/authentication.service';
+import { SignInForm } from '../../core/auth/sign-in-form';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { NotificationService } from '../../push/notification.service';
@@ -15,15 +15,11 @@ import { NotificationService } from '../../push/notification.service';
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent implements OnInit {
-  private readonly authentication = inject(AuthenticationService);
+export class LoginComponent extends SignInForm implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ConfigService);
   private readonly router = inject(Router);
 
-  readonly userName = signal('');
-  readonly password = signal('');
-  readonly message = signal('');
   readonly showGoBackButton = signal(false);
 
   ngOnInit(): void {
@@ -31,13 +27,7 @@ export class LoginComponent implements OnInit {
   }
 
   async onLoginClick(): Promise<void> {
-    this.message.set('');
-    try {
-      await this.authentication.login(this.userName(), this.password(), 'Rep');
-    } catch (failure) {
-      this.message.set(typeof failure === 'string' ? failure : String(failure));
-      return;
-    }
+    if (!(await this.signIn('Rep'))) return;
     const asked = await this.notifications.hasUserBeenAskedAboutNotifications();
     await this.router.navigateByUrl(
       asked ? '/amb/dashboard/quicksummary' : '/amb/account/setupNotifications',

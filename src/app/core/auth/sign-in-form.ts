@@ -1,0 +1,42 @@
+import { Directive, inject, signal } from '@angular/core';
+import { AuthenticationService } from './authentication.service';
+
+export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
+
+/**
+ * The credential fields and the message box of a sign-in screen, and the sign-in itself. Each
+ * screen keeps its texts, its check of what was typed and what follows a sign-in.
+ */
+@Directive()
+export abstract class SignInForm {
+  protected readonly authentication = inject(AuthenticationService);
+
+  readonly userName = signal('');
+  readonly password = signal('');
+  /** Shown in the message box while not empty. */
+  readonly message = signal('');
+
+  /** True when both fields are filled in; otherwise the message asks for them. */
+  protected hasCredentials(): boolean {
+    if (this.userName() && this.password()) return true;
+    this.message.set(MISSING_CREDENTIALS_MESSAGE);
+    return false;
+  }
+
+  /** Signs in with what was typed, from an empty message box; false once a refusal is shown. */
+  protected async signIn(type: 'Customer' | 'Rep'): Promise<boolean> {
+    this.message.set('');
+    try {
+      await this.authentication.login(this.userName(), this.password(), type);
+      return true;
+    } catch (failure) {
+      this.showRefusal(failure);
+      return false;
+    }
+  }
+
+  /** The service's own text, which it words for the user. */
+  protected showRefusal(failure: unknown): void {
+    this.message.set(String(failure));
+  }
+}
