@@ -4,7 +4,6 @@ import { IconComponent } from '../core/icons/icon.component';
 import { ScreenReuseStrategy } from '../core/routing/screen-reuse-strategy';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
-import { SystemBrowser } from '../platform/system-browser';
 
 /** The customer's bottom menu, on every platform. */
 @Component({
@@ -63,7 +62,6 @@ export class CustomerAppMenuComponent {
   private readonly router = inject(Router);
   private readonly screenReuse = inject(ScreenReuseStrategy);
   private readonly cart = inject(ShoppingCartHandlerService);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly displayAppMenu = signal(false);
@@ -87,10 +85,6 @@ export class CustomerAppMenuComponent {
   }
 
   GoToCart(): void {
-    // A link that cannot be made was logged where it failed; nothing opens.
-    this.cart.getLinkToCart(0, '').then(
-      (link) => this.systemBrowser.open(link),
-      () => undefined,
-    );
+    void this.cart.openCart(0, '');
   }
 }

@@ -4,7 +4,6 @@ import { ConfigService } from '../core/config/config.service';
 import { IconComponent } from '../core/icons/icon.component';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
-import { SystemBrowser } from '../platform/system-browser';
 
 /** The customer's header in a desktop browser; phones have the bottom menu only. */
 @Component({
@@ -67,7 +66,6 @@ export class CustomerHeaderComponent {
   private readonly platform = inject(PlatformInfo);
   private readonly config = inject(ConfigService);
   private readonly cart = inject(ShoppingCartHandlerService);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly displayMenu = signal(false);
@@ -82,10 +80,6 @@ export class CustomerHeaderComponent {
   }
 
   GoToCart(): void {
-    // A link that cannot be made was logged where it failed; nothing opens.
-    this.cart.getLinkToCart(0, '').then(
-      (link) => this.systemBrowser.open(link),
-      () => undefined,
-    );
+    void this.cart.openCart(0, '');
   }
 }

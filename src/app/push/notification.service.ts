@@ -9,7 +9,6 @@ import { AlertDialog } from '../platform/alert-dialog';
 import { NativeStorage } from '../platform/native-storage';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessaging } from '../platform/push-messaging';
-import { SystemBrowser } from '../platform/system-browser';
 import { DeviceRegistrarService } from './device-registrar.service';
 import { NotificationSettings } from './notification-settings';
 import { PushPayload } from './push-payload';
@@ -27,7 +26,6 @@ export class NotificationService {
   private readonly platform = inject(PlatformInfo);
   private readonly nativeStorage = inject(NativeStorage);
   private readonly push = inject(PushMessaging);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly alertDialog = inject(AlertDialog);
   private readonly registrar = inject(DeviceRegistrarService);
   private readonly cartLinks = inject(ShoppingCartHandlerService);
@@ -147,16 +145,15 @@ export class NotificationService {
     return `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/UserPreference?repDID=${did}`;
   }
 
-  /** A link that cannot be made leaves the user where they are; its failure is already logged. */
+  /** A cart that cannot be opened leaves the user where they are. */
   private openCart(notificationData: PushPayload): void {
     const category = notificationData.CategoryID;
     const product = notificationData.ProductID;
     this.cartLinks
-      .getLinkToCart(
+      .openCart(
         category === undefined || category === null ? 0 : String(category),
         product === undefined || product === null ? '' : String(product),
       )
-      .then((link) => this.systemBrowser.open(link))
       .catch(() => undefined);
   }
 }

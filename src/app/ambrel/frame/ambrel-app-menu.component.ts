@@ -106,11 +106,7 @@ export class AmbrelAppMenuComponent {
 
   protected newOrder(event: Event): void {
     event.preventDefault();
-    // A failed link was logged where it failed; nothing opens.
-    this.cart.getLinkToCart(0, '').then(
-      (link) => this.systemBrowser.open(link),
-      () => undefined,
-    );
+    void this.cart.openCart(0, '');
   }
 
   private showMenu(menu: MenuEntry[]): void {

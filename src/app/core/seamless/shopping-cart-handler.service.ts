@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { CustomerService } from './customer.service';
+import { SystemBrowser } from '../../platform/system-browser';
 import { AuthenticationService } from '../auth/authentication.service';
 import { ConfigService } from '../config/config.service';
+import { CustomerService } from './customer.service';
 import { SeamlessAuthenticationService } from './seamless-authentication.service';
 
 const GUID_PLACEHOLDER = '{GUID}';
@@ -14,6 +15,7 @@ export class ShoppingCartHandlerService {
   private readonly authentication = inject(AuthenticationService);
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly customers = inject(CustomerService);
+  private readonly systemBrowser = inject(SystemBrowser);
 
   /**
    * The cart address for the current user, at a product or category when one is given. Fails when
@@ -43,6 +45,20 @@ export class ShoppingCartHandlerService {
       categoryId,
       productID,
     );
+  }
+
+  /**
+   * Opens the cart in the system browser. A link that cannot be made was logged where it failed,
+   * and nothing opens; a failure to open is the caller's.
+   */
+  async openCart(categoryId: number | string = 0, productID = ''): Promise<void> {
+    let link: string;
+    try {
+      link = await this.getLinkToCart(categoryId, productID);
+    } catch {
+      return;
+    }
+    await this.systemBrowser.open(link);
   }
 
   /** A product wins over a category when both are given. */
