@@ -1,13 +1,15 @@
 // Memory over a long visit: the heap after garbage collection after 5 and after 100 navigations.
 import { readFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { newContext, phoneContext, sleep, spread, type Spread } from './harness';
 import { signIn } from './journeys';
-import { NetworkRecorder } from './network';
 
 export interface HeapSample {
   navigations: number;
   heapBytes: number;
+  /** The snapshot's objects less compiled code: what a leak of screens or listeners would grow. */
+  objectBytes: number;
+  objects: Map<string, number>;
   domNodes: number;
   listeners: number;
   documents: number;
@@ -19,6 +21,11 @@ export interface MemoryResult {
   heapAfter50: Spread;
   heapAfter100: Spread;
   ratio: Spread;
+  objectsAfter5: Spread;
+  objectsAfter100: Spread;
+  objectsRatio: Spread;
+  /** The kinds of object that grew most from 5 to 100 navigations (first run). */
+  growth: { kind: string; bytes: number }[];
   domNodesAfter5: Spread;
   domNodesAfter100: Spread;
   listenersAfter5: Spread;
@@ -96,13 +103,29 @@ async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * Counts the page's open requests from Playwright's own events: a second network agent of the
+ * bench's would keep copies of every answer and grow the heap it is measuring.
+ */
+function openRequests(page: Page): () => number {
+  const open = new Map<Request, number>();
+  page.on('request', (request) => open.set(request, Date.now()));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  // A request open for more than five seconds (or the favicon) must not stall the visit.
+  return () =>
+    [...open].filter(
+      ([request, since]) => !request.url().endsWith('/favicon.ico') && Date.now() - since < 5000,
+    ).length;
+}
+
 /** Waits until no request is open for a while and two frames have been drawn. */
-async function settle(page: Page, recorder: NetworkRecorder, timeoutMs = 10_000): Promise<boolean> {
+async function settle(page: Page, inFlight: () => number, timeoutMs = 10_000): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   let quietSince = Date.now();
   await sleep(50);
   while (Date.now() < deadline) {
-    if (recorder.inFlight() > 0) quietSince = Date.now();
+    if (inFlight() > 0) quietSince = Date.now();
     else if (Date.now() - quietSince >= 150) {
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -114,13 +137,51 @@ async function settle(page: Page, recorder: NetworkRecorder, timeoutMs = 10_000)
   return false;
 }
 
+/** Sizes by kind of object in a heap snapshot (compiled code apart), and their sum. */
+async function snapshot(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const parsed = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = parsed.snapshot.meta.node_fields;
+  const types = parsed.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) =>
+    fields.indexOf(field),
+  );
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < parsed.nodes.length; i += fields.length) {
+    const type = types[parsed.nodes[i + typeAt]];
+    const name = parsed.strings[parsed.nodes[i + nameAt]];
+    // Compiled code grows as the engine optimises more functions; the inspector keeps copies of
+    // network answers for itself. Neither is the app's.
+    if (type === 'code' || /^blink::(NetworkResourcesData|XHRReplayData)/.test(name)) continue;
+    const key =
+      type === 'object' || type === 'closure' || type === 'native'
+        ? `${type} ${name.slice(0, 80)}`
+        : type;
+    sizes.set(key, (sizes.get(key) ?? 0) + parsed.nodes[i + sizeAt]);
+  }
+  return sizes;
+}
+
+const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+
 async function sample(cdp: CDPSession, navigations: number): Promise<HeapSample> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const objects = await snapshot(cdp);
   return {
     navigations,
     heapBytes: heap.usedSize,
+    objectBytes: sum(objects),
+    objects,
     domNodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
@@ -135,18 +196,17 @@ async function runOnce(
   const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
-    const recorder = new NetworkRecorder(page);
-    await recorder.attach();
+    const inFlight = openRequests(page);
     await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    await settle(page, recorder);
+    await settle(page, inFlight);
     let after5: HeapSample | undefined;
     let after50: HeapSample | undefined;
     for (let n = 1; n <= 100; n++) {
       const path = route[(n - 1) % route.length];
       await navigate(page, path);
-      if (!(await settle(page, recorder))) unsettled[path] = (unsettled[path] ?? 0) + 1;
+      if (!(await settle(page, inFlight))) unsettled[path] = (unsettled[path] ?? 0) + 1;
       if (n === 5) after5 = await sample(cdp, n);
       if (n === 50) after50 = await sample(cdp, n);
     }
@@ -156,6 +216,16 @@ async function runOnce(
   } finally {
     await context.close();
   }
+}
+
+function growth(
+  before: Map<string, number>,
+  after: Map<string, number>,
+): { kind: string; bytes: number }[] {
+  return [...after]
+    .map(([kind, bytes]) => ({ kind, bytes: bytes - (before.get(kind) ?? 0) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 8);
 }
 
 export async function measureMemory(
@@ -170,13 +240,17 @@ export async function measureMemory(
     log(`  memory: 100 navigations, run ${i + 1} of ${runs}`);
     samples.push(await runOnce(browser, route, unsettled));
   }
-  const pick = (index: 0 | 1 | 2, field: keyof HeapSample) =>
+  const pick = (index: 0 | 1 | 2, field: Exclude<keyof HeapSample, 'objects'>) =>
     spread(samples.map((pair) => pair[index][field]));
   return {
     heapAfter5: pick(0, 'heapBytes'),
     heapAfter50: pick(1, 'heapBytes'),
     heapAfter100: pick(2, 'heapBytes'),
     ratio: spread(samples.map(([a, , b]) => b.heapBytes / a.heapBytes)),
+    objectsAfter5: pick(0, 'objectBytes'),
+    objectsAfter100: pick(2, 'objectBytes'),
+    objectsRatio: spread(samples.map(([a, , b]) => b.objectBytes / a.objectBytes)),
+    growth: growth(samples[0][0].objects, samples[0][2].objects),
     domNodesAfter5: pick(0, 'domNodes'),
     domNodesAfter100: pick(2, 'domNodes'),
     listenersAfter5: pick(0, 'listeners'),

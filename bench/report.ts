@@ -171,6 +171,26 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
         ? `unsettled: ${unsettled.map(([path, n]) => `${path} ×${n}`).join(', ')}`
         : undefined,
     },
+    row(
+      'objects after 5 (snapshot, less compiled code)',
+      result.objectsAfter5,
+      'MB',
+      1024 * 1024,
+      2,
+    ),
+    row(
+      'objects after 100 (snapshot, less compiled code)',
+      result.objectsAfter100,
+      'MB',
+      1024 * 1024,
+      2,
+    ),
+    {
+      ...row('objects after 100 / after 5', result.objectsRatio, '×', 1, 3),
+      goal: `≤ ${HEAP_RATIO_GOAL}`,
+      ratio: `${((result.objectsAfter100.median - result.objectsAfter5.median) / 1024 / 1024).toFixed(2)} MB more`,
+      pass: result.objectsRatio.median <= HEAP_RATIO_GOAL,
+    },
     row('DOM nodes after 5', result.domNodesAfter5, 'nodes', 1, 0),
     row('DOM nodes after 100', result.domNodesAfter100, 'nodes', 1, 0),
     row('event listeners after 5', result.listenersAfter5, 'listeners', 1, 0),
@@ -229,8 +249,8 @@ export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
   const section = 'Lighthouse (mobile, simulated throttling)';
   if (result instanceof Error)
     return [missing(section, 'scores', `≥ ${LIGHTHOUSE_GOAL}`, result.message)];
-  return result.flatMap((page) =>
-    Object.entries(page.scores).map(([category, spread]): Figure => {
+  return result.flatMap((page) => [
+    ...Object.entries(page.scores).map(([category, spread]): Figure => {
       if (spread.values.length === 0)
         return missing(
           section,
@@ -250,7 +270,20 @@ export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
         pass: spread.median >= LIGHTHOUSE_GOAL,
       };
     }),
-  );
+    ...Object.entries(page.metrics)
+      .filter(([, spread]) => spread.values.length > 0)
+      .map(([metric, spread]): Figure => ({
+        section,
+        figure: `${page.page}: ${metric}`,
+        unit: metric === 'CLS' ? '' : 'ms',
+        median: +spread.median.toFixed(metric === 'CLS' ? 3 : 0),
+        min: +spread.min.toFixed(metric === 'CLS' ? 3 : 0),
+        max: +spread.max.toFixed(metric === 'CLS' ? 3 : 0),
+        goal: '',
+        ratio: 'simulated slow 4G, 4× slower CPU',
+        pass: null,
+      })),
+  ]);
 }
 
 function cell(value: number | string | null, unit = ''): string {

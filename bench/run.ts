@@ -180,7 +180,7 @@ async function main(): Promise<void> {
     ...(results.lighthouse ? lighthouseFigures(results.lighthouse) : []),
   ];
   console.log(table(figures));
-  console.log(notes(results.startup, results.bytes, results.lighthouse));
+  console.log(notes(results.startup, results.bytes, results.memory, results.lighthouse));
   const plain = (value: unknown) => (value instanceof Error ? { error: value.message } : value);
   writeJson('bench-results/bench.json', {
     generatedAt: new Date().toISOString(),
@@ -209,6 +209,7 @@ async function main(): Promise<void> {
 function notes(
   startup: Record<string, StartupResult[] | Error>,
   bytes: BytesResult | Error | undefined,
+  memory: MemoryResult | Error | undefined,
   lighthouse: LighthousePage[] | Error | undefined,
 ): string {
   const out: string[] = [''];
@@ -220,8 +221,11 @@ function notes(
     for (const result of results) {
       if (result.error) continue;
       out.push(`  ${result.label}: ${result.chain.length} requests: ${result.chain.join(' → ')}`);
-      for (const { wait, runs } of result.needlessWaits)
-        out.push(`    needless wait (${runs} of ${result.time.values.length} runs): ${wait}`);
+      // The waits most runs showed; bench.json has every one.
+      const total = result.time.values.length;
+      for (const { wait, runs } of result.needlessWaits.filter((item) => item.runs * 2 > total)) {
+        out.push(`    needless wait (${runs} of ${total} runs): ${wait}`);
+      }
     }
   }
   if (bytes && !(bytes instanceof Error)) {
@@ -237,6 +241,15 @@ function notes(
     }
     if (bytes.icons.unused.length)
       out.push(`  icons bundled but named nowhere: ${bytes.icons.unused.join(', ')}`);
+  }
+  if (memory && !(memory instanceof Error) && memory.growth.length) {
+    out.push(
+      '',
+      'Largest growth of the heap from 5 to 100 navigations (first run, less compiled code):',
+    );
+    out.push(
+      `  ${memory.growth.map((item) => `${item.kind} +${(item.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+    );
   }
   if (lighthouse && !(lighthouse instanceof Error)) {
     for (const page of lighthouse) {
