@@ -1,35 +1,24 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TEST_API } from '../../core/testing/test-settings';
-import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { ComponentFixture } from '@angular/core/testing';
+import { FakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { provideFrameTesting } from '../testing/frame-testing';
-import { menuFixture } from '../testing/menu-fixture';
-import { FakePageScripts, fakePageScripts } from '../testing/page-scripts-fake';
-import { signInRep } from '../../core/testing/signed-in-rep';
+import { FramePiece, MENU, createFramePiece } from '../testing/frame-testing';
+import { FakePageScripts } from '../testing/page-scripts-fake';
 import { AmbrelHeaderComponent } from './ambrel-header.component';
-
-const MENU = `${TEST_API}/api/Ambrel/Menu`;
 
 describe('AmbrelHeaderComponent', () => {
   let fixture: ComponentFixture<AmbrelHeaderComponent>;
   let http: HttpTestingController;
   let platform: FakePlatform;
   let pageScripts: FakePageScripts;
+  let answerMenu: FramePiece<AmbrelHeaderComponent>['answerMenu'];
 
-  async function setUp(kind: PlatformKind = 'desktop', autoReady = true): Promise<void> {
-    signInRep();
-    platform = createFakePlatform(kind, autoReady);
-    pageScripts = fakePageScripts();
-    TestBed.configureTestingModule({ providers: provideFrameTesting(platform, pageScripts) });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(AmbrelHeaderComponent);
-    await fixture.whenStable();
-  }
-
-  async function answerMenu(answer: object = menuFixture): Promise<void> {
-    http.expectOne(MENU).flush(answer);
-    await fixture.whenStable();
+  async function setUp(kind?: PlatformKind, autoReady?: boolean): Promise<void> {
+    ({ fixture, http, platform, pageScripts, answerMenu } = await createFramePiece(
+      AmbrelHeaderComponent,
+      kind,
+      autoReady,
+    ));
   }
 
   const element = () => fixture.nativeElement as HTMLElement;

@@ -1,13 +1,27 @@
-import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentProviders,
+  Provider,
+  Type,
+} from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PageScripts } from '../../core/page-scripts';
-import { provideCoreTesting } from '../../core/testing/test-settings';
-import { FakePlatform } from '../../platform/testing/fake-platform';
-import { FakePageScripts } from './page-scripts-fake';
+import { signInRep } from '../../core/testing/signed-in-rep';
+import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { menuFixture } from './menu-fixture';
+import { FakePageScripts, fakePageScripts } from './page-scripts-fake';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankComponent {}
+
+/** The tenant menu's address, which every piece of the frame asks for. */
+export const MENU = `${TEST_API}/api/Ambrel/Menu`;
 
 /** A signed-in back office on a faked platform, where every route lands on a blank screen. */
 export function provideFrameTesting(
@@ -20,4 +34,33 @@ export function provideFrameTesting(
     provideTranslateService(),
     { provide: PageScripts, useValue: pageScripts },
   ];
+}
+
+export interface FramePiece<T> {
+  fixture: ComponentFixture<T>;
+  http: HttpTestingController;
+  platform: FakePlatform;
+  pageScripts: FakePageScripts;
+  /** Answers the menu request, by default with the fixture menu, and renders the answer. */
+  answerMenu(answer?: unknown): Promise<void>;
+}
+
+/** A piece of the frame made for a signed-in rep on the given platform, rendered once. */
+export async function createFramePiece<T>(
+  component: Type<T>,
+  kind: PlatformKind = 'desktop',
+  autoReady = true,
+): Promise<FramePiece<T>> {
+  signInRep();
+  const platform = createFakePlatform(kind, autoReady);
+  const pageScripts = fakePageScripts();
+  TestBed.configureTestingModule({ providers: provideFrameTesting(platform, pageScripts) });
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(component);
+  await fixture.whenStable();
+  const answerMenu = async (answer: unknown = menuFixture): Promise<void> => {
+    http.expectOne(MENU).flush(answer as object);
+    await fixture.whenStable();
+  };
+  return { fixture, http, platform, pageScripts, answerMenu };
 }
