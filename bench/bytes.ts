@@ -120,7 +120,8 @@ async function measureScreen(browser: Browser, journey: Journey): Promise<Screen
   }
 }
 
-const ICON_PATHS = 'src/app/ambrel/icons/icon-paths.ts';
+/** The inline icon set: a module exporting `iconPaths`, by name, wherever the app keeps it. */
+const ICON_MODULE = 'icon-paths.ts';
 
 /** Which icons the build carries and which of them anything names. */
 async function iconReport(): Promise<IconReport> {
@@ -138,8 +139,9 @@ async function iconReport(): Promise<IconReport> {
 
   let bundled: string[] = [];
   let bundledBrotli = 0;
-  if (existsSync(ICON_PATHS)) {
-    const module = (await import(`../${ICON_PATHS}`)) as { iconPaths: Record<string, unknown> };
+  const iconModule = listFiles('src/app').find((file) => file.endsWith(`/${ICON_MODULE}`));
+  if (iconModule) {
+    const module = (await import(`../${iconModule}`)) as { iconPaths: Record<string, unknown> };
     bundled = Object.keys(module.iconPaths).sort();
     bundledBrotli = brotliCompressSync(JSON.stringify(module.iconPaths)).length;
   }
@@ -152,9 +154,7 @@ async function iconReport(): Promise<IconReport> {
   }
   const sources = listFiles('src/app').filter(
     (file) =>
-      /\.(ts|html)$/.test(file) &&
-      !file.endsWith('.spec.ts') &&
-      !file.endsWith(ICON_PATHS.replace(/^src\/app\//, '')),
+      /\.(ts|html)$/.test(file) && !file.endsWith('.spec.ts') && !file.endsWith(`/${ICON_MODULE}`),
   );
   for (const file of sources) {
     const text = readFileSync(file, 'utf8');
