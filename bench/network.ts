@@ -19,6 +19,8 @@ export interface NetRequest {
   encodedBytes: number;
   fromCache: boolean;
   failed: boolean;
+  /** Time between the page asking and the browser sending: waiting for a free connection. */
+  queuedMs: number;
   /** For a CORS preflight: the request it was sent for. */
   preflightFor?: string;
   /** For a request that needed a CORS preflight: that preflight. */
@@ -38,6 +40,8 @@ interface RawRequest {
   fromCache: boolean;
   failed: boolean;
   preflightFor?: string;
+  /** When the browser sent it (after any wait for a free connection), browser clock. */
+  sendTs: number;
   /** When the bench heard of it (Node's clock). */
   seenAt: number;
 }
@@ -92,6 +96,7 @@ export class NetworkRecorder {
         fromCache: false,
         failed: false,
         preflightFor: event.initiator.type === 'preflight' ? event.initiator.requestId : undefined,
+        sendTs: NaN,
         seenAt: Date.now(),
       });
     });
@@ -100,11 +105,18 @@ export class NetworkRecorder {
       (event: {
         requestId: string;
         timestamp: number;
-        response: { status: number; fromDiskCache?: boolean };
+        response: {
+          status: number;
+          fromDiskCache?: boolean;
+          timing?: { requestTime: number; sendStart: number };
+        };
       }) => {
         const request = this.raw.get(event.requestId);
         if (!request) return;
         request.status = event.response.status;
+        const timing = event.response.timing;
+        if (timing && timing.sendStart >= 0)
+          request.sendTs = timing.requestTime + timing.sendStart / 1000;
         request.fromCache = Boolean(event.response.fromDiskCache);
         request.endTs = Math.max(Number.isNaN(request.endTs) ? 0 : request.endTs, event.timestamp);
       },
@@ -164,6 +176,9 @@ export class NetworkRecorder {
       encodedBytes: request.encodedBytes,
       fromCache: request.fromCache,
       failed: request.failed,
+      queuedMs: Number.isNaN(request.sendTs)
+        ? 0
+        : Math.max(0, (request.sendTs - request.ts) * 1000),
       preflightFor: request.preflightFor,
     }));
     const byId = new Map(requests.map((request) => [request.id, request]));
@@ -171,7 +186,11 @@ export class NetworkRecorder {
       const actual = byId.get(preflight.preflightFor!);
       if (!actual) continue;
       actual.preflight = preflight.id;
-      if (preflight.end > actual.wireStart) actual.wireStart = preflight.end;
+      if (preflight.end > actual.wireStart) {
+        // The wait for the preflight is no wait for a connection.
+        actual.queuedMs = Math.max(0, actual.queuedMs - (preflight.end - actual.wireStart));
+        actual.wireStart = preflight.end;
+      }
     }
     return requests;
   }
@@ -305,6 +324,10 @@ export interface ChainReport {
   chain: string[];
   /** Requests that went out only after one they do not need had answered. */
   needlessWaits: string[];
+  /** Requests the browser held back for a free connection, for a large part of the delay. */
+  queued: string[];
+  /** The same address asked for more than once before the screen. */
+  duplicates: string[];
 }
 
 /**
@@ -386,5 +409,26 @@ export function analyseChains(
       );
     }
   }
-  return { chain, needlessWaits };
+  const queued =
+    delayMs > 0
+      ? done
+          .filter((request) => request.queuedMs > delayMs * 0.5)
+          .map((request) => `${shortName(request, byId)} waited for a free connection`)
+      : [];
+
+  const asked = new Map<string, number>();
+  for (const request of requests) {
+    if (request.start > until || request.preflightFor || request.url.endsWith('/favicon.ico'))
+      continue;
+    const key = `${request.method} ${request.url}`;
+    asked.set(key, (asked.get(key) ?? 0) + 1);
+  }
+  const duplicates = [...asked]
+    .filter(([, count]) => count > 1)
+    .map(([key, count]) => {
+      const [method, url] = key.split(' ');
+      const request = requests.find((item) => item.method === method && item.url === url)!;
+      return `${shortName(request, byId)} asked ${count} times`;
+    });
+  return { chain, needlessWaits, queued, duplicates };
 }

@@ -205,6 +205,28 @@ async function main(): Promise<void> {
   log(`\nWrote bench-results/bench.json (${Math.round((Date.now() - started) / 1000)} s).`);
 }
 
+/**
+ * Needless waits of most runs, with the waits for one code chunk and those for a free connection
+ * each on one line.
+ */
+function groupWaits(waits: string[]): string[] {
+  const lines: string[] = [];
+  const afterChunk = new Map<string, string[]>();
+  const queued: string[] = [];
+  for (const wait of waits) {
+    const chunk = /^(.*) waited for code chunk (.*)$/.exec(wait);
+    const connection = /^(.*) waited for a free connection$/.exec(wait);
+    if (chunk) afterChunk.set(chunk[2], [...(afterChunk.get(chunk[2]) ?? []), chunk[1]]);
+    else if (connection) queued.push(connection[1]);
+    else lines.push(`    needless wait: ${wait}`);
+  }
+  for (const [chunk, waiting] of afterChunk)
+    lines.push(`    went out only once code chunk ${chunk} had loaded: ${waiting.join(', ')}`);
+  if (queued.length)
+    lines.push(`    waited for one of the browser's connections to the host: ${queued.join(', ')}`);
+  return lines;
+}
+
 /** What the table cannot show: the chains, the needless waits, the files and the failing audits. */
 function notes(
   startup: Record<string, StartupResult[] | Error>,
@@ -217,14 +239,21 @@ function notes(
     ([a], [b]) => Number(b) - Number(a),
   )) {
     if (results instanceof Error || Number(delay) === 0) continue;
-    out.push(`Request chains at L = ${delay} ms (median run):`);
+    out.push(
+      `Request chains at L = ${delay} ms (median run), and needless waits seen in most runs:`,
+    );
     for (const result of results) {
       if (result.error) continue;
       out.push(`  ${result.label}: ${result.chain.length} requests: ${result.chain.join(' → ')}`);
       // The waits most runs showed; bench.json has every one.
       const total = result.time.values.length;
-      for (const { wait, runs } of result.needlessWaits.filter((item) => item.runs * 2 > total)) {
-        out.push(`    needless wait (${runs} of ${total} runs): ${wait}`);
+      out.push(
+        ...groupWaits(
+          result.needlessWaits.filter((item) => item.runs * 2 > total).map((item) => item.wait),
+        ),
+      );
+      for (const { wait, runs } of result.duplicates.filter((item) => item.runs * 2 > total)) {
+        out.push(`    asked again (${runs} of ${total} runs): ${wait}`);
       }
     }
   }

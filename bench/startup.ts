@@ -24,6 +24,8 @@ export interface StartupResult {
   limitMs: number;
   /** Waits for requests that were not needed, with the number of runs that showed each. */
   needlessWaits: { wait: string; runs: number }[];
+  /** Addresses asked for more than once before the screen, with the number of runs. */
+  duplicates: { wait: string; runs: number }[];
   requestsBeforeScreen: Spread;
   /** Why the screen could not be measured (it is not there yet, or it never showed). */
   error?: string;
@@ -33,6 +35,7 @@ interface Run {
   time: number;
   chain: string[];
   needlessWaits: string[];
+  duplicates: string[];
   requests: number;
 }
 
@@ -48,11 +51,17 @@ async function runOnce(browser: Browser, journey: Journey, delayMs: number): Pro
     await page.goto(`${appOrigin}${journey.path}`);
     const time = await shownAt(page);
     const requests = await recorder.requests();
-    const { chain, needlessWaits } = analyseChains(requests, time, delayMs, entryFiles());
+    const { chain, needlessWaits, queued, duplicates } = analyseChains(
+      requests,
+      time,
+      delayMs,
+      entryFiles(),
+    );
     return {
       time,
       chain,
-      needlessWaits,
+      needlessWaits: [...needlessWaits, ...queued],
+      duplicates,
       requests: requests.filter((request) => request.start <= time).length,
     };
   } finally {
@@ -71,6 +80,7 @@ function empty(journey: Journey, delayMs: number): StartupResult {
     chain: [],
     limitMs: NaN,
     needlessWaits: [],
+    duplicates: [],
     requestsBeforeScreen: none,
   };
 }
@@ -99,9 +109,14 @@ export async function measureStartup(
     const time = spread(done.map((run) => run.time));
     const median = [...done].sort((a, b) => a.time - b.time)[Math.floor(done.length / 2)];
     const chainLength = spread(done.map((run) => run.chain.length));
-    const counts = new Map<string, number>();
-    for (const run of done)
-      for (const wait of new Set(run.needlessWaits)) counts.set(wait, (counts.get(wait) ?? 0) + 1);
+    const tally = (lists: string[][]) => {
+      const counts = new Map<string, number>();
+      for (const list of lists)
+        for (const item of new Set(list)) counts.set(item, (counts.get(item) ?? 0) + 1);
+      return [...counts]
+        .map(([wait, count]) => ({ wait, runs: count }))
+        .sort((a, b) => b.runs - a.runs);
+    };
     results.push({
       journey: journey.id,
       label: journey.label,
@@ -110,9 +125,8 @@ export async function measureStartup(
       chainLength,
       chain: median.chain,
       limitMs: chainLength.median * delayMs,
-      needlessWaits: [...counts]
-        .map(([wait, count]) => ({ wait, runs: count }))
-        .sort((a, b) => b.runs - a.runs),
+      needlessWaits: tally(done.map((run) => run.needlessWaits)),
+      duplicates: tally(done.map((run) => run.duplicates)),
       requestsBeforeScreen: spread(done.map((run) => run.requests)),
     });
   }
