@@ -58,7 +58,9 @@ export class ShoppingCartHandlerService {
     } catch {
       return;
     }
-    await this.systemBrowser.open(link);
+    await this.systemBrowser.open(link).catch((error: unknown) => {
+      console.error('[KESTRANE] unable to open the cart', error);
+    });
   }
 
   /** A product wins over a category when both are given. */

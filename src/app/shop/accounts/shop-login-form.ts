@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { SignInForm } from '../../core/auth/sign-in-form';
 
@@ -15,6 +15,14 @@ export abstract class ShopLoginForm extends SignInForm {
 
   /** The outcome of a password-reset request; no reset is sent from the shop yet. */
   readonly resetResult = signal('');
+
+  private readonly userNameInput = viewChild<ElementRef<HTMLInputElement>>('userNameInput');
+
+  constructor() {
+    super();
+    // The screen exists to take the user name; `autofocus` would work only on the first page load.
+    afterNextRender(() => this.userNameInput()?.nativeElement.focus());
+  }
 
   async onLoginClick(): Promise<void> {
     if (!this.hasCredentials() || !(await this.signIn(this.type))) return;

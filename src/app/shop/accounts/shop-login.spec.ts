@@ -59,6 +59,14 @@ describe('Shop sign-in screens', () => {
     ['customer', CustomerLoginComponent, 'Customer'],
     ['rep', RepLoginComponent, 'Rep'],
   ])('%s screen', (_kind, screen, type) => {
+    it('puts the focus in the user name box', async () => {
+      const { fixture } = setUp(screen);
+      document.body.appendChild(fixture.nativeElement);
+      const element = await rendered(fixture);
+      expect(document.activeElement).toBe(element.querySelector('input[name="username"]'));
+      fixture.nativeElement.remove();
+    });
+
     it.each([
       ['', 'demo1234'],
       ['rita', ''],

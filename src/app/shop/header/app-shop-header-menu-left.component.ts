@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
@@ -27,6 +34,7 @@ type DropDown = 'account' | 'countries' | 'languages';
 export class AppShopHeaderTopMenuLeftComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly router = inject(Router);
 
   protected readonly data = inject(ShoppingContextService).context;
   readonly localeList = signal<Locale[] | undefined>(undefined);
@@ -34,6 +42,10 @@ export class AppShopHeaderTopMenuLeftComponent {
   readonly IsUserLoggedIn = signal(false);
   readonly IsCustomer = signal(false);
   protected readonly open = signal<DropDown | null>(null);
+  /** Parsed, not joined as text: the context address is already encoded and must stay as it is. */
+  protected readonly accountHub = computed(() =>
+    this.router.parseUrl(`/shop/createAccount${this.data().ContextURL ?? ''}`),
+  );
 
   constructor() {
     this.IsUserLoggedIn.set(this.authentication.isLoggedIn());

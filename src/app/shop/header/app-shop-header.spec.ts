@@ -1,3 +1,4 @@
+import { ShoppingContextService } from '../context/shopping-context.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IdentityClaims } from '../../models/identity-claims';
@@ -45,7 +46,11 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     const fixture = TestBed.createComponent(AppShopHeaderTopMenuLeftComponent);
     http.expectOne(LOCALES).flush(answers.locales ?? [english]);
     http.expectOne(COUNTRIES_42).flush(answers.countries ?? [usa]);
-    return { fixture, element: await rendered(fixture) };
+    return {
+      fixture,
+      element: await rendered(fixture),
+      shopping: TestBed.inject(ShoppingContextService),
+    };
   }
 
   it.each([
@@ -101,6 +106,15 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     const { element } = await open();
     const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
     expect(link.getAttribute('href')).toBe('/shop/createAccount/from/42');
+  });
+
+  it('keeps a rep id that needs encoding as one segment of the account hub link', async () => {
+    const { element, fixture, shopping } = await open();
+    shopping.data.ContextURL = '/from/4%2F2';
+    shopping.notifyChanged();
+    await rendered(fixture);
+    const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
+    expect(link.getAttribute('href')).toBe('/shop/createAccount/from/4%2F2');
   });
 
   it('signs out from the account menu and shows the signed-out entry at once', async () => {
