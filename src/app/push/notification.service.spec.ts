@@ -97,12 +97,14 @@ describe('NotificationService', () => {
     it.each([
       ['Rep', '/amb/Feed'],
       ['customer', '/customer/account/profile'],
-      ['rep', '/customer/account/profile'],
+      ['rep', undefined],
+      ['Customer', undefined],
     ])('without shop data takes a user typed %j to %s', (userType, address) => {
       signInRep({ userType });
       setUp();
       service.handlePushNotificationClick({ tap: true, title: 't', body: 'b', CategoryID: null });
-      expect(navigate).toHaveBeenCalledWith(address);
+      if (address) expect(navigate).toHaveBeenCalledWith(address);
+      else expect(navigate).not.toHaveBeenCalled();
       expect(platform.alertDialog.shown).toEqual([]);
     });
 

@@ -55,10 +55,11 @@ export class NotificationService {
     const userType = this.authentication.getUserType();
     if (userType === 'Rep') {
       void this.router.navigateByUrl('/amb/Feed');
-    } else if (userType !== undefined) {
+    } else if (userType === 'customer') {
       void this.router.navigateByUrl('/customer/account/profile');
     }
-    // Without claims the authentication service has already sent the app to the rep sign-in.
+    // Any other user stays where they are; without claims the authentication service has
+    // already sent the app to the rep sign-in.
   }
 
   displayAlertInApp(notificationData: PushPayload): void {

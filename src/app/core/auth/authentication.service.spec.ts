@@ -253,9 +253,12 @@ describe('AuthenticationService', () => {
       expect(service.isLoggedIn()).toBe(false);
     });
 
-    it('gives false without a natively stored token', async () => {
+    it('gives false without a natively stored token, after the console line', async () => {
       setUp('android-app');
       expect(await service.AttemptAutoLogin()).toBe(false);
+      expect(console.log).toHaveBeenCalledWith(
+        '[KESTRANE] unable to retrieve refresh_token from local storage',
+      );
     });
 
     it('gives false with a console line when native storage fails', async () => {

@@ -150,11 +150,17 @@ export class AuthenticationService {
       console.log(failure);
       return false;
     }
-    if (!refreshToken) return false;
+    if (!refreshToken) {
+      // The secure store answers a missing item with no value rather than a failure.
+      console.log('[KESTRANE] unable to retrieve refresh_token from local storage');
+      console.log(new Error('no refresh_token is stored'));
+      return false;
+    }
     this.storage.setItem('refresh_token', refreshToken);
     if (!(await this.LoginAndGetUserInfoWithRefreshToken())) return false;
     // The same right a password sign-in on a phone demands.
     if (!this.hasAppAccess()) {
+      console.debug('[KESTRANE] auto-login refused: the account has no access to the app');
       await this.logout();
       return false;
     }

@@ -95,6 +95,7 @@ describe('ConfigService', () => {
     it.each([
       ['https://pellune.kestrane.com', 'https://pellune.kestrane.com/quenmere/#/'],
       ['.kestrane.com/cart', '.kestrane.com/cart'],
+      ['.kestrane.com.pellune.kestrane.com', '.kestrane.com.pellune.kestrane.com/quenmere/#/'],
       ['https://cart.tenant.test/{GUID}/start', 'https://cart.tenant.test/{GUID}/start'],
       ['https://cart.tenant.test', 'https://cart.tenant.test'],
     ])('gives the cart address %s as %s', (pellune, expected) => {

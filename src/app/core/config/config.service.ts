@@ -63,7 +63,7 @@ export class ConfigService {
   GetPelluneUrl(): string {
     const url = this.config.PELLUNE_URL;
     // A suffix at the very start is no host name of the maker's cart.
-    if (url.indexOf(makerSettings.hostedCartDomainSuffix) > 0) {
+    if (url.includes(makerSettings.hostedCartDomainSuffix, 1)) {
       return `${url}/${this.config.CLIENT_FOLDER}/#/`;
     }
     return url;

@@ -32,7 +32,7 @@ export class ShoppingCartHandlerService {
     }
     const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
     // A placeholder marks the tenant's own cart; at the very start it is no such mark.
-    if (base.indexOf(GUID_PLACEHOLDER) > 0) {
+    if (base.includes(GUID_PLACEHOLDER, 1)) {
       return base.replace(GUID_PLACEHOLDER, encodeURIComponent(token));
     }
     if (this.authentication.isUserCustomer()) {
