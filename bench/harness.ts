@@ -55,7 +55,10 @@ export function ensureBuild(log: (line: string) => void): void {
   }
   log('Building the app (ng build) ...');
   try {
-    execSync('npx ng build', { stdio: ['ignore', 'ignore', 'inherit'] });
+    execSync('npx ng build', {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
   } catch (error) {
     if (!existsSync(index)) throw error;
     log(`The build failed; measuring the earlier build in ${DIST}/ instead.`);
