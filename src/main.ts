@@ -2,7 +2,9 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { routes } from './app/app.routes';
 import { ConfigService } from './app/core/config/config.service';
+import { prefetchScreens } from './app/core/routing/prefetch-screens';
 import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { startHostScripts } from './host/start-host-scripts';
@@ -12,6 +14,9 @@ if (environment.production) enableProdMode();
 
 // The page scripts work outside the app and must not wait for it.
 startHostScripts(platformAdapters());
+
+// The first screen's code need not wait for the settings the app starts with.
+prefetchScreens(routes, location.pathname);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {

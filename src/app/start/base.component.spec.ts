@@ -29,6 +29,7 @@ describe('BaseComponent', () => {
           provide: AuthenticationService,
           useValue: {
             AttemptAutoLogin: autoLogin,
+            isLoggedIn: () => false,
             getUserType: () => userType,
             isUserCustomer: () => userType === 'customer',
           },
