@@ -47,8 +47,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('Shop start-up', () => {
   let env: ReturnType<typeof setUp>;
-  // The guard loads start-up on demand; loaded once here, it is at hand in every test.
-  beforeAll(() => import('./app-startup.service'));
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
     env.http.verify();

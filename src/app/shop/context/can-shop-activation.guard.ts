@@ -1,13 +1,13 @@
-import { EnvironmentInjector, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { CanActivateChildFn } from '@angular/router';
+import { AppStartupService } from './app-startup.service';
 
 /**
- * Every shop screen waits for the shop's start-up; after the first, it passes at once. The start-up
- * and the services behind it load with the first shop address, not with the app.
+ * Every shop screen waits for the shop's start-up; after the first, it passes at once. The
+ * start-up comes with the app: loaded on demand, its code and its services' code would arrive
+ * chunk after chunk before the first shop request could go out.
  */
 export const CanShopActivationGuard: CanActivateChildFn = async (childRoute) => {
   console.debug('AuthGuard#canActivate called');
-  const injector = inject(EnvironmentInjector);
-  const { AppStartupService } = await import('./app-startup.service');
-  return injector.get(AppStartupService).RetrieveShoppingContextAndReturnRoute(childRoute);
+  return inject(AppStartupService).RetrieveShoppingContextAndReturnRoute(childRoute);
 };
