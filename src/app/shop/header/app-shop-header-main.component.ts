@@ -9,7 +9,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
     @let context = data();
     <div class="shop-header-main d-flex flex-wrap align-items-center gap-3 py-2">
       <a href="#" class="shop-logo" (click)="$event.preventDefault()">
-        <img [src]="ExtranetImage" alt="Logo" height="48" />
+        <img [src]="ExtranetImage" alt="Logo" width="144" height="48" />
       </a>
       @if (context.Rep.PublicImageUrl) {
         <img
@@ -43,6 +43,11 @@ import { ShoppingContextService } from '../context/shopping-context.service';
     </div>
   `,
   styles: `
+    /* The logo's box is kept before the image arrives, so the header does not grow under the list. */
+    .shop-logo img {
+      object-fit: contain;
+      object-position: left center;
+    }
     .shop-rep-image {
       object-fit: cover;
     }
