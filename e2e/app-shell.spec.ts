@@ -16,7 +16,9 @@ test.describe('app shell', () => {
     const count = (suffix: string) => requests.filter((url) => url.endsWith(suffix)).length;
     expect(count('/assets/appSettings.json')).toBe(1);
     expect(count('/assets/clientSettings.json')).toBe(1);
-    expect(requests.filter((url) => url === `${testApi}/api/Admin/Translation?lang=en-us`)).toHaveLength(1);
+    expect(
+      requests.filter((url) => url === `${testApi}/api/Admin/Translation?lang=en-us`),
+    ).toHaveLength(1);
   });
 
   test('signs a rep in against the token endpoint and keeps the tokens under the level and folder', async ({
@@ -32,8 +34,13 @@ test.describe('app shell', () => {
 
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys).toEqual(
-      expect.arrayContaining(['shop_Demo_quenmere_access_token', 'shop_Demo_quenmere_refresh_token']),
+      expect.arrayContaining([
+        'shop_Demo_quenmere_access_token',
+        'shop_Demo_quenmere_refresh_token',
+      ]),
     );
-    expect(keys.filter((key) => key.includes('token') && !key.startsWith('shop_Demo_quenmere_'))).toEqual([]);
+    expect(
+      keys.filter((key) => key.includes('token') && !key.startsWith('shop_Demo_quenmere_')),
+    ).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 
 export function ensureDependencies() {
   const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
+  const stale =
+    !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
   if (stale) {
     console.log('Installing packages from package-lock.json ...');
     execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });

@@ -2,5 +2,5 @@
 import { ensureDependencies, run } from './ensure-deps.mjs';
 
 ensureDependencies();
-run('npx ng build', { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+run('node scripts/build.mjs');
 run('npx tsx tenant/src/main.ts');

@@ -5,8 +5,9 @@ import { findChromium } from './find-chromium.mjs';
 
 ensureDependencies();
 run('npx eslint .');
+run('npm run --silent format:check');
 run('npx ng test --watch=false');
 if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/vitest.config.ts');
-run('npx ng build', { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-run('npx ng build --configuration phone-fakes', { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+run('node scripts/build.mjs');
+run('node scripts/build.mjs --configuration phone-fakes');
 run('npx playwright test --config e2e/playwright.config.ts', { CHROMIUM_PATH: findChromium() });
