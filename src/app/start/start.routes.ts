@@ -1,9 +1,5 @@
 import { Routes } from '@angular/router';
+import { BaseComponent } from './base.component';
 
-export const startRoutes: Routes = [
-  {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('./base.component').then((m) => m.BaseComponent),
-  },
-];
+// The start screen is in the main code: a returning user's sign-in starts with no chunk to wait for.
+export const startRoutes: Routes = [{ path: '', pathMatch: 'full', component: BaseComponent }];
