@@ -222,8 +222,8 @@ export type Kind =
   | 'other';
 
 /**
- * The requests a kind genuinely needs answered first: the document names the entry files, the entry
- * code fetches the settings, every API address comes from the settings, the token comes before the
+ * The requests a kind genuinely needs answered first: the document names the entry files and the
+ * settings, every API address comes from the settings, the token comes before the
  * claims and the claims (the DID) before the rep's own resources. A code chunk needs only the
  * entry code: one that is found only when another chunk has loaded could have been preloaded.
  * Anything else is a wait the page could avoid.
@@ -233,7 +233,8 @@ const needs: Record<Kind, Kind[]> = {
   entry: ['document'],
   chunk: ['entry'],
   style: ['document', 'entry', 'chunk'],
-  settings: ['entry'],
+  // The host page preloads them; older builds fetch them from the entry code.
+  settings: ['document', 'entry'],
   translation: ['settings'],
   token: ['settings'],
   claims: ['token'],
