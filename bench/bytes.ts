@@ -3,9 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { appOrigin, desktopContext, DIST, newContext, phoneContext } from './harness';
-import { shownAt, signedInStorage, watchForScreen, type Journey } from './journeys';
-import { NetworkRecorder } from './network';
+import { appOrigin, DIST } from './harness';
+import { openJourney, type Journey } from './journeys';
 
 export interface FileSize {
   file: string;
@@ -84,40 +83,27 @@ function total(files: FileSize[]): Totals {
 }
 
 async function measureScreen(browser: Browser, journey: Journey): Promise<ScreenBytes> {
-  const options = journey.context === 'phone' ? phoneContext : desktopContext;
-  const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
-  const context = await newContext(browser, { ...options, storageState });
-  try {
-    const page = await context.newPage();
-    const recorder = new NetworkRecorder(page);
-    await recorder.attach();
-    await watchForScreen(page, journey.shown);
-    await page.goto(`${appOrigin}${journey.path}`);
-    const shown = await shownAt(page);
-    const requests = await recorder.requests();
-    const files = new Set<string>();
-    const iconFiles = new Set<string>();
-    for (const request of requests) {
-      if (request.failed || request.end > shown) continue;
-      const url = new URL(request.url);
-      if (url.origin !== appOrigin) continue;
-      const file = decodeURIComponent(url.pathname.replace(/^\//, ''));
-      if (!existsSync(join(DIST, file))) continue;
-      if (/\.(js|css)$/.test(file)) files.add(file);
-      if (/\.(svg|woff2?|ttf)$/.test(file)) iconFiles.add(file);
-    }
-    const sizes = [...files].sort().map(fileSize);
-    return {
-      journey: journey.id,
-      label: journey.label,
-      js: total(sizes.filter((size) => size.file.endsWith('.js'))),
-      css: total(sizes.filter((size) => size.file.endsWith('.css'))),
-      files: sizes,
-      iconFiles: [...iconFiles].sort().map(fileSize),
-    };
-  } finally {
-    await context.close();
+  const { shown, requests } = await openJourney(browser, journey);
+  const files = new Set<string>();
+  const iconFiles = new Set<string>();
+  for (const request of requests) {
+    if (request.failed || request.end > shown) continue;
+    const url = new URL(request.url);
+    if (url.origin !== appOrigin) continue;
+    const file = decodeURIComponent(url.pathname.replace(/^\//, ''));
+    if (!existsSync(join(DIST, file))) continue;
+    if (/\.(js|css)$/.test(file)) files.add(file);
+    if (/\.(svg|woff2?|ttf)$/.test(file)) iconFiles.add(file);
   }
+  const sizes = [...files].sort().map(fileSize);
+  return {
+    journey: journey.id,
+    label: journey.label,
+    js: total(sizes.filter((size) => size.file.endsWith('.js'))),
+    css: total(sizes.filter((size) => size.file.endsWith('.css'))),
+    files: sizes,
+    iconFiles: [...iconFiles].sort().map(fileSize),
+  };
 }
 
 /** The inline icon set: a module exporting `iconPaths`, by name, wherever the app keeps it. */

@@ -1,6 +1,7 @@
 // The screens the bench waits for, how to tell that one is shown, and how a rep gets signed in.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { appOrigin, newContext, seedTexts } from './harness';
+import { appOrigin, desktopContext, newContext, phoneContext, seedTexts } from './harness';
+import { NetworkRecorder, type NetRequest } from './network';
 
 /** A test the page runs every frame; it holds once the screen is on show. */
 export type ShownTest =
@@ -139,5 +140,29 @@ export async function signIn(page: Page): Promise<void> {
   });
   if (!page.url().endsWith('/quicksummary')) {
     await page.goto(`${appOrigin}/amb/dashboard/quicksummary`);
+  }
+}
+
+/** A journey opened in a fresh context: when its screen showed, and every request made meanwhile. */
+export interface OpenedJourney {
+  shown: number;
+  requests: NetRequest[];
+}
+
+/** Opens the journey's address as its visitor would, records the network until the screen shows. */
+export async function openJourney(browser: Browser, journey: Journey): Promise<OpenedJourney> {
+  const options = journey.context === 'phone' ? phoneContext : desktopContext;
+  const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
+  const context = await newContext(browser, { ...options, storageState });
+  try {
+    const page = await context.newPage();
+    const recorder = new NetworkRecorder(page);
+    await recorder.attach();
+    await watchForScreen(page, journey.shown);
+    await page.goto(`${appOrigin}${journey.path}`);
+    const shown = await shownAt(page);
+    return { shown, requests: await recorder.requests() };
+  } finally {
+    await context.close();
   }
 }

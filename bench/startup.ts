@@ -1,15 +1,8 @@
 // Start-up against the network's limit: time to a screen beside the chain of requests it must wait for.
 import type { Browser } from 'playwright-core';
-import {
-  appOrigin,
-  desktopContext,
-  newContext,
-  phoneContext,
-  spread,
-  type Spread,
-} from './harness';
-import { shownAt, signedInStorage, watchForScreen, type Journey } from './journeys';
-import { analyseChains, entryFiles, NetworkRecorder } from './network';
+import { spread, type Spread } from './harness';
+import { openJourney, type Journey } from './journeys';
+import { analyseChains, entryFiles } from './network';
 
 export interface StartupResult {
   journey: string;
@@ -40,33 +33,20 @@ interface Run {
 }
 
 async function runOnce(browser: Browser, journey: Journey, delayMs: number): Promise<Run> {
-  const options = journey.context === 'phone' ? phoneContext : desktopContext;
-  const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
-  const context = await newContext(browser, { ...options, storageState });
-  try {
-    const page = await context.newPage();
-    const recorder = new NetworkRecorder(page);
-    await recorder.attach();
-    await watchForScreen(page, journey.shown);
-    await page.goto(`${appOrigin}${journey.path}`);
-    const time = await shownAt(page);
-    const requests = await recorder.requests();
-    const { chain, needlessWaits, queued, duplicates } = analyseChains(
-      requests,
-      time,
-      delayMs,
-      entryFiles(),
-    );
-    return {
-      time,
-      chain,
-      needlessWaits: [...needlessWaits, ...queued],
-      duplicates,
-      requests: requests.filter((request) => request.start <= time).length,
-    };
-  } finally {
-    await context.close();
-  }
+  const { shown: time, requests } = await openJourney(browser, journey);
+  const { chain, needlessWaits, queued, duplicates } = analyseChains(
+    requests,
+    time,
+    delayMs,
+    entryFiles(),
+  );
+  return {
+    time,
+    chain,
+    needlessWaits: [...needlessWaits, ...queued],
+    duplicates,
+    requests: requests.filter((request) => request.start <= time).length,
+  };
 }
 
 function empty(journey: Journey, delayMs: number): StartupResult {
