@@ -228,6 +228,20 @@ export type Kind =
  * entry code: one that is found only when another chunk has loaded could have been preloaded.
  * Anything else is a wait the page could avoid.
  */
+/** Images and the rest may follow whatever the page asked for before them. */
+const ANY_EARLIER: Kind[] = [
+  'document',
+  'entry',
+  'chunk',
+  'style',
+  'settings',
+  'translation',
+  'token',
+  'claims',
+  'user-api',
+  'api',
+];
+
 const needs: Record<Kind, Kind[]> = {
   document: [],
   entry: ['document'],
@@ -240,31 +254,9 @@ const needs: Record<Kind, Kind[]> = {
   claims: ['token'],
   'user-api': ['claims'],
   api: ['settings'],
-  image: [
-    'document',
-    'entry',
-    'chunk',
-    'style',
-    'settings',
-    'translation',
-    'token',
-    'claims',
-    'user-api',
-    'api',
-  ],
+  image: ANY_EARLIER,
   font: ['document', 'entry', 'chunk', 'style'],
-  other: [
-    'document',
-    'entry',
-    'chunk',
-    'style',
-    'settings',
-    'translation',
-    'token',
-    'claims',
-    'user-api',
-    'api',
-  ],
+  other: ANY_EARLIER,
 };
 
 export function classify(
