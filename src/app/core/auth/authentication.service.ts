@@ -6,6 +6,7 @@ import { IdentityClaims } from '../../models/identity-claims';
 import { NativeStorage } from '../../platform/native-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
+import { isRecord } from '../json/is-record';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
 
 /** The first part of the authentication store's prefix. */
@@ -222,10 +223,6 @@ export class AuthenticationService {
       console.log('[KESTRANE] unable to store refresh_token in native storage', error);
     });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function claimOf(claims: IdentityClaims | '', name: keyof IdentityClaims): string | undefined {

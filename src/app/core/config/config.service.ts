@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
 import { AppSettings, ClientSettings } from '../../models/app-settings';
+import { isRecord } from '../json/is-record';
 import { makerSettings } from './maker-settings';
 
 /** The two shipped settings files, and the base addresses of the tenant's services built from them. */
@@ -35,7 +36,7 @@ export class ConfigService {
   private readSettings<T>(path: string): Observable<T> {
     return this.http.get<unknown>(path).pipe(
       map((value) => {
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        if (!isRecord(value)) {
           throw new Error(`${path} is not a settings object`);
         }
         return value as T;

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { RepInfo } from './shopping-context';
 
 /** A rep's public information: whose shop this is. Public, so no bearer token is added. */

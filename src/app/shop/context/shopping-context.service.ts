@@ -3,7 +3,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { KestraneLocalStorage } from '../../core/storage/kestrane-local-storage';
 import { ImageDisplayService } from '../inventory/image-display.service';
 import { QuantityDisplayOptionService } from '../inventory/quantity-display-option.service';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderDetail, OnlineOrderSummary, PartySummary } from '../order/online-order';
 import { Country } from '../settings/cart-settings';
 import {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../../core/config/config.service';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderDetail } from '../order/online-order';
 import { Inventory } from './inventory';
 

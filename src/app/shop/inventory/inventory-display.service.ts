@@ -3,7 +3,7 @@ import { Observable, defer, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { ImageDisplayService } from './image-display.service';
 import { Inventory, InventoryCategory, PriceFilter, SortOption } from './inventory';
 import { QuantityDisplayOptionService } from './quantity-display-option.service';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderDetail } from '../order/online-order';
 import { Inventory, QuantityDisplayOptions } from './inventory';
 

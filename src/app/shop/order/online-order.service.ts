@@ -5,7 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
 
 const enc = encodeURIComponent;
