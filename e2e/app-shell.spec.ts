@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { atPhoneSize } from './support/phone-size';
 import { testApi } from './test-ports';
 
 test.describe('app shell', () => {
@@ -24,6 +25,7 @@ test.describe('app shell', () => {
   test('signs a rep in against the token endpoint and keeps the tokens under the level and folder', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/amb/account/login');
     await page.getByLabel(/user ?name/i).fill('rita');
     await page.getByLabel(/password/i).fill('demo1234');

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { atPhoneSize } from './support/phone-size';
 import { testApi, testPorts } from './test-ports';
 
 const extranet = `http://localhost:${testPorts.extranet}/quenmere`;
@@ -57,6 +58,7 @@ test.describe('customer account', () => {
   test('a customer sees their account page in the frame, opens the cart, reloads and signs out', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await signIn(page);
 
     // The account page, signed in by a seamless token, at the height it posts.

@@ -2,6 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { join } from 'node:path';
 import { testPorts } from './test-ports';
 
+/** Every journey also runs at a phone's size, with touch and a phone's user agent. */
+const phoneSize = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+};
+const desktopJourneys = { testMatch: '*.spec.ts', testIgnore: ['phone/**', 'no-customer/**'] };
+
 // Builds are made beforehand (npm test does): this file only serves and drives them.
 export default defineConfig({
   testDir: '.',
@@ -36,19 +44,28 @@ export default defineConfig({
   projects: [
     {
       name: 'browser',
-      testMatch: '*.spec.ts',
-      testIgnore: ['phone/**', 'no-customer/**'],
+      ...desktopJourneys,
       use: { ...devices['Desktop Chrome'], baseURL: `http://localhost:${testPorts.app}` },
+    },
+    {
+      name: 'browser-phone-size',
+      ...desktopJourneys,
+      use: { ...phoneSize, baseURL: `http://localhost:${testPorts.app}` },
     },
     {
       name: 'phone',
       testMatch: 'phone/**/*.spec.ts',
-      use: { ...devices['Pixel 7'], baseURL: `http://localhost:${testPorts.phoneApp}` },
+      use: { ...phoneSize, baseURL: `http://localhost:${testPorts.phoneApp}` },
     },
     {
       name: 'no-customer',
       testMatch: 'no-customer/**/*.spec.ts',
       use: { ...devices['Desktop Chrome'], baseURL: `http://localhost:${testPorts.noCustomerApp}` },
+    },
+    {
+      name: 'no-customer-phone-size',
+      testMatch: 'no-customer/**/*.spec.ts',
+      use: { ...phoneSize, baseURL: `http://localhost:${testPorts.noCustomerApp}` },
     },
   ],
 });

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { atPhoneSize } from './support/phone-size';
 import { testApi, testPorts } from './test-ports';
 
 const backOffice = `http://localhost:${testPorts.backoffice}/quenmere`;
@@ -21,6 +22,7 @@ test.describe('rep back office', () => {
     page,
     context,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     // The framed pages' "open in browser" links lead off this machine.
     await context.route('https://example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
@@ -111,6 +113,7 @@ test.describe('rep back office', () => {
   test('an extranet entry opens the extranet page, signed in, with its menus hidden', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await signIn(page);
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();
     await expect(page).toHaveURL(/\/amb\/Orders\/History$/);

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { atPhoneSize } from './support/phone-size';
 import { testApi } from './test-ports';
 
 test.describe('rep sign-in and sign-out', () => {
   test('a rep signs in after a wrong password, signs out, and comes back to the start screen', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/amb/account/login');
     await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
@@ -51,6 +53,7 @@ test.describe('rep sign-in and sign-out', () => {
   });
 
   test('a returning rep is signed in again automatically', async ({ page }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/amb/account/login');
     await page.getByLabel('User name').fill('rita');
     await page.getByLabel('Password').fill('demo1234');

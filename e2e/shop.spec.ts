@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { atPhoneSize } from './support/phone-size';
 import { testApi } from './test-ports';
 
 /** A tile of the product list, found by its product code. */
@@ -30,6 +31,7 @@ test.describe('shop', () => {
   test('a chosen category goes into the address and reopening the address lists it', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await openShop(page);
     const cleansers = page.waitForResponse((r) => r.url().includes('categoryId=11'));
     await page.getByRole('button', { name: 'Cleansers' }).click();
@@ -54,6 +56,7 @@ test.describe('shop', () => {
   });
 
   test('sort order and price range keep each other', async ({ page }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await openShop(page);
     const sort = page.getByLabel('Sort by');
 
@@ -123,6 +126,7 @@ test.describe('shop', () => {
   test('a rep signs in from the shop, lands in their own shop and sees their latest order in the bag', async ({
     page,
   }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/shop/from/77');
     await expect(page).toHaveURL(/\/shop\/from\/77$/);
     await page.getByRole('button', { name: 'Account' }).click();
@@ -159,6 +163,7 @@ test.describe('shop', () => {
   });
 
   test('the country and language lists show only with two or more entries', async ({ page }) => {
+    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await openShop(page);
     await expect(page.getByRole('button', { name: 'Country' })).toBeVisible();
     await page.getByRole('button', { name: 'Country' }).click();
