@@ -1,3 +1,9 @@
+/*
+ * The one place that picks the real adapters. The phone-fakes build ("build:phone-fakes",
+ * angular.json) swaps this whole file for testing/scripted/scripted-platform-adapters.ts, so its
+ * export must stay `platformAdapters()` with this signature, and the app must reach the adapters
+ * only through it, or the phone journeys would run the real ones instead of the fakes.
+ */
 import { Capacitor } from '@capacitor/core';
 import { BrowserAlertDialog } from './browser/browser-alert-dialog';
 import { BrowserDeviceInfo } from './browser/browser-device-info';

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { PlatformInfo } from '../../platform/platform-info';
+import { isHttpAddress } from '../security/http-address';
+
+/** Room left below an embedded page on a phone, for the bottom bar or menu. */
+const PHONE_BOTTOM_BAR = 60;
+
+/**
+ * What the screens that embed a signed-in page share: the page's address, trusted only once it is
+ * a web address, and the element's height until the embedded page reports its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class EmbeddedPageService {
+  private readonly platform = inject(PlatformInfo);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /**
+   * The address as an embedded page's source, or null when it is not a web address: an embedded
+   * "javascript:" address would run in the app. The refusal is written to the console as the screen words it.
+   */
+  trustedSource(address: string, ...refusal: unknown[]): SafeResourceUrl | null {
+    if (!isHttpAddress(address)) {
+      console.error(...refusal);
+      return null;
+    }
+    return this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  }
+
+  /** The element's height before the page reports one; a phone is known once the platform is ready. */
+  async startingHeight(): Promise<string> {
+    await this.platform.ready();
+    return this.platform.isPhone()
+      ? `${this.platform.viewportHeight() - PHONE_BOTTOM_BAR}px`
+      : '1000px';
+  }
+}
