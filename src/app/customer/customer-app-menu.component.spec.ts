@@ -8,7 +8,7 @@ import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platf
 import { PlatformKind } from '../platform/testing/fake-platform-info';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
-import { provideCustomerTesting, signInCustomer } from './customer-testing';
+import { provideCustomerTesting, signInCustomer } from './testing/customer-testing';
 
 /** A screen that shows both navigation pieces and counts how often it is made. */
 @Component({

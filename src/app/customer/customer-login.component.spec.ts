@@ -5,7 +5,7 @@ import { TEST_API } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { PlatformKind } from '../platform/testing/fake-platform-info';
 import { CustomerLoginComponent } from './customer-login.component';
-import { caseyClaims, provideCustomerTesting } from './customer-testing';
+import { caseyClaims, provideCustomerTesting } from './testing/customer-testing';
 
 const TOKEN_URL = `${TEST_API}/token`;
 const CLAIMS_URL = `${TEST_API}/api/User/Claim/ForAmb`;

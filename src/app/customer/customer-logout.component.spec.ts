@@ -5,7 +5,7 @@ import { TEST_API } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { PlatformKind } from '../platform/testing/fake-platform-info';
 import { CustomerLogoutComponent } from './customer-logout.component';
-import { AUTH_STORE, provideCustomerTesting, signInCustomer } from './customer-testing';
+import { AUTH_STORE, provideCustomerTesting, signInCustomer } from './testing/customer-testing';
 
 const UNREGISTER = `${TEST_API}/api/Ambrel/PushNotification/Unregister?repDID=9001`;
 

@@ -7,7 +7,7 @@ import { TEST_API } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
 import { PlatformKind } from '../platform/testing/fake-platform-info';
 import { CustomerProfileComponent } from './customer-profile.component';
-import { provideCustomerTesting, signInCustomer } from './customer-testing';
+import { provideCustomerTesting, signInCustomer } from './testing/customer-testing';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OtherComponent {}

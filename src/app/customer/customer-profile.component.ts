@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { ConfigService } from '../core/config/config.service';
-import { FramedPageService } from '../core/frame/framed-page.service';
+import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
@@ -51,7 +51,7 @@ import { CustomerHeaderComponent } from './customer-header.component';
 export class CustomerProfileComponent implements OnInit {
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
-  private readonly framedPage = inject(FramedPageService);
+  private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
@@ -66,13 +66,13 @@ export class CustomerProfileComponent implements OnInit {
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
 
-    void this.framedPage.startingHeight().then((height) => {
+    void this.embeddedPage.startingHeight().then((height) => {
       if (!this.destroyRef.destroyed) this.iframeheight.set(height);
     });
   }
 
   private showAccount(token: string): void {
-    const source = this.framedPage.trustedSource(
+    const source = this.embeddedPage.trustedSource(
       profileAddress(this.config.GetExtranetUrl(), token),
       '[KESTRANE] the extranet is not a web address, not loading the account page',
     );
