@@ -11,7 +11,7 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { EMPTY, Subject, catchError, filter, forkJoin, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { FramedPageService } from '../../core/frame/framed-page.service';
+import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
 import { MenuEntry } from '../menu/menu-entry';
 import { MenuService } from '../menu/menu.service';
@@ -49,7 +49,7 @@ export class IFrameComponent implements OnInit {
   private readonly menuService = inject(MenuService);
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
-  private readonly framedPage = inject(FramedPageService);
+  private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly frameShown = signal(true);
@@ -87,7 +87,7 @@ export class IFrameComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.framedPage.startingHeight().then((height) => {
+    void this.embeddedPage.startingHeight().then((height) => {
       if (!this.destroyRef.destroyed) this.frameHeight.set(height);
     });
     this.lookupIframeURL();
@@ -105,7 +105,7 @@ export class IFrameComponent implements OnInit {
       extranetUrl: this.config.GetExtranetUrl(),
       ambrelUrl: this.config.GetAmbrelUrl(),
     });
-    const source = this.framedPage.trustedSource(
+    const source = this.embeddedPage.trustedSource(
       address,
       '[KESTRANE] the embedded page is not a web address, not loading it',
       entry?.Url,
