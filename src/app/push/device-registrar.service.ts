@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../core/auth/authentication.service';
-import { ConfigService } from '../core/config/config.service';
+import { injectApiAddress } from '../core/http/api-address';
 import { KestraneHttpClient } from '../core/http/kestrane-http-client';
 import { mask } from '../core/security/mask';
 import { DeviceInfo } from '../platform/device-info';
@@ -13,7 +13,7 @@ import { PushRegistration } from './push-registration';
 @Injectable({ providedIn: 'root' })
 export class DeviceRegistrarService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushMessaging);
@@ -34,11 +34,11 @@ export class DeviceRegistrarService {
 
   async sendPushTokenToKestrane(registeredToken: PushRegistration): Promise<PushRegistration> {
     const identifier = await this.device.getIdentifier();
-    const url =
-      `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/Register` +
-      `?repDID=${encodeURIComponent(this.authentication.getUserDID())}` +
-      `&deviceToken=${encodeURIComponent(registeredToken.Token)}` +
-      `&identifier=${encodeURIComponent(identifier)}`;
+    const url = this.apiAddress('/api/Ambrel/PushNotification/Register', {
+      repDID: this.authentication.getUserDID(),
+      deviceToken: registeredToken.Token,
+      identifier,
+    });
     console.debug(
       'Sending device token [' +
         mask(registeredToken.Token) +
@@ -52,9 +52,9 @@ export class DeviceRegistrarService {
 
   /** The push service is left only once the API has let the device go. */
   async unregisterUser(): Promise<void> {
-    const url =
-      `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/Unregister` +
-      `?repDID=${encodeURIComponent(this.authentication.getUserDID())}`;
+    const url = this.apiAddress('/api/Ambrel/PushNotification/Unregister', {
+      repDID: this.authentication.getUserDID(),
+    });
     await firstValueFrom(this.http.post<unknown>(url, null));
     return this.push.unregister();
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { AuthenticationService } from '../core/auth/authentication.service';
-import { ConfigService } from '../core/config/config.service';
+import { injectApiAddress } from '../core/http/api-address';
 import { KestraneHttpClient } from '../core/http/kestrane-http-client';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { AlertDialog } from '../platform/alert-dialog';
@@ -20,7 +20,7 @@ export const ASKED_ABOUT_PUSH_ITEM = 'hasBeenAskedAboutPushNotifications';
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformInfo);
@@ -142,8 +142,9 @@ export class NotificationService {
   }
 
   private preferenceUrl(): string {
-    const did = encodeURIComponent(this.authentication.getUserDID());
-    return `${this.config.GetAPIUrl()}/api/Ambrel/PushNotification/UserPreference?repDID=${did}`;
+    return this.apiAddress('/api/Ambrel/PushNotification/UserPreference', {
+      repDID: this.authentication.getUserDID(),
+    });
   }
 
   /** A cart that cannot be opened leaves the user where they are. */

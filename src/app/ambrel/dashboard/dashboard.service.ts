@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
-import { ConfigService } from '../../core/config/config.service';
+import { injectApiAddress } from '../../core/http/api-address';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ServiceUtility } from '../../core/http/service-utility';
 import { QuickSummary } from './quick-summary';
@@ -10,15 +10,13 @@ import { QuickSummary } from './quick-summary';
 @Injectable({ providedIn: 'root' })
 export class DashboardService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 
   getQuickSummary(): Observable<QuickSummary> {
-    const repDID = encodeURIComponent(this.authentication.getUserDID());
+    const repDID = this.authentication.getUserDID();
     return this.http
-      .get<QuickSummary>(
-        `${this.config.GetAPIUrl()}/api/Ambrel/Dashboard/QuickSummary?repDID=${repDID}`,
-      )
+      .get<QuickSummary>(this.apiAddress('/api/Ambrel/Dashboard/QuickSummary', { repDID }))
       .pipe(catchError(ServiceUtility.handleError));
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
-import { ConfigService } from '../../core/config/config.service';
+import { injectApiAddress } from '../../core/http/api-address';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ServiceUtility } from '../../core/http/service-utility';
 import { MenuEntry } from './menu-entry';
@@ -9,12 +9,12 @@ import { MenuEntry } from './menu-entry';
 @Injectable({ providedIn: 'root' })
 export class MenuService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
 
   /** The top-level entries; the rep is known by the bearer token alone. */
   getMenu(): Observable<MenuEntry[]> {
     return this.http
-      .get<unknown>(`${this.config.GetAPIUrl()}/api/Ambrel/Menu`)
+      .get<unknown>(this.apiAddress('/api/Ambrel/Menu'))
       .pipe(map(entriesOf), catchError(ServiceUtility.handleError));
   }
 
@@ -22,9 +22,7 @@ export class MenuService {
   getMenuByUrl(url: string): Observable<MenuEntry | undefined> {
     const filter = `tolower(Url) eq ${odataString(url)}`;
     return this.http
-      .get<unknown>(
-        `${this.config.GetAPIUrl()}/api/Ambrel/Menu/All?$filter=${encodeURIComponent(filter)}`,
-      )
+      .get<unknown>(this.apiAddress('/api/Ambrel/Menu/All', { $filter: filter }))
       .pipe(
         map((answer) => entriesOf(answer)[0]),
         catchError(ServiceUtility.handleError),

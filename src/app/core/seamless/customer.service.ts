@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
-import { ConfigService } from '../config/config.service';
+import { injectApiAddress } from '../http/api-address';
 import { KestraneHttpClient } from '../http/kestrane-http-client';
 import { ServiceUtility } from '../http/service-utility';
 
@@ -15,15 +15,13 @@ export interface SponsorRepInformation {
 @Injectable({ providedIn: 'root' })
 export class CustomerService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 
   getSponsorRepInformation(): Observable<SponsorRepInformation> {
-    const did = encodeURIComponent(this.authentication.getUserDID());
+    const did = this.authentication.getUserDID();
     return this.http
-      .get<SponsorRepInformation>(
-        `${this.config.GetAPIUrl()}/api/Rep/PublicInfo/GetForCustomer/${did}`,
-      )
+      .get<SponsorRepInformation>(this.apiAddress(['/api/Rep/PublicInfo/GetForCustomer', did]))
       .pipe(catchError(ServiceUtility.handleError));
   }
 }

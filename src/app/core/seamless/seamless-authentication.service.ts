@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
-import { ConfigService } from '../config/config.service';
+import { injectApiAddress } from '../http/api-address';
 import { KestraneHttpClient } from '../http/kestrane-http-client';
 
 /** The API's answer to a seamless token request. */
@@ -13,7 +13,7 @@ export interface SeamlessTokenResponse {
 @Injectable({ providedIn: 'root' })
 export class SeamlessAuthenticationService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 
   /** A fresh token on every call: a token is good for one use only and is never kept. */
@@ -21,7 +21,7 @@ export class SeamlessAuthenticationService {
     const did = this.authentication.getUserDID();
     // Only the lower-case "rep" selects the rep form; every other user type is served as a customer.
     const form = this.authentication.getUserType() === 'rep' ? 'Rep' : 'Customer';
-    const url = `${this.config.GetAPIUrl()}/api/Authentication/Seamless/For${form}/${encodeURIComponent(did)}`;
+    const url = this.apiAddress([`/api/Authentication/Seamless/For${form}`, did]);
     return this.http.get<SeamlessTokenResponse | null>(url).pipe(
       map((answer) => {
         const token = answer?.Token;

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
+import { apiAddressOn } from '../http/api-address';
 
 /** Fetches one language's key table from the tenant API, which serves it without sign-in. */
 export class KestraneTranslationLoaderService implements TranslateLoader {
@@ -12,7 +13,7 @@ export class KestraneTranslationLoaderService implements TranslateLoader {
 
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(
-      `${this.configService.GetAPIUrl()}/api/Admin/Translation?lang=${encodeURIComponent(lang)}`,
+      apiAddressOn(this.configService.GetAPIUrl(), '/api/Admin/Translation', { lang }),
     );
   }
 }

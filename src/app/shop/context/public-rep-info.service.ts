@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { injectApiAddress } from '../../core/http/api-address';
 import { isRecord } from '../../core/json/is-record';
 import { RepInfo } from './shopping-context';
 
@@ -10,9 +11,10 @@ import { RepInfo } from './shopping-context';
 export class PublicRepInfoService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
 
   RepPublicRepInfo(repDID: string): Observable<RepInfo> {
-    const url = `${this.config.GetAPIUrl()}/api/Rep/PublicInfo?repDID=${encodeURIComponent(repDID ?? '')}`;
+    const url = this.apiAddress('/api/Rep/PublicInfo', { repDID: repDID ?? '' });
     return this.http.get<unknown>(url).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The rep information is not a record');

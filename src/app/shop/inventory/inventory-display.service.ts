@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { ConfigService } from '../../core/config/config.service';
+import { injectApiAddress } from '../../core/http/api-address';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { isRecord } from '../../core/json/is-record';
@@ -21,7 +21,7 @@ const SEARCH_FIELD_NOISE = /[-,#()/:.'!&?+±≤…$ ]/g;
 @Injectable({ providedIn: 'root' })
 export class InventoryDisplayService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly shopping = inject(ShoppingContextService);
   private readonly images = inject(ImageDisplayService);
   private readonly quantities = inject(QuantityDisplayOptionService);
@@ -33,18 +33,16 @@ export class InventoryDisplayService {
     searchTerm?: string | null,
   ): Observable<Inventory[]> {
     return defer(() => {
-      const query: [string, string][] = [
-        ['repDID', this.rep()],
-        ['langkey', this.language()],
-      ];
-      const category = readsAsNumber(categoryId);
-      if (category !== undefined) query.push(['categoryId', String(category)]);
-      this.pushCountry(query);
-      query.push(['$top', String(PRODUCTS_PER_LIST)]);
-      query.push(['$orderby', sortOption ? sortOption.Field : DEFAULT_ORDER_BY]);
-      const filter = buildFilter(priceFilter, searchTerm);
-      if (filter !== undefined) query.push(['$filter', filter]);
-      return this.http.get<unknown>(this.address('/api/Inventory/InventoryShopping', query));
+      const query = {
+        repDID: this.rep(),
+        langkey: this.language(),
+        categoryId: readsAsNumber(categoryId),
+        country: this.country(),
+        $top: PRODUCTS_PER_LIST,
+        $orderby: sortOption ? sortOption.Field : DEFAULT_ORDER_BY,
+        $filter: buildFilter(priceFilter, searchTerm),
+      };
+      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryShopping', query));
     }).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The product list is not a list');
@@ -56,14 +54,14 @@ export class InventoryDisplayService {
 
   getInventoryDisplayItem(productID: string): Observable<Inventory> {
     return defer(() => {
-      const query: [string, string][] = [
-        ['productID', String(productID ?? '')],
-        ['repDID', this.rep()],
-        ['getParent', 'true'],
-        ['langKey', this.language()],
-      ];
-      this.pushCountry(query);
-      return this.http.get<unknown>(this.address('/api/Inventory/InventoryShopping', query));
+      const query = {
+        productID: String(productID ?? ''),
+        repDID: this.rep(),
+        getParent: true,
+        langKey: this.language(),
+        country: this.country(),
+      };
+      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryShopping', query));
     }).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The product is not a record');
@@ -76,12 +74,8 @@ export class InventoryDisplayService {
   /** The top-level categories, every level linked to its children. */
   getInventoryCategoryItems(): Observable<InventoryCategory[]> {
     return defer(() => {
-      const query: [string, string][] = [
-        ['repDID', this.rep()],
-        ['langKey', this.language()],
-      ];
-      this.pushCountry(query);
-      return this.http.get<unknown>(this.address('/api/Inventory/InventoryCategory', query));
+      const query = { repDID: this.rep(), langKey: this.language(), country: this.country() };
+      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryCategory', query));
     }).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The category list is not a list');
@@ -99,15 +93,10 @@ export class InventoryDisplayService {
     return locale ? String(locale.Description) : DEFAULT_LANGUAGE;
   }
 
-  private pushCountry(query: [string, string][]): void {
-    if (this.shopping.HasCountry()) {
-      query.push(['country', String(this.shopping.data.ActiveCountry?.Abbreviation ?? '')]);
-    }
-  }
-
-  private address(path: string, query: [string, string][]): string {
-    const parameters = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
-    return `${this.config.GetAPIUrl()}${path}?${parameters.join('&')}`;
+  /** Sent only once the shopper has a country. */
+  private country(): string | undefined {
+    if (!this.shopping.HasCountry()) return undefined;
+    return String(this.shopping.data.ActiveCountry?.Abbreviation ?? '');
   }
 }
 

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
-import { ConfigService } from '../../core/config/config.service';
+import { ApiQuery, injectApiAddress } from '../../core/http/api-address';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
-
-const enc = encodeURIComponent;
 
 /**
  * The shopper's online order lives on the server; this service changes it there and merges each
@@ -18,7 +16,7 @@ const enc = encodeURIComponent;
 @Injectable({ providedIn: 'root' })
 export class OnlineOrderService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
   private readonly shopping = inject(ShoppingContextService);
   private readonly authentication = inject(AuthenticationService);
 
@@ -27,27 +25,27 @@ export class OnlineOrderService {
 
   GetOnlineOrderInRealtime(onlineOrderId: number | string): Observable<OnlineOrderSummary> {
     return this.http.get<OnlineOrderSummary>(
-      `${this.config.GetAPIUrl()}/api/order/OnlineOrder/${enc(String(onlineOrderId))}`,
+      this.apiAddress(['/api/order/OnlineOrder', onlineOrderId]),
     );
   }
 
   /** The signed-in user's latest order, stored in the context; a visitor gets the held copy. */
   async GetMostRecentOnlineOrder(): Promise<OnlineOrderSummary | undefined> {
     if (!this.authentication.isLoggedIn()) return this.shopping.data.OnlineOrderSummary;
-    const did = enc(this.authentication.getUserDID());
-    const user =
+    const did = this.authentication.getUserDID();
+    const user: ApiQuery =
       this.authentication.getUserType() === 'rep'
-        ? `repDID=${did}`
-        : `customerDID=${did}&repDID=${enc(this.shopping.data.Rep?.RepDID ?? '')}`;
+        ? { repDID: did }
+        : { customerDID: did, repDID: this.shopping.data.Rep?.RepDID ?? '' };
     return this.fetchLatestOrder(user);
   }
 
   /** Sends the line's quantity as it now stands (the new total, not the change). */
   async UpdateQuantity(onlineOrderDetail: OnlineOrderDetail): Promise<OnlineOrderDetail> {
-    const url =
-      `${this.config.GetAPIUrl()}/api/Order/OnlineOrderDetail` +
-      `?onlineOrderDetailId=${enc(String(onlineOrderDetail.OnlineOrderDetailId))}` +
-      `&quantity=${enc(String(onlineOrderDetail.Quantity))}`;
+    const url = this.apiAddress('/api/Order/OnlineOrderDetail', {
+      onlineOrderDetailId: String(onlineOrderDetail.OnlineOrderDetailId),
+      quantity: String(onlineOrderDetail.Quantity),
+    });
     const answer = asLine(await firstValueFrom(this.http.put<unknown>(url, null)));
     const summary = this.shopping.data.OnlineOrderSummary;
     if (summary && Array.isArray(summary.Items)) {
@@ -82,12 +80,12 @@ export class OnlineOrderService {
     if (orderId === undefined || orderId === null || orderId === '') {
       throw new Error('There is no online order to add the product to');
     }
-    let url =
-      `${this.config.GetAPIUrl()}/api/Order/OnlineOrderDetail` +
-      `?onlineOrderId=${enc(String(orderId))}` +
-      `&productId=${enc(String(inventory.ProductID))}` +
-      `&quantity=${enc(String(quantity))}`;
-    if (forceSeparateItem === true) url += '&forceSeparate=true';
+    const url = this.apiAddress('/api/Order/OnlineOrderDetail', {
+      onlineOrderId: String(orderId),
+      productId: String(inventory.ProductID),
+      quantity: String(quantity),
+      forceSeparate: forceSeparateItem === true ? true : undefined,
+    });
     const body = extraData === undefined ? null : extraData;
     const answer = asLine(await firstValueFrom(this.http.post<unknown>(url, body)));
     this.AddMissingDetailsToOnlineOrderDetail(answer, inventory, quantity);
@@ -134,17 +132,16 @@ export class OnlineOrderService {
   private async openVisitorOrder(): Promise<OnlineOrderSummary | undefined> {
     const rep = this.shopping.data.Rep?.RepDID;
     if (!rep) throw new Error('The shop has no rep to open an online order with');
-    return this.fetchLatestOrder(`repDID=${enc(rep)}`);
+    return this.fetchLatestOrder({ repDID: rep });
   }
 
-  private async fetchLatestOrder(userParameters: string): Promise<OnlineOrderSummary | undefined> {
+  private async fetchLatestOrder(user: ApiQuery): Promise<OnlineOrderSummary | undefined> {
     const held = this.shopping.data.OnlineOrderSummary;
-    let url = `${this.config.GetAPIUrl()}/api/order/OnlineOrder/`;
-    url += held?.HasItems === true ? 'additemstolatest?' : 'latest?';
-    url += userParameters;
-    if (this.shopping.HasCountry()) {
-      url += `&country=${enc(String(this.shopping.data.ActiveCountry?.Description ?? ''))}`;
-    }
+    const latest = held?.HasItems === true ? 'additemstolatest' : 'latest';
+    const country = this.shopping.HasCountry()
+      ? String(this.shopping.data.ActiveCountry?.Description ?? '')
+      : undefined;
+    const url = this.apiAddress(`/api/order/OnlineOrder/${latest}`, { ...user, country });
     const answer = await firstValueFrom(this.http.post<unknown>(url, null));
     if (!isRecord(answer)) throw new Error('The online order is not a record');
     const summary = answer as OnlineOrderSummary;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ConfigService } from '../../core/config/config.service';
+import { injectApiAddress } from '../../core/http/api-address';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { Country } from './cart-settings';
 
@@ -8,11 +8,11 @@ import { Country } from './cart-settings';
 @Injectable({ providedIn: 'root' })
 export class CountryService {
   private readonly http = inject(KestraneHttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly apiAddress = injectApiAddress();
 
   getCountries(repDID: string): Observable<Country[]> {
     return this.http.get<Country[]>(
-      `${this.config.GetAPIUrl()}/api/Admin/Country/GetCountriesForCart?repDID=${encodeURIComponent(repDID ?? '')}`,
+      this.apiAddress('/api/Admin/Country/GetCountriesForCart', { repDID: repDID ?? '' }),
     );
   }
 }
