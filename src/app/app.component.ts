@@ -3,14 +3,16 @@ import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AuthenticationService } from './core/auth/authentication.service';
+import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
 import { NotificationService } from './push/notification.service';
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  template: `<div id="mainBody"><router-outlet /></div>`,
+  imports: [RouterOutlet, OfflineBannerComponent],
+  template: `<app-offline-banner />
+    <div id="mainBody"><router-outlet /></div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {

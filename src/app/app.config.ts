@@ -7,13 +7,18 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  provideMissingTranslationHandler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
 import { ConfigService } from './core/config/config.service';
 import { kestraneAuthorizationInterceptor } from './core/http/kestrane-authorization.interceptor';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
+import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
 import { providePlatformAdapters } from './platform/platform.providers';
 
@@ -33,6 +38,7 @@ export const appConfig: ApplicationConfig = {
         useFactory: HttpLoaderFactory,
         deps: [HttpClient, ConfigService],
       },
+      missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
     }),
     providePlatformAdapters(),
   ],

@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { MissingTranslationHandler, MissingTranslationHandlerParams } from '@ngx-translate/core';
+
+/**
+ * English for the keys the app added after tenants' tables were written: a tenant whose table
+ * lacks one, or a device whose table could not be fetched (offline), still reads a sentence
+ * instead of a key. Any other missing key shows as itself, as before.
+ */
+export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
+  APP_LOAD_FAILED: 'This could not be loaded.',
+  APP_TRY_AGAIN: 'Try again',
+  APP_OFFLINE: 'You are offline.',
+};
+
+@Injectable()
+export class EnglishFallbackHandler implements MissingTranslationHandler {
+  handle({ key }: MissingTranslationHandlerParams): string {
+    return Object.hasOwn(ENGLISH_FALLBACKS, key) ? ENGLISH_FALLBACKS[key] : key;
+  }
+}
