@@ -77,13 +77,22 @@ describe('QuickSummaryComponent', () => {
     expect(text(element, 'h1')).toBe('Good morning, Rita!');
   });
 
-  it('shows nothing until the summary has arrived, and nothing when it fails', async () => {
+  it('holds a placeholder until the summary arrives; a failure offers a second try', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const element = await create();
-    expect(element.textContent?.trim()).toBe('');
+    expect(element.querySelector('app-loading-placeholder')).not.toBeNull();
+    expect(element.querySelector('h1')).toBeNull();
+
     http.expectOne(SUMMARY).flush('', { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
-    expect(element.textContent?.trim()).toBe('');
+    expect(element.querySelector('app-loading-placeholder')).toBeNull();
+    expect(text(element, '.load-failed')).toBe('APP_LOAD_FAILED APP_TRY_AGAIN');
+
+    element.querySelector<HTMLButtonElement>('.load-failed button')!.click();
+    await fixture.whenStable();
+    expect(element.querySelector('.load-failed')).toBeNull();
+    await answer(gold);
+    expect(text(element, '.quick-summary-rank')).toBe('Gold Consultant');
   });
 
   it('shows the rank, the progress towards the next and the first commission only', async () => {
@@ -128,7 +137,8 @@ describe('QuickSummaryComponent', () => {
   it.each([
     ['no progress', 0],
     ['an absent figure', undefined],
-    ['a figure that is no number', '64'],
+    ['text that is no number', 'sixty-four'],
+    ['empty text', ' '],
   ])('hides the progress block for %s', async (_case, percent) => {
     const element = await show({ ...gold, RankProgressPercentage: percent });
     expect(text(element, '.quick-summary-rank')).toBe('Gold Consultant');
@@ -146,6 +156,12 @@ describe('QuickSummaryComponent', () => {
     const bar = element.querySelector<HTMLElement>('[role="progressbar"]')!;
     expect(bar.getAttribute('aria-valuenow')).toBe(shown);
     expect(bar.querySelector<HTMLElement>('.progress-bar')!.style.width).toBe(`${shown}%`);
+  });
+
+  it.each(['64', ' 64 '])('reads the figure sent as text %j as a number', async (percent) => {
+    const element = await show({ ...gold, RankProgressPercentage: percent });
+    const bar = element.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-valuenow')).toBe('64');
   });
 
   it('titles a paid commission as the last one', async () => {

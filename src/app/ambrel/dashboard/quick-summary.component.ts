@@ -10,6 +10,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
+import { LoadFailedComponent } from '../../core/loading/load-failed.component';
+import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
+import { screenLoad } from '../../core/loading/screen-load';
 import { DashboardService } from './dashboard.service';
 import { ProjectedCommission, QuickSummary } from './quick-summary';
 
@@ -18,7 +21,7 @@ const LOCALE = 'en-US';
 /** The rep's landing screen: a greeting, rank progress and one commission figure. */
 @Component({
   selector: 'app-quick-summary',
-  imports: [TranslatePipe, IconComponent],
+  imports: [TranslatePipe, IconComponent, LoadFailedComponent, LoadingPlaceholderComponent],
   templateUrl: './quick-summary.component.html',
   styleUrl: './quick-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,16 +30,18 @@ export class QuickSummaryComponent implements OnInit {
   private readonly dashboard = inject(DashboardService);
   private readonly authentication = inject(AuthenticationService);
 
-  protected readonly summary = signal<QuickSummary | null>(null);
+  protected readonly load = screenLoad(() => this.dashboard.getQuickSummary());
+  protected readonly summary = computed(() => {
+    const summary: unknown = this.load.value();
+    return typeof summary === 'object' && summary !== null ? (summary as QuickSummary) : null;
+  });
   protected readonly greetingKey = signal('');
   protected readonly repFirstName = signal('');
 
   /** The progress in per cent, or null when there is none to show. */
   protected readonly progress = computed(() => {
-    const percent = this.summary()?.RankProgressPercentage;
-    return typeof percent === 'number' && Number.isFinite(percent) && percent !== 0
-      ? percent
-      : null;
+    const percent = asNumber(this.summary()?.RankProgressPercentage);
+    return percent !== undefined && percent !== 0 ? percent : null;
   });
   /** The bar cannot be fuller than full or emptier than empty, whatever the figure says. */
   protected readonly barPercent = computed(() => Math.min(100, Math.max(0, this.progress() ?? 0)));
@@ -52,16 +57,18 @@ export class QuickSummaryComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    this.dashboard.getQuickSummary().subscribe({
-      next: (summary) => {
-        if (typeof summary === 'object' && summary !== null) this.summary.set(summary);
-      },
-      // Logged by the service; the screen stays empty.
-      error: () => undefined,
-    });
+    this.load.start();
     this.greetingKey.set(greetingKeyFor(new Date().getHours()));
     this.repFirstName.set(this.authentication.getUserDisplayName() ?? '');
   }
+}
+
+/** A number, or numeric text as some back offices send it ("64"); anything else is no number. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
 }
 
 export function greetingKeyFor(hour: number): string {

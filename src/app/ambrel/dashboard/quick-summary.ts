@@ -1,8 +1,8 @@
 /** The rep's business at a glance, as the dashboard API sends it. */
 export interface QuickSummary {
   CurrentRankName?: string;
-  /** 0 to 100; 0 or absent means no progress to show. */
-  RankProgressPercentage?: number;
+  /** 0 to 100; 0 or absent means no progress to show. Some back offices send it as text ("64"). */
+  RankProgressPercentage?: number | string;
   NextRankName?: string;
   /** Most relevant first. */
   ProjectedCommissions?: ProjectedCommission[];
