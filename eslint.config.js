@@ -4,7 +4,17 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', 'out-tsc/', '.angular/', 'coverage/', 'playwright-report/', 'test-results/', 'bench-results/'] },
+  {
+    ignores: [
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'coverage/',
+      'playwright-report/',
+      'test-results/',
+      'bench-results/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [
@@ -15,10 +25,16 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       // Selectors are part of the screens' contract and not all carry the app prefix.
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // Operation names of the API contract are partly upper camel case.
       '@typescript-eslint/naming-convention': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
@@ -32,5 +48,17 @@ module.exports = tseslint.config(
   {
     files: ['tenant/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
+    // Journeys take test and expect from the shared fixture, which fails them on a policy violation.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', message: "Import from 'e2e/support/test' instead." }],
+        },
+      ],
+    },
   },
 );

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
 import { testApi, testPorts } from './test-ports';
 

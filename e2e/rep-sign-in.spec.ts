@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
 import { testApi } from './test-ports';
 

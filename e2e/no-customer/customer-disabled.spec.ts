@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { testPorts } from '../test-ports';
 
 // This app's tenant keeps customer sign-in off, on ports of its own.
