@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { AuthenticationService } from '../core/auth/authentication.service';
 import { injectApiAddress } from '../core/http/api-address';
+import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from '../core/auth/user-types';
 import { KestraneHttpClient } from '../core/http/kestrane-http-client';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { AlertDialog } from '../platform/alert-dialog';
@@ -53,9 +54,9 @@ export class NotificationService {
       return;
     }
     const userType = this.authentication.getUserType();
-    if (userType === 'Rep') {
+    if (userType === USER_TYPE_BACK_OFFICE_REP) {
       void this.router.navigateByUrl('/amb/Feed');
-    } else if (userType === 'customer') {
+    } else if (userType === USER_TYPE_CUSTOMER) {
       void this.router.navigateByUrl('/customer/account/profile');
     }
     // Any other user stays where they are; without claims the authentication service has

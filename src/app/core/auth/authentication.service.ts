@@ -8,6 +8,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isRecord } from '../json/is-record';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
+import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 
 /** The first part of the authentication store's prefix. */
 export const AUTH_STORAGE_PREFIX = new InjectionToken<string>('AUTH_STORAGE_PREFIX', {
@@ -94,11 +95,11 @@ export class AuthenticationService {
   }
 
   isUserCustomer(): boolean {
-    return this.getUserType() === 'customer';
+    return this.getUserType() === USER_TYPE_CUSTOMER;
   }
 
   isUserRep(): boolean {
-    return this.getUserType() === 'Rep';
+    return this.getUserType() === USER_TYPE_BACK_OFFICE_REP;
   }
 
   getUserType(): string | undefined {

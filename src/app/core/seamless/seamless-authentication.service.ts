@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
+import { USER_TYPE_REP } from '../auth/user-types';
 import { KestraneHttpClient } from '../http/kestrane-http-client';
 
 /** The API's answer to a seamless token request. */
@@ -20,7 +21,7 @@ export class SeamlessAuthenticationService {
   getSeamlessAuthToken(): Observable<string> {
     const did = this.authentication.getUserDID();
     // Only the lower-case "rep" selects the rep form; every other user type is served as a customer.
-    const form = this.authentication.getUserType() === 'rep' ? 'Rep' : 'Customer';
+    const form = this.authentication.getUserType() === USER_TYPE_REP ? 'Rep' : 'Customer';
     const url = this.apiAddress([`/api/Authentication/Seamless/For${form}`, did]);
     return this.http.get<SeamlessTokenResponse | null>(url).pipe(
       map((answer) => {
