@@ -1,13 +1,53 @@
 import { Routes } from '@angular/router';
 import { CanShopActivationGuard } from './context/can-shop-activation.guard';
-import { shopChildRoutes } from './shop-child.routes';
 
+/**
+ * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
+ * the shop's start-up guard first.
+ */
 export const shopRoutes: Routes = [
   {
     path: 'shop',
     loadComponent: () =>
       import('./frame/main-shop-frame.component').then((m) => m.MainShopFrameComponent),
     canActivateChild: [CanShopActivationGuard],
-    children: shopChildRoutes,
+    children: [
+      {
+        path: 'createAccount/from/:RepDID',
+        loadComponent: () =>
+          import('./accounts/create-account.component').then((m) => m.CreateAccountComponent),
+      },
+      {
+        path: 'customer/login',
+        loadComponent: () =>
+          import('./accounts/customer-login.component').then((m) => m.CustomerLoginComponent),
+      },
+      {
+        path: 'rep/login',
+        loadComponent: () =>
+          import('./accounts/rep-login.component').then((m) => m.RepLoginComponent),
+      },
+      {
+        path: 'from/:RepDID',
+        loadComponent: () =>
+          import('./list/list-of-inventory.component').then((m) => m.ListOfInventoryComponent),
+      },
+      {
+        path: 'bagSummary/from/:RepDID',
+        loadComponent: () =>
+          import('./bag/bag-summary.component').then((m) => m.BagSummaryComponent),
+      },
+      {
+        path: 'detail/:ProductID/from/:RepDID',
+        loadComponent: () =>
+          import('./detail/inventory-detail.component').then((m) => m.InventoryDetailComponent),
+      },
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./list/list-of-inventory.component').then((m) => m.ListOfInventoryComponent),
+      },
+    ],
   },
 ];
