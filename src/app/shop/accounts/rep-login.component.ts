@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { OrderAssociationService } from '../order/order-association.service';
@@ -24,7 +25,7 @@ export class RepLoginComponent extends ShopLoginForm {
   protected async afterLogin(): Promise<void> {
     const repDID = this.authentication.getUserDID();
     try {
-      await this.association.SetOrderAssociation('rep', repDID, null, null, true);
+      await this.association.SetOrderAssociation(USER_TYPE_REP, repDID, null, null, true);
     } catch (failure) {
       // The rep is signed in all the same; the form stays, as after any failed step.
       console.error('[KESTRANE] unable to open the shop of the signed-in rep', failure);

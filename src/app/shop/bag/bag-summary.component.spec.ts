@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { QuantityDisplayOptionService } from '../inventory/quantity-display-option.service';
 import { OnlineOrderSummary } from '../order/online-order';
 import {
   provideShopScreenTesting,
@@ -118,8 +119,14 @@ describe('BagSummaryComponent', () => {
   it('makes a read-only number box read-only', async () => {
     const summary = order();
     const { element, fixture, shopping } = await open(summary);
-    shopping.data.OnlineOrderSummary!.Items![0].QtyDisplayOptions!.ReadOnly = true;
-    shopping.notifyChanged();
+    const quantities = TestBed.inject(QuantityDisplayOptionService);
+    const setUpLine = quantities.SetupOnlineOrderDetail.bind(quantities);
+    vi.spyOn(quantities, 'SetupOnlineOrderDetail').mockImplementation((line) => {
+      setUpLine(line);
+      if (line.OnlineOrderDetailId === 1) line.QtyDisplayOptions!.ReadOnly = true;
+      return line;
+    });
+    shopping.setOnlineOrder(shopping.data.OnlineOrderSummary);
     await rendered(fixture);
     expect(rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!.readOnly).toBe(
       true,

@@ -34,9 +34,10 @@ const CONTROL_KEYS = new Set([
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BagSummaryComponent {
-  readonly data = inject(ShoppingContextService).context;
+  private readonly shopping = inject(ShoppingContextService);
+  readonly data = this.shopping.context;
 
-  protected readonly repDID = computed(() => this.data().Rep?.RepDID ?? '');
+  protected readonly repDID = this.shopping.repDID;
   protected readonly lines = computed(() => {
     const items = this.data().OnlineOrderSummary?.Items;
     return Array.isArray(items) ? items : [];

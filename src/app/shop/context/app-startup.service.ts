@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { OrderAssociationService } from '../order/order-association.service';
 import { cartSetting } from '../settings/cart-settings';
 import { CountryService } from '../settings/country.service';
@@ -44,17 +45,15 @@ export class AppStartupService {
       this.shopping.changeMarketShow(Number(marketShow));
     }
 
-    if (this.authentication.isLoggedIn() && this.authentication.getUserType() === 'rep') {
+    if (this.authentication.isLoggedIn() && this.authentication.getUserType() === USER_TYPE_REP) {
       return this.startSignedInRep(routeRep);
     }
 
     // Visitors and signed-in customers: the address's rep, else the stored one, else the sponsor.
     const referringRep =
-      routeRep ||
-      this.shopping.data.Rep?.RepDID ||
-      cartSetting(cartSettings, BLIND_SPONSOR_SETTING);
+      routeRep || this.shopping.repDID() || cartSetting(cartSettings, BLIND_SPONSOR_SETTING);
     if (!referringRep) return true;
-    await this.association.SetOrderAssociation('rep', referringRep, null, null, false);
+    await this.association.SetOrderAssociation(USER_TYPE_REP, referringRep, null, null, false);
     return this.productList();
   }
 
@@ -67,7 +66,7 @@ export class AppStartupService {
       await this.shopping.changeCountry(countries[0]);
     }
     const country = this.shopping.data.ActiveCountry?.Description ?? null;
-    await this.association.SetOrderAssociation('rep', routeRep ?? '', null, country, false);
+    await this.association.SetOrderAssociation(USER_TYPE_REP, routeRep ?? '', null, country, false);
     return this.productList();
   }
 

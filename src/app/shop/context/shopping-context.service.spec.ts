@@ -115,15 +115,157 @@ describe('ShoppingContextService', () => {
     });
   });
 
-  it('signals every change, also of the same object, to what screens compute from it', async () => {
+  it('signals every change to what screens compute from it, whose shop included', async () => {
     const shopping = setUp();
     const address = computed(() => shopping.context().ContextURL);
     expect(address()).toBe('/from/1');
+    expect(shopping.repDID()).toBe('');
     await shopping.changeRep({ RepDID: '42' });
     expect(address()).toBe('/from/42');
-    shopping.data.ContextURL = '/from/7';
-    expect(address()).toBe('/from/42');
-    shopping.notifyChanged();
+    expect(shopping.repDID()).toBe('42');
+    shopping.setContextURL('/from/7');
     expect(address()).toBe('/from/7');
+    // In memory only: the stored copy keeps the address of the last persist.
+    expect(storedContext()).toMatchObject({ ContextURL: '/from/42' });
+  });
+
+  describe('an order belongs to its shop', () => {
+    const order = (rep?: string) => ({
+      ID: 5,
+      ...(rep ? { RepDID: rep } : {}),
+      Items: [{ OnlineOrderDetailId: 1, ProductID: 'P1', Quantity: 2 }],
+    });
+
+    it.each([
+      ['kept for the same rep', '42', order('42'), true],
+      ['dropped for another rep', '77', order('42'), false],
+      [
+        'dropped for another rep than the held one, when the order names none',
+        '77',
+        order(),
+        false,
+      ],
+      ['kept for the held rep, when the order names none', '42', order(), true],
+    ])('is %s', async (_case, newRep, held, kept) => {
+      const shopping = setUp();
+      await shopping.changeRep({ RepDID: '42' });
+      shopping.setOnlineOrder(held);
+      await shopping.changeRep({ RepDID: newRep });
+      expect(shopping.order() !== undefined).toBe(kept);
+      expect(storedContext()!['OnlineOrderSummary'] !== undefined).toBe(kept);
+    });
+
+    it('goes with its count when cleared', () => {
+      const shopping = setUp();
+      shopping.setOnlineOrder(order('42'));
+      shopping.clearOnlineOrder();
+      expect(shopping.data.OnlineOrderSummary).toBeUndefined();
+      expect(storedContext()).not.toHaveProperty('OnlineOrderSummary');
+    });
+  });
+
+  describe('order lines', () => {
+    const held = () => ({
+      ID: 5,
+      Items: [
+        { OnlineOrderDetailId: 1, ProductID: 'P1', Quantity: 2 },
+        { OnlineOrderDetailId: 2, ProductID: 'P2', Quantity: 1 },
+      ],
+    });
+    const lines = (shopping: ShoppingContextService) =>
+      shopping.order()?.Items?.map((line) => [line.OnlineOrderDetailId, line.Quantity]);
+
+    it.each([
+      [
+        'replaces the line with the same id',
+        { OnlineOrderDetailId: 2, Quantity: 4 },
+        true,
+        [
+          [1, 2],
+          [2, 4],
+        ],
+        6,
+      ],
+      [
+        'appends a new line when asked',
+        { OnlineOrderDetailId: 3, Quantity: 1 },
+        true,
+        [
+          [1, 2],
+          [2, 1],
+          [3, 1],
+        ],
+        4,
+      ],
+      [
+        'ignores a new line otherwise',
+        { OnlineOrderDetailId: 3, Quantity: 1 },
+        false,
+        [
+          [1, 2],
+          [2, 1],
+        ],
+        3,
+      ],
+    ])('merging %s, recounted and stored', (_case, line, append, expected, count) => {
+      const shopping = setUp();
+      shopping.setOnlineOrder(held());
+      shopping.mergeOrderLine(line, append);
+      expect(lines(shopping)).toEqual(expected);
+      expect(shopping.order()?.TotalNumberOfItemsInCart).toBe(count);
+      expect(storedContext()).toMatchObject({
+        OnlineOrderSummary: { TotalNumberOfItemsInCart: count },
+      });
+    });
+
+    it('sets a quantity ahead of the server, and a line at 0 leaves', () => {
+      const shopping = setUp();
+      shopping.setOnlineOrder(held());
+      shopping.setLineQuantity(shopping.order()!.Items![0], 5);
+      expect(lines(shopping)).toEqual([
+        [1, 5],
+        [2, 1],
+      ]);
+      shopping.setLineQuantity(shopping.order()!.Items![1], 0);
+      expect(lines(shopping)).toEqual([[1, 5]]);
+      expect(shopping.order()?.TotalNumberOfItemsInCart).toBe(5);
+    });
+  });
+
+  describe('restoring a record with parts of the wrong shape', () => {
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['Rep', { Rep: 'Rita' }, { Rep: {}, ContextURL: '/from/1' }],
+      ['Party', { Party: 7 }, { Party: {} }],
+      ['ContextURL', { ContextURL: 'http://elsewhere.test' }, { ContextURL: '/from/42' }],
+      ['OnlineOrderSummary', { OnlineOrderSummary: { Items: 'none' } }, {}],
+      ['OnlineOrderSummary', { OnlineOrderSummary: [1] }, {}],
+      ['ActiveCountry', { ActiveCountry: 'USA' }, {}],
+      ['ActiveLocale', { ActiveLocale: 3 }, {}],
+      ['MarketShowID', { MarketShowID: 'twelve' }, {}],
+    ])('starts %s from its default, keeps the rest and warns', (part, wrong, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const good = {
+        Rep: { RepDID: '42' },
+        Party: null,
+        ContextURL: '/from/42',
+        OnlineOrderSummary: { ID: 5, Items: [{ OnlineOrderDetailId: 1 }] },
+        ActiveCountry: { Description: 'Canada' },
+        MarketShowID: 12,
+      };
+      localStorage.setItem(CART_DATA_KEY, JSON.stringify({ ...good, ...wrong }));
+      const shopping = setUp();
+      expect(() => shopping.restore()).not.toThrow();
+      const restored = shopping.data as unknown as Record<string, unknown>;
+      for (const [name, value] of Object.entries(good)) {
+        if (name in expected) expect(restored[name]).toEqual(expected[name]);
+        else if (name === part) expect(restored).not.toHaveProperty(name);
+        else expect(restored[name]).toEqual(value);
+      }
+      expect(warn).toHaveBeenCalledWith(
+        `[KESTRANE] the stored shopping context had unusable parts, started afresh: ${part}${
+          part === 'Rep' ? ', ContextURL' : ''
+        }`,
+      );
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/json/is-record';
 import { OnlineOrderSummary, PartySummary } from '../order/online-order';
 import { Country, Locale } from '../settings/cart-settings';
 
@@ -29,4 +30,57 @@ export function initialShoppingContext(): ShoppingContext {
 /** The context tail for a rep; the id is one path segment whatever characters it holds. */
 export function contextUrlFor(repDID: string | undefined | null): string {
   return `/from/${encodeURIComponent(repDID ?? '')}`;
+}
+
+const optionalRecord = (value: unknown) => value === undefined || value === null || isRecord(value);
+
+/**
+ * The parts of a stored record, each checked on its own: a part of the wrong shape takes its
+ * initial value (or is left out), and its name is reported.
+ */
+export function checkedShoppingContext(stored: Record<string, unknown>): {
+  context: ShoppingContext;
+  unusable: string[];
+} {
+  const context = { ...stored } as unknown as ShoppingContext;
+  const initial = initialShoppingContext();
+  const unusable: string[] = [];
+  const reset = (part: keyof ShoppingContext, value?: unknown) => {
+    unusable.push(part);
+    if (value === undefined) delete (context as unknown as Record<string, unknown>)[part];
+    else (context as unknown as Record<string, unknown>)[part] = value;
+  };
+  const rep = stored['Rep'];
+  if (!isRecord(rep)) reset('Rep', initial.Rep);
+  if (!optionalRecord(stored['Party'])) reset('Party', initial.Party);
+  const contextURL = stored['ContextURL'];
+  // Without its rep, the address tail would name a shop the record no longer holds.
+  if (!isRecord(rep) || typeof contextURL !== 'string' || !contextURL.startsWith('/from/')) {
+    reset('ContextURL', isRecord(rep) ? contextUrlFor(repText(rep['RepDID'])) : initial.ContextURL);
+  }
+  const order = stored['OnlineOrderSummary'];
+  if (
+    order !== undefined &&
+    !(isRecord(order) && (order['Items'] === undefined || isListOfRecords(order['Items'])))
+  ) {
+    reset('OnlineOrderSummary');
+  }
+  if (!optionalRecord(stored['ActiveCountry'])) reset('ActiveCountry');
+  if (!optionalRecord(stored['ActiveLocale'])) reset('ActiveLocale');
+  const marketShow = stored['MarketShowID'];
+  if (
+    marketShow !== undefined &&
+    !(typeof marketShow === 'number' && Number.isFinite(marketShow))
+  ) {
+    reset('MarketShowID');
+  }
+  return { context, unusable };
+}
+
+function isListOfRecords(value: unknown): boolean {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
+function repText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -28,9 +28,10 @@ const VOLUME_LINES = [
 export class InventoryDetailComponent {
   private readonly inventoryDisplay = inject(InventoryDisplayService);
 
-  readonly data = inject(ShoppingContextService).context;
+  private readonly shopping = inject(ShoppingContextService);
+  readonly data = this.shopping.context;
   readonly inventoryItem = signal<Inventory | undefined>(undefined);
-  protected readonly repDID = computed(() => this.data().Rep?.RepDID ?? '');
+  protected readonly repDID = this.shopping.repDID;
   /** The name's text without its markup, for the breadcrumb. */
   protected readonly plainName = computed(() => textOfMarkup(this.inventoryItem()?.DisplayName));
 

@@ -10,6 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { USER_TYPE_CUSTOMER } from '../../core/auth/user-types';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
@@ -36,7 +37,8 @@ export class AppShopHeaderTopMenuLeftComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly router = inject(Router);
 
-  protected readonly data = inject(ShoppingContextService).context;
+  private readonly shopping = inject(ShoppingContextService);
+  protected readonly data = this.shopping.context;
   readonly localeList = signal<Locale[] | undefined>(undefined);
   readonly countryList = signal<Country[] | undefined>(undefined);
   readonly IsUserLoggedIn = signal(false);
@@ -50,7 +52,7 @@ export class AppShopHeaderTopMenuLeftComponent {
   constructor() {
     this.IsUserLoggedIn.set(this.authentication.isLoggedIn());
     if (this.IsUserLoggedIn()) {
-      this.IsCustomer.set(this.authentication.getUserType() === 'customer');
+      this.IsCustomer.set(this.authentication.getUserType() === USER_TYPE_CUSTOMER);
     }
     inject(LocaleService)
       .GetLocales()
@@ -61,7 +63,7 @@ export class AppShopHeaderTopMenuLeftComponent {
           console.error('[KESTRANE] unable to load the shop languages', failure),
       });
     inject(CountryService)
-      .getCountries(this.data().Rep?.RepDID ?? '')
+      .getCountries(this.shopping.repDID())
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (countries) => this.countryList.set(listOrNone(countries)),

@@ -21,13 +21,14 @@ import { SettingService } from '../settings/setting.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShopHeaderTopMenuRightComponent {
-  protected readonly data = inject(ShoppingContextService).context;
+  private readonly shopping = inject(ShoppingContextService);
+  protected readonly data = this.shopping.context;
   readonly IsWishlistActive = signal(false);
   readonly IsUserLoggedIn = signal(inject(AuthenticationService).isLoggedIn());
   /** Read once: a sign-in later in the visit does not change it until the frame is made again. */
   readonly WishListRoute = this.IsUserLoggedIn() ? '/shop/wishlist' : '/shop/createAccount';
 
-  protected readonly repDID = computed(() => this.data().Rep?.RepDID);
+  protected readonly repDID = this.shopping.repDID;
   /** The bag's count, or 0 when there is no order to count. */
   protected readonly itemCount = computed(
     () => this.data().OnlineOrderSummary?.TotalNumberOfItemsInCart ?? 0,

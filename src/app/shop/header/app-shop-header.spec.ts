@@ -110,8 +110,7 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
 
   it('keeps a rep id that needs encoding as one segment of the account hub link', async () => {
     const { element, fixture, shopping } = await open();
-    shopping.data.ContextURL = '/from/4%2F2';
-    shopping.notifyChanged();
+    shopping.setContextURL('/from/4%2F2');
     await rendered(fixture);
     const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
     expect(link.getAttribute('href')).toBe('/shop/createAccount/from/4%2F2');
@@ -185,8 +184,7 @@ describe('AppShopHeaderTopMenuRightComponent', () => {
 
   it('has no bag link while the shop has no rep', async () => {
     const { element, fixture, shopping } = await open({});
-    shopping.data.Rep = {};
-    shopping.notifyChanged();
+    void shopping.changeRep({});
     await rendered(fixture);
     expect(element.querySelector('.shop-bag')).toBeNull();
   });
@@ -210,7 +208,7 @@ describe('AppShopHeaderMainComponent', () => {
   async function open(rep: RepInfo, party: PartySummary | null) {
     setUp();
     const shopping = shopFor(rep);
-    shopping.data.Party = party;
+    void shopping.changeParty(party);
     return rendered(TestBed.createComponent(AppShopHeaderMainComponent));
   }
 

@@ -20,7 +20,7 @@ describe('InventoryDisplayService', () => {
     TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
     http = TestBed.inject(HttpTestingController);
     shopping = TestBed.inject(ShoppingContextService);
-    shopping.data.Rep = { RepDID: '42' };
+    void shopping.changeRep({ RepDID: '42' });
     return TestBed.inject(InventoryDisplayService);
   };
 
@@ -51,8 +51,8 @@ describe('InventoryDisplayService', () => {
         nameAZ,
         7,
       )(() => {
-        shopping.data.ActiveCountry = usa;
-        shopping.data.ActiveLocale = { Description: 'fr_ca' };
+        void shopping.changeCountry(usa);
+        shopping.changeLocale({ Description: 'fr_ca' });
       });
       expect(address).toBe(
         `${LIST}?repDID=42&langkey=fr_ca&categoryId=7&country=USA&$top=20&$orderby=DisplayName%20asc`,
@@ -93,7 +93,7 @@ describe('InventoryDisplayService', () => {
     });
 
     it('encodes every value: a rep id with & cannot add parameters', () => {
-      const address = listAddress()(() => (shopping.data.Rep = { RepDID: '4&$top=999' }));
+      const address = listAddress()(() => void shopping.changeRep({ RepDID: '4&$top=999' }));
       expect(address).toBe(
         `${LIST}?repDID=4%26%24top%3D999&langkey=en_us&$top=20&$orderby=${FEATURED}`,
       );
@@ -149,7 +149,7 @@ describe('InventoryDisplayService', () => {
 
     it('adds the held country and encodes the product id', () => {
       const service = setUp();
-      shopping.data.ActiveCountry = usa;
+      void shopping.changeCountry(usa);
       service.getInventoryDisplayItem('P/1#2').subscribe();
       http
         .expectOne(`${LIST}?productID=P%2F1%232&repDID=42&getParent=true&langKey=en_us&country=USA`)
@@ -177,7 +177,7 @@ describe('InventoryDisplayService', () => {
 
     it('links every level and gives the top level in answer order', async () => {
       const service = setUp();
-      shopping.data.ActiveCountry = usa;
+      void shopping.changeCountry(usa);
       const tree = firstValueFrom(service.getInventoryCategoryItems());
       http
         .expectOne(`${CATEGORIES}?repDID=42&langKey=en_us&country=USA`)

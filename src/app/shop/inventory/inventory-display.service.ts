@@ -85,7 +85,7 @@ export class InventoryDisplayService {
   }
 
   private rep(): string {
-    return String(this.shopping.data.Rep?.RepDID ?? '');
+    return this.shopping.repDID();
   }
 
   private language(): string {

@@ -55,7 +55,7 @@ export class ListOfInventoryComponent {
   readonly selectedCategory = signal<InventoryCategory | undefined>(undefined);
   readonly selectedSortOption = signal<SortOption | undefined>(undefined);
   readonly selectedPriceFilter = signal<PriceFilter | undefined>(undefined);
-  protected readonly hasRep = computed(() => !!this.data().Rep?.RepDID);
+  protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
 
   constructor() {
     const destroyRef = inject(DestroyRef);

@@ -27,7 +27,7 @@ describe('OnlineOrderService', () => {
     TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
     http = TestBed.inject(HttpTestingController);
     shopping = TestBed.inject(ShoppingContextService);
-    shopping.data.Rep = { RepDID: '42' };
+    void shopping.changeRep({ RepDID: '42' });
     return TestBed.inject(OnlineOrderService);
   };
   afterEach(() => http.verify());
@@ -64,8 +64,8 @@ describe('OnlineOrderService', () => {
     it('uses the add-to-latest form when the held copy has items, and adds the country', async () => {
       signIn(repRita);
       const service = setUp();
-      shopping.data.OnlineOrderSummary = { ID: 8, HasItems: true };
-      shopping.data.ActiveCountry = { Description: 'United States', Abbreviation: 'USA' };
+      shopping.setOnlineOrder({ ID: 8, HasItems: true });
+      void shopping.changeCountry({ Description: 'United States', Abbreviation: 'USA' });
       const order = service.GetMostRecentOnlineOrder();
       http.expectOne(`${ORDER}additemstolatest?repDID=42&country=United%20States`).flush({ ID: 8 });
       await order;
@@ -263,7 +263,7 @@ describe('OnlineOrderService', () => {
 
     it('rejects without a request when no order can be had', async () => {
       const service = setUp();
-      shopping.data.Rep = {};
+      void shopping.changeRep({});
       await expect(service.AddItem(lipstick, 1)).rejects.toThrow('no rep');
       signIn(repRita);
       const added = service.AddItem(lipstick, 1);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ApiQuery, injectApiAddress } from '../../core/http/api-address';
+import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
@@ -34,9 +35,9 @@ export class OnlineOrderService {
     if (!this.authentication.isLoggedIn()) return this.shopping.data.OnlineOrderSummary;
     const did = this.authentication.getUserDID();
     const user: ApiQuery =
-      this.authentication.getUserType() === 'rep'
+      this.authentication.getUserType() === USER_TYPE_REP
         ? { repDID: did }
-        : { customerDID: did, repDID: this.shopping.data.Rep?.RepDID ?? '' };
+        : { customerDID: did, repDID: this.shopping.repDID() };
     return this.fetchLatestOrder(user);
   }
 
@@ -47,14 +48,7 @@ export class OnlineOrderService {
       quantity: String(onlineOrderDetail.Quantity),
     });
     const answer = asLine(await firstValueFrom(this.http.put<unknown>(url, null)));
-    const summary = this.shopping.data.OnlineOrderSummary;
-    if (summary && Array.isArray(summary.Items)) {
-      const index = summary.Items.findIndex(
-        (line) => isRecord(line) && line.OnlineOrderDetailId === answer.OnlineOrderDetailId,
-      );
-      if (index >= 0) summary.Items[index] = answer;
-    }
-    this.shopping.setOnlineOrder(summary);
+    this.shopping.mergeOrderLine(answer, false);
     return answer;
   }
 
@@ -108,16 +102,7 @@ export class OnlineOrderService {
 
   /** Replaces the context line with the same id, or appends the line; then recounts and persists. */
   SyncOnlineOrderDetail(onlineOrderDetail: OnlineOrderDetail): OnlineOrderDetail {
-    const summary = this.shopping.data.OnlineOrderSummary;
-    if (!isRecord(summary)) return onlineOrderDetail;
-    if (!Array.isArray(summary.Items)) summary.Items = [];
-    const index = summary.Items.findIndex(
-      (line) =>
-        isRecord(line) && line.OnlineOrderDetailId === onlineOrderDetail.OnlineOrderDetailId,
-    );
-    if (index >= 0) summary.Items[index] = onlineOrderDetail;
-    else summary.Items.push(onlineOrderDetail);
-    this.shopping.setOnlineOrder(summary);
+    this.shopping.mergeOrderLine(onlineOrderDetail, true);
     return onlineOrderDetail;
   }
 
@@ -130,7 +115,7 @@ export class OnlineOrderService {
 
   /** A visitor's order is opened in the shop of the context's rep. */
   private async openVisitorOrder(): Promise<OnlineOrderSummary | undefined> {
-    const rep = this.shopping.data.Rep?.RepDID;
+    const rep = this.shopping.repDID();
     if (!rep) throw new Error('The shop has no rep to open an online order with');
     return this.fetchLatestOrder({ repDID: rep });
   }

@@ -52,8 +52,8 @@ describe('OrderAssociationService', () => {
 
   it("falls back to the context's rep and, for the same rep, its party (for the log only)", async () => {
     const association = setUp();
-    shopping.data.Rep = { RepDID: '42' };
-    shopping.data.Party = { PartyGUID: 'party-1' };
+    void shopping.changeRep({ RepDID: '42' });
+    void shopping.changeParty({ PartyGUID: 'party-1' });
     const done = association.SetOrderAssociation('rep', '', '', 'United States', false);
     http.expectOne(repInfo('42')).flush({ RepDID: '42' });
     await done;
@@ -65,8 +65,8 @@ describe('OrderAssociationService', () => {
 
   it("takes no party of another rep's shop", async () => {
     const association = setUp();
-    shopping.data.Rep = { RepDID: '42' };
-    shopping.data.Party = { PartyGUID: 'party-1' };
+    void shopping.changeRep({ RepDID: '42' });
+    void shopping.changeParty({ PartyGUID: 'party-1' });
     const done = association.SetOrderAssociation('rep', '77', null, null, false);
     http.expectOne(repInfo('77')).flush({ RepDID: '77' });
     await done;

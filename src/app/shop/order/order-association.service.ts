@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { PublicRepInfoService } from '../context/public-rep-info.service';
 import { contextUrlFor } from '../context/shopping-context';
 import { ShoppingContextService } from '../context/shopping-context.service';
@@ -37,15 +38,14 @@ export class OrderAssociationService {
     this.logging.Log(AREA, `REFERRING PARTY GUID: ${party}`);
 
     const info = await firstValueFrom(this.repInfo.RepPublicRepInfo(rep ?? ''));
-    if (userType !== 'rep') return true;
+    if (userType !== USER_TYPE_REP) return true;
 
     await this.shopping.changeRep(info);
     await this.shopping.changeParty(null);
     // The latest order is stored in the context as it arrives.
     if (isLogin) await this.onlineOrders.GetMostRecentOnlineOrder();
     // In memory only: the stored copy keeps the address written with the rep.
-    this.shopping.data.ContextURL = contextUrlFor(rep);
-    this.shopping.notifyChanged();
+    this.shopping.setContextURL(contextUrlFor(rep));
     return true;
   }
 }

@@ -18,8 +18,7 @@ export function provideShopScreenTesting(
 export function shopFor(rep: RepInfo, order?: OnlineOrderSummary): ShoppingContextService {
   const shopping = TestBed.inject(ShoppingContextService);
   shopping.hasLoaded = true;
-  shopping.data.Rep = rep;
-  shopping.data.ContextURL = `/from/${rep.RepDID ?? ''}`;
+  void shopping.changeRep(rep);
   if (order) shopping.setOnlineOrder(order);
   return shopping;
 }
