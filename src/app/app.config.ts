@@ -6,7 +6,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withRouterConfig,
+} from '@angular/router';
 import {
   TranslateLoader,
   provideMissingTranslationHandler,
@@ -28,7 +33,12 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
     provideAppInitializer(() => inject(ConfigService).loadAppConfig()),
-    provideRouter(routes, withComponentInputBinding()),
+    // A tap on the entry of the page shown reloads it (a fresh token for an embedded page).
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withRouterConfig({ onSameUrlNavigation: 'reload' }),
+    ),
     { provide: RouteReuseStrategy, useExisting: ScreenReuseStrategy },
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
