@@ -1,5 +1,6 @@
 import { Page, expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
+import { signInAsRep } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
 
 const backOffice = `http://localhost:${testPorts.backoffice}/quenmere`;
@@ -124,5 +125,40 @@ test.describe('rep back office', () => {
       ),
     );
     await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
+  });
+
+  test("tapping the current page's entry reloads it signed in; Back goes back one page", async ({
+    page,
+  }) => {
+    await signInAsRep(page);
+    const bar = page.locator('.ambrel-bottom-bar');
+    const frame = page.locator('#ambFrame');
+    const framed = page.frameLocator('#ambFrame');
+
+    // The summary's own entry leaves it as it is.
+    await bar.getByRole('link', { name: 'Home' }).click();
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+
+    await bar.getByRole('link', { name: 'Team' }).click();
+    await expect(framed.locator('h1')).toHaveText('Team/Genealogy');
+    const first = await frame.getAttribute('src');
+    await bar.getByRole('link', { name: 'Team' }).click();
+    await expect(frame).not.toHaveAttribute('src', first!);
+    await expect(framed.locator('h1')).toHaveText('Team/Genealogy');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+
+    await bar.getByRole('link', { name: 'Orders' }).click();
+    await expect(page).toHaveURL(/\/amb\/Orders\/History$/);
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/amb\/Team\/Genealogy$/);
+    await expect(framed.locator('h1')).toHaveText('Team/Genealogy');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+    // Neither the sign-in nor the set-up form is behind the summary.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/amb\/account\//);
   });
 });

@@ -61,11 +61,16 @@ describe('page helpers', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it('clearFrameSrc blanks the frame, and is harmless without one', () => {
+  it('clearFrameSrc blanks the frame in place of its page, and is harmless without one', () => {
     expect(() => clearFrameSrc()).not.toThrow();
     document.body.innerHTML = '<iframe id="ambFrame" src="about:blank#page"></iframe>';
+    const replace = vi.fn();
+    const frame = document.getElementById('ambFrame')!;
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
     clearFrameSrc();
-    expect(document.getElementById('ambFrame')!.getAttribute('src')).toBe('');
+    // A new source would push a history entry; replacing the page does not.
+    expect(replace).toHaveBeenCalledExactlyOnceWith('about:blank');
+    expect(frame.getAttribute('src')).toBe('about:blank#page');
   });
 
   describe('responsive behaviours', () => {

@@ -32,7 +32,12 @@ export function goBack(): void {
 
 /** Blanks the embedded back-office page frame, when one is shown. */
 export function clearFrameSrc(): void {
-  document.getElementById('ambFrame')?.setAttribute('src', '');
+  const frame = document.getElementById('ambFrame');
+  if (!(frame instanceof HTMLIFrameElement)) return;
+  // Replaced rather than given a new source, which would add a history entry and make Back show
+  // the blank page.
+  if (frame.contentWindow) frame.contentWindow.location.replace('about:blank');
+  else frame.setAttribute('src', '');
 }
 
 /**

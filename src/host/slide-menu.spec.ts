@@ -97,9 +97,11 @@ describe('slide menu globals', () => {
   });
 
   it('resetMenu from a menu link empties the frame and closes the menu', () => {
+    const replace = vi.fn();
+    Object.defineProperty(byId('ambFrame'), 'contentWindow', { value: { location: { replace } } });
     toggleMenu();
     resetMenu();
-    expect(byId('ambFrame').getAttribute('src')).toBe('');
+    expect(replace).toHaveBeenCalledExactlyOnceWith('about:blank');
     expect(byId('ml-menu').classList).not.toContain('menu--open');
     expect(classesOf('.navbar-toggle')).toEqual(['navbar-toggle', 'navbar-toggle']);
   });

@@ -14,6 +14,13 @@ describe('PageScripts', () => {
 
   const menu = () => document.getElementById('ml-menu')!;
   const frameSrc = () => document.getElementById('ambFrame')!.getAttribute('src');
+  /** What the frame's page was replaced with, if anything. */
+  const replacedWith = () => {
+    const replace = vi.fn();
+    const frame = document.getElementById('ambFrame')!;
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
+    return replace;
+  };
 
   it('opens and closes the slide menu, and resets it keeping the frame when asked', () => {
     scripts.toggleMenu();
@@ -24,16 +31,18 @@ describe('PageScripts', () => {
   });
 
   it('resets the menu and the frame', () => {
+    const replace = replacedWith();
     scripts.setupMenu();
     scripts.toggleMenu();
     scripts.resetMenu();
     expect(menu().classList).not.toContain('menu--open');
-    expect(frameSrc()).toBe('');
+    expect(replace).toHaveBeenCalledExactlyOnceWith('about:blank');
   });
 
   it('clears the frame and tells the mobile view', () => {
+    const replace = replacedWith();
     scripts.clearFrameSrc();
-    expect(frameSrc()).toBe('');
+    expect(replace).toHaveBeenCalledExactlyOnceWith('about:blank');
     const width = window.innerWidth;
     Object.defineProperty(window, 'innerWidth', { value: 500, configurable: true });
     expect(scripts.ifInMobileView()).toBe(true);

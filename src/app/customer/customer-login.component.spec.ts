@@ -127,7 +127,9 @@ describe('CustomerLoginComponent', () => {
     http.expectOne(CLAIMS_URL).flush(JSON.stringify(caseyClaims), {
       headers: { 'Content-Type': 'application/json' },
     });
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/customer/account/profile'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/customer/account/profile', { replaceUrl: true }),
+    );
     http.expectNone(REGISTER);
   });
 
@@ -139,7 +141,9 @@ describe('CustomerLoginComponent', () => {
     expect(register.request.method).toBe('POST');
     expect(navigate).not.toHaveBeenCalled();
     register.flush({});
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/customer/account/profile'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/customer/account/profile', { replaceUrl: true }),
+    );
   });
 
   it('opens the profile all the same when the registration fails, without logging the token', async () => {
@@ -148,7 +152,9 @@ describe('CustomerLoginComponent', () => {
     await answerSignIn();
     const register = await vi.waitFor(() => http.expectOne(REGISTER));
     register.flush('', { status: 500, statusText: 'Server Error' });
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/customer/account/profile'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/customer/account/profile', { replaceUrl: true }),
+    );
     expect(console.debug).toHaveBeenCalledWith(
       '[KESTRANE] unable to register the device for push notifications',
     );

@@ -49,6 +49,6 @@ export class CustomerLoginComponent extends SignInForm implements OnInit {
       // The failure is not logged: its request address carries the push token.
       console.debug('[KESTRANE] unable to register the device for push notifications');
     }
-    await this.router.navigateByUrl('/customer/account/profile');
+    await this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
   }
 }

@@ -84,7 +84,7 @@ describe('BaseComponent', () => {
       autoLogin.mockResolvedValue(true);
       const fixture = create(enabled);
       await settle(fixture);
-      expect(navigate.mock.calls).toEqual([[address]]);
+      expect(navigate.mock.calls).toEqual([[address, { replaceUrl: true }]]);
       expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
       expect(debug).toHaveBeenCalledWith('[KESTRANE] Auto-Login Successful');
       expect(debug).toHaveBeenCalledWith(`[KESTRANE] User Type = ${type}`);
@@ -97,7 +97,7 @@ describe('BaseComponent', () => {
     autoLogin.mockResolvedValue(true);
     const fixture = create(false, '/amb/Feeds');
     await settle(fixture);
-    expect(navigate.mock.calls).toEqual([['/amb/Feeds']]);
+    expect(navigate.mock.calls).toEqual([['/amb/Feeds', { replaceUrl: true }]]);
   });
 
   it('still lands when the push registration fails, without logging its failure', async () => {
@@ -106,7 +106,7 @@ describe('BaseComponent', () => {
     refresh.mockRejectedValue(new Error('Http failure for ...&deviceToken=secret'));
     const fixture = create(false);
     await settle(fixture);
-    expect(navigate.mock.calls).toEqual([['/amb/dashboard/quicksummary']]);
+    expect(navigate.mock.calls).toEqual([['/amb/dashboard/quicksummary', { replaceUrl: true }]]);
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
   });
 
@@ -131,7 +131,7 @@ describe('BaseComponent', () => {
   it('without a sign-in and with customer sign-in disabled goes straight to the rep sign-in', async () => {
     const fixture = create(false);
     await settle(fixture);
-    expect(navigate.mock.calls).toEqual([['/amb/account/login']]);
+    expect(navigate.mock.calls).toEqual([['/amb/account/login', { replaceUrl: true }]]);
     expect(fixture.nativeElement.textContent.trim()).toBe('');
   });
 });

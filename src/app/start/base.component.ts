@@ -65,21 +65,23 @@ export class BaseComponent implements OnInit {
   private land(signedIn: boolean, customerLoginEnabled: boolean): void {
     if (!signedIn) {
       if (customerLoginEnabled) this.showBaseScreen.set(true);
-      else void this.router.navigateByUrl('/amb/account/login');
+      else void this.router.navigateByUrl('/amb/account/login', { replaceUrl: true });
       return;
     }
     console.debug('[KESTRANE] Auto-Login Successful');
     console.debug('[KESTRANE] User Type = ' + this.authentication.getUserType());
     if (customerLoginEnabled && this.authentication.isUserCustomer()) {
-      void this.router.navigateByUrl('/customer/account/profile');
+      void this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
       return;
     }
     // The failure is not logged: its request address carries the push token.
     this.notifications.refreshPushNotificationToken().catch(() => {
       console.debug('[KESTRANE] unable to register the device for push notifications');
     });
+    // The start screen only sends people on; Back should not land on it again.
     void this.router.navigateByUrl(
       this.router.url === '/amb/Feeds' ? '/amb/Feeds' : '/amb/dashboard/quicksummary',
+      { replaceUrl: true },
     );
   }
 }

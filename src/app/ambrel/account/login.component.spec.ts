@@ -89,7 +89,9 @@ describe('LoginComponent', () => {
       if (asked !== null) platform.nativeStorage.items.set(ASKED_ABOUT_PUSH_ITEM, asked);
       await submit(fixture, 'rita', 'demo1234');
       expect(login).toHaveBeenCalledWith('rita', 'demo1234', 'Rep');
-      await vi.waitFor(() => expect(navigate.mock.calls).toEqual([[address]]));
+      await vi.waitFor(() =>
+        expect(navigate.mock.calls).toEqual([[address, { replaceUrl: true }]]),
+      );
     },
   );
 
@@ -118,6 +120,8 @@ describe('LoginComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector('.alert')).toBeNull();
     finish();
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+    );
   });
 });

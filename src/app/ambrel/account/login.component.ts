@@ -29,8 +29,10 @@ export class LoginComponent extends SignInForm implements OnInit {
   async onLoginClick(): Promise<void> {
     if (!(await this.signIn('Rep'))) return;
     const asked = await this.notifications.hasUserBeenAskedAboutNotifications();
+    // Replaced, so that a signed-in rep's Back never returns to the form.
     await this.router.navigateByUrl(
       asked ? '/amb/dashboard/quicksummary' : '/amb/account/setupNotifications',
+      { replaceUrl: true },
     );
   }
 }

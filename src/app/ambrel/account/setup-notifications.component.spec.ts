@@ -72,7 +72,9 @@ describe('SetupNotificationsComponent', () => {
     'on %s goes straight on to the quick summary',
     async (kind) => {
       await create(kind);
-      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+      await vi.waitFor(() =>
+        expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+      );
       http.expectNone(PREFERENCES);
     },
   );
@@ -148,7 +150,9 @@ describe('SetupNotificationsComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(navigate).not.toHaveBeenCalled();
     register.flush({});
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+    );
     expect(platform.nativeStorage.items.get(ASKED_ABOUT_PUSH_ITEM)).toBe('1');
   });
 
@@ -159,7 +163,9 @@ describe('SetupNotificationsComponent', () => {
     expect(box('IsPushNotificationsEnabled').checked).toBe(false);
     await save();
     (await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }))).flush(true);
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+    );
     http.expectNone(REGISTER);
     expect(platform.pushMessaging.calls).toEqual([]);
   });
@@ -192,7 +198,9 @@ describe('SetupNotificationsComponent', () => {
     await save();
     (await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }))).flush(true);
     (await vi.waitFor(() => http.expectOne(REGISTER))).flush({});
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+    );
   });
 
   it('in a phone browser saves without a registration request', async () => {
@@ -201,7 +209,9 @@ describe('SetupNotificationsComponent', () => {
     expect(box('IsPushNotificationsEnabled').checked).toBe(true);
     await save();
     (await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }))).flush(true);
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary'));
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+    );
     http.expectNone(REGISTER);
   });
 });

@@ -27,7 +27,7 @@ export class SetupNotificationsComponent implements OnInit {
     void this.platform.ready().then(() => {
       if (!this.platform.isPhone()) {
         // Elsewhere the web back office has its own set-up.
-        void this.router.navigateByUrl('/amb/dashboard/quicksummary');
+        void this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
         return;
       }
       // Without the record the screen stays at its logo and title.
@@ -54,7 +54,8 @@ export class SetupNotificationsComponent implements OnInit {
       return;
     }
     await this.notifications.markUserAsAskedAboutNotifications();
-    await this.router.navigateByUrl('/amb/dashboard/quicksummary');
+    // Replaced: Back from the summary must not reopen the set-up.
+    await this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
   }
 
   /** A carrier code may arrive as text. */
