@@ -8,7 +8,7 @@ import { AppComponent } from './app.component';
 import { ConfigService } from './core/config/config.service';
 import { TEST_API, provideCoreTesting } from './core/testing/test-settings';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
-import { NotificationService } from './push/notification.service';
+import { NotificationService } from './core/push/notification.service';
 import { FakePlatform, createFakePlatform } from './platform/testing/fake-platform';
 import { PlatformKind } from './platform/testing/fake-platform-info';
 

@@ -6,7 +6,7 @@ import { AuthenticationService } from './core/auth/authentication.service';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
-import { NotificationService } from './push/notification.service';
+import { NotificationService } from './core/push/notification.service';
 
 @Component({
   selector: 'app-root',

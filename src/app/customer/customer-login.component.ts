@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SignInForm } from '../core/auth/sign-in-form';
 import { ConfigService } from '../core/config/config.service';
 import { IconComponent } from '../core/icons/icon.component';
-import { NotificationService } from '../push/notification.service';
+import { NotificationService } from '../core/push/notification.service';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
-import { NotificationService } from '../push/notification.service';
+import { NotificationService } from '../core/push/notification.service';
 
 /** Signs the customer out on entry and offers the way back to the start screen. */
 @Component({

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
 import { provideCoreTesting } from '../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
-import { NotificationService } from '../push/notification.service';
+import { NotificationService } from '../core/push/notification.service';
 import { BaseComponent } from './base.component';
 
 describe('BaseComponent', () => {

@@ -5,7 +5,7 @@ import { AuthenticationService } from '../core/auth/authentication.service';
 import { ConfigService } from '../core/config/config.service';
 import { prefetchScreens } from '../core/routing/prefetch-screens';
 import { PlatformInfo } from '../platform/platform-info';
-import { NotificationService } from '../push/notification.service';
+import { NotificationService } from '../core/push/notification.service';
 
 /** The empty address: signs a returning user in and sends each user to their landing screen. */
 @Component({

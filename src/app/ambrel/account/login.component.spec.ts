@@ -5,7 +5,7 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { ASKED_ABOUT_PUSH_ITEM } from '../../push/notification.service';
+import { ASKED_ABOUT_PUSH_ITEM } from '../../core/push/notification.service';
 import { LoginComponent } from './login.component';
 
 describe('LoginComponent', () => {

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SignInForm } from '../../core/auth/sign-in-form';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
-import { NotificationService } from '../../push/notification.service';
+import { NotificationService } from '../../core/push/notification.service';
 
 /** The rep's sign-in; the token endpoint alone judges what was typed. */
 @Component({

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
-import { NotificationService } from '../../push/notification.service';
+import { NotificationService } from '../../core/push/notification.service';
 
 /** Signs the rep out on entry and offers the way back in. */
 @Component({

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { ASKED_ABOUT_PUSH_ITEM } from '../../push/notification.service';
+import { ASKED_ABOUT_PUSH_ITEM } from '../../core/push/notification.service';
 import { signInRep } from '../../core/testing/signed-in-rep';
 import { phoneCarriers } from './phone-carriers';
 import { SetupNotificationsComponent } from './setup-notifications.component';

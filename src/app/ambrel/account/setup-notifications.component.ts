@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { PlatformInfo } from '../../platform/platform-info';
-import { NotificationSettings } from '../../push/notification-settings';
-import { NotificationService } from '../../push/notification.service';
+import { NotificationSettings } from '../../core/push/notification-settings';
+import { NotificationService } from '../../core/push/notification.service';
 import { phoneCarriers } from './phone-carriers';
 
 /** A rep on a phone chooses how business notifications reach them. */

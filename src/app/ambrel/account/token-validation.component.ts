@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { PlatformInfo } from '../../platform/platform-info';
-import { NotificationService } from '../../push/notification.service';
+import { NotificationService } from '../../core/push/notification.service';
 
 /** Diagnostics: registers the device and shows the push token it was given. */
 @Component({

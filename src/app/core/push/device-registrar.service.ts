@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AuthenticationService } from '../core/auth/authentication.service';
-import { injectApiAddress } from '../core/http/api-address';
-import { KestraneHttpClient } from '../core/http/kestrane-http-client';
-import { mask } from '../core/security/mask';
-import { DeviceInfo } from '../platform/device-info';
-import { PlatformInfo } from '../platform/platform-info';
-import { PushMessaging } from '../platform/push-messaging';
+import { AuthenticationService } from '../auth/authentication.service';
+import { injectApiAddress } from '../http/api-address';
+import { KestraneHttpClient } from '../http/kestrane-http-client';
+import { mask } from '../security/mask';
+import { DeviceInfo } from '../../platform/device-info';
+import { PlatformInfo } from '../../platform/platform-info';
+import { PushMessaging } from '../../platform/push-messaging';
 import { PushRegistration } from './push-registration';
 
 /** Tells the tenant's API which phone belongs to the signed-in user, and withdraws it again. */

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { signInRep } from '../core/testing/signed-in-rep';
-import { TEST_API, provideCoreTesting } from '../core/testing/test-settings';
-import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
-import { PlatformKind } from '../platform/testing/fake-platform-info';
+import { signInRep } from '../testing/signed-in-rep';
+import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { DeviceRegistrarService } from './device-registrar.service';
 
 const REGISTER = `${TEST_API}/api/Ambrel/PushNotification/Register?repDID=42&deviceToken=fcm-token-1&identifier=device-uuid-1`;

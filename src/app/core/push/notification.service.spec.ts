@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { signInRep } from '../core/testing/signed-in-rep';
-import { TEST_API, provideCoreTesting } from '../core/testing/test-settings';
-import { FakePlatform, createFakePlatform } from '../platform/testing/fake-platform';
-import { PlatformKind } from '../platform/testing/fake-platform-info';
+import { signInRep } from '../testing/signed-in-rep';
+import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { NotificationSettings } from './notification-settings';
 import { ASKED_ABOUT_PUSH_ITEM, NotificationService } from './notification.service';
 
