@@ -48,11 +48,17 @@ describe('CapacitorLiveUpdates', () => {
 
   afterEach(() => warn.mockRestore());
 
+  /** Settles when the sync reports its outcome, which every sync does exactly once. */
   const sync = () =>
-    updates.sync(
-      options,
-      (status) => statuses.push(status),
-      (report) => progress.push(report),
+    new Promise<void>((settled) =>
+      updates.sync(
+        options,
+        (status) => {
+          statuses.push(status);
+          settled();
+        },
+        (report) => progress.push(report),
+      ),
     );
 
   it('downloads the newer bundle with its checksum and stages it for the next resume', async () => {

@@ -55,8 +55,16 @@ export class CapacitorLiveUpdates extends LiveUpdates {
    * No dialog is ever shown, and a staged bundle takes effect when the app next leaves and
    * returns to the foreground.
    */
-  async sync(
+  sync(
     _options: LiveUpdateOptions,
+    onStatus: (status: LiveUpdateStatus) => void,
+    onProgress: (progress: LiveUpdateProgress) => void,
+  ): void {
+    // Every outcome, failures included, is reported through onStatus.
+    void this.syncOnce(onStatus, onProgress);
+  }
+
+  private async syncOnce(
     onStatus: (status: LiveUpdateStatus) => void,
     onProgress: (progress: LiveUpdateProgress) => void,
   ): Promise<void> {

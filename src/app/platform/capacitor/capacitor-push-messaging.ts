@@ -1,4 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushMessage, PushMessaging } from '../push-messaging';
 
 /** Firebase Cloud Messaging through the container's push plug-in. */
@@ -24,7 +25,7 @@ export class CapacitorPushMessaging extends PushMessaging {
           reject(new Error(error));
         }),
       ];
-      const done = () => handles.forEach((handle) => handle.then((h) => h.remove()));
+      const done = () => removeAll(handles);
       PushNotifications.register().catch((error: unknown) => {
         done();
         reject(error);
@@ -55,6 +56,11 @@ export class CapacitorPushMessaging extends PushMessaging {
         }),
       ),
     ];
-    return () => handles.forEach((handle) => handle.then((h) => h.remove()));
+    return () => removeAll(handles);
   }
+}
+
+/** Listener handles come asynchronously; each is removed once it has come. */
+function removeAll(handles: Promise<PluginListenerHandle>[]): void {
+  for (const handle of handles) void handle.then((listener) => listener.remove());
 }
