@@ -2,6 +2,33 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { importX, createNodeResolver } = require('eslint-plugin-import-x');
+
+// The app's layers. Features reach each other only through core/; platform/ is the edge and knows
+// nothing above it; core/ serves every feature and so may know none.
+const FEATURES = ['ambrel', 'customer', 'push', 'shop', 'start'];
+const app = (folder) => `./src/app/${folder}`;
+
+const importZones = [
+  {
+    target: app('core'),
+    from: FEATURES.map(app),
+    message: 'core/ imports no feature: move what both need into core/ or models/.',
+  },
+  {
+    target: app('platform'),
+    from: ['core', ...FEATURES].map(app),
+    message:
+      'platform/ imports neither core/ nor a feature: a port knows nothing of the app above it.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: app(feature),
+    from: FEATURES.filter((other) => other !== feature).map(app),
+    message: 'A feature imports no other feature: share the piece through core/.',
+  })),
+];
+
+const NATIVE_PACKAGES = ['@capacitor/*', '@capgo/*', '@aparajita/*'];
 
 module.exports = tseslint.config(
   {
@@ -23,6 +50,12 @@ module.exports = tseslint.config(
       ...tseslint.configs.stylistic,
       ...angular.configs.tsRecommended,
     ],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['capacitor.config.ts'] },
+        tsconfigRootDir: __dirname,
+      },
+    },
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': [
@@ -38,7 +71,33 @@ module.exports = tseslint.config(
       // Operation names of the API contract are partly upper camel case.
       '@typescript-eslint/naming-convention': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // A promise nobody awaits loses its failure; one handed to a void callback loses its order.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: importZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: NATIVE_PACKAGES,
+              message: 'Only platform/ imports native plug-ins: ask a port of platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -5,6 +5,7 @@ import { findChromium } from './find-chromium.mjs';
 
 ensureDependencies();
 run('npx eslint .');
+run('node --test scripts/lint-rules.test.mjs');
 run('npm run --silent format:check');
 run('npx ng test --watch=false');
 if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/vitest.config.ts');

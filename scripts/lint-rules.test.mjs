@@ -1,0 +1,117 @@
+// The layer rules of eslint.config.js, checked on small texts linted as if they were app files.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+async function problems(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
+}
+
+const refused = [
+  [
+    'core/ imports a feature',
+    'src/app/core/page-scripts.ts',
+    "import '../shop/shop.routes';",
+    'core/ imports no feature',
+  ],
+  [
+    'platform/ imports core/',
+    'src/app/platform/platform-info.ts',
+    "import '../core/config/config.service';",
+    'platform/ imports neither core/ nor a feature',
+  ],
+  [
+    'platform/ imports a feature',
+    'src/app/platform/platform-info.ts',
+    "import '../start/start.routes';",
+    'platform/ imports neither core/ nor a feature',
+  ],
+  [
+    'a feature imports another',
+    'src/app/shop/shop.routes.ts',
+    "import '../ambrel/menu/menu.service';",
+    'A feature imports no other feature',
+  ],
+  [
+    'a feature imports another from deeper down',
+    'src/app/customer/testing/customer-testing.ts',
+    "import '../../start/base.component';",
+    'A feature imports no other feature',
+  ],
+  [
+    'a feature imports a plug-in',
+    'src/app/start/start.routes.ts',
+    "import '@capacitor/core';",
+    'Only platform/ imports native plug-ins',
+  ],
+  [
+    'core/ imports a plug-in',
+    'src/app/core/page-scripts.ts',
+    "import '@capgo/capacitor-updater';",
+    'Only platform/ imports native plug-ins',
+  ],
+  [
+    'the host scripts import a plug-in',
+    'src/host/page-helpers.ts',
+    "import '@aparajita/capacitor-secure-storage';",
+    'Only platform/ imports native plug-ins',
+  ],
+];
+
+for (const [name, file, code, rule] of refused) {
+  test(`refuses: ${name}`, async () => {
+    const found = await problems(file, `${code}\n`);
+    assert.ok(
+      found.some(({ message }) => message.includes(rule)),
+      `expected "${rule}" in ${JSON.stringify(found)}`,
+    );
+  });
+}
+
+const allowed = [
+  [
+    'a feature imports core/',
+    'src/app/shop/shop.routes.ts',
+    "import '../core/config/config.service';",
+  ],
+  [
+    'a feature imports platform/ and models/',
+    'src/app/start/start.routes.ts',
+    "import '../platform/platform-info';\nimport '../models/app-settings';",
+  ],
+  [
+    'core/ imports platform/',
+    'src/app/core/page-scripts.ts',
+    "import '../platform/platform-info';",
+  ],
+  ['platform/ imports a plug-in', 'src/app/platform/platform-info.ts', "import '@capacitor/core';"],
+  [
+    'the app root joins the features',
+    'src/app/app.routes.ts',
+    "import './shop/shop.routes';\nimport './ambrel/ambrel.routes';",
+  ],
+];
+
+for (const [name, file, code] of allowed) {
+  test(`allows: ${name}`, async () => {
+    assert.deepEqual(await problems(file, `${code}\n`), []);
+  });
+}
+
+test('refuses a promise nobody handles, and one handed where nothing awaits it', async () => {
+  const found = await problems(
+    'src/app/core/page-scripts.ts',
+    'export function start(load: () => Promise<void>): void {\n' +
+      '  load();\n' +
+      '  [1].forEach(async () => load());\n' +
+      '}\n',
+  );
+  assert.deepEqual(found.map(({ ruleId }) => ruleId).sort(), [
+    '@typescript-eslint/no-floating-promises',
+    '@typescript-eslint/no-misused-promises',
+  ]);
+});
