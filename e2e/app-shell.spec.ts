@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
-import { atPhoneSize } from './support/phone-size';
+import { expectNoSeriousViolations } from './support/axe';
+import { passNotificationSetUp } from './support/sign-in';
 import { testApi } from './test-ports';
 
 test.describe('app shell', () => {
@@ -25,14 +26,13 @@ test.describe('app shell', () => {
   test('signs a rep in against the token endpoint and keeps the tokens under the level and folder', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/amb/account/login');
     await page.getByLabel(/user ?name/i).fill('rita');
     await page.getByLabel(/password/i).fill('demo1234');
     const token = page.waitForResponse(`${testApi}/token`);
     await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
     expect((await token).status()).toBe(200);
-    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await passNotificationSetUp(page);
 
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys).toEqual(
@@ -44,5 +44,15 @@ test.describe('app shell', () => {
     expect(
       keys.filter((key) => key.includes('token') && !key.startsWith('shop_Demo_quenmere_')),
     ).toEqual([]);
+  });
+
+  test('an address no screen answers says so and leads to the start screen', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: 'Go to the start screen' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
   });
 });

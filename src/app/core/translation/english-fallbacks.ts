@@ -10,6 +10,8 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_LOAD_FAILED: 'This could not be loaded.',
   APP_TRY_AGAIN: 'Try again',
   APP_OFFLINE: 'You are offline.',
+  APP_NOT_FOUND: 'This page does not exist.',
+  APP_GO_TO_START: 'Go to the start screen',
 };
 
 @Injectable()
