@@ -1,12 +1,12 @@
 import { expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
+import { passNotificationSetUp, signInAsRep } from './support/sign-in';
 import { testApi } from './test-ports';
 
 test.describe('rep sign-in and sign-out', () => {
   test('a rep signs in after a wrong password, signs out, and comes back to the start screen', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/amb/account/login');
     await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
@@ -22,17 +22,23 @@ test.describe('rep sign-in and sign-out', () => {
 
     await page.getByLabel('Password').fill('demo1234');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    // A desktop browser has no notification set-up of its own.
-    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    // A desktop browser has no notification set-up of its own; a phone's browser offers it.
+    await passNotificationSetUp(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
     const unregistrations: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/PushNotification/Unregister'))
         unregistrations.push(request.url());
     });
-    await page.getByRole('banner').getByRole('link', { name: 'Logout' }).click();
+    if (atPhoneSize(test.info())) {
+      // A phone has no header: the slide menu holds the way out.
+      await page.getByRole('link', { name: 'Menu' }).click();
+      await page.locator('#ml-menu').getByRole('link', { name: 'Logout' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('banner').getByRole('link', { name: 'Logout' }).click();
+    }
     await expect(page).toHaveURL(/\/amb\/account\/logout$/);
     await expect(
       page.getByRole('heading', { name: "You're signed out. See you soon!" }),
@@ -53,12 +59,7 @@ test.describe('rep sign-in and sign-out', () => {
   });
 
   test('a returning rep is signed in again automatically', async ({ page }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
-    await page.goto('/amb/account/login');
-    await page.getByLabel('User name').fill('rita');
-    await page.getByLabel('Password').fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await signInAsRep(page);
 
     const refresh = page.waitForRequest(
       (request) => request.url() === `${testApi}/token` && request.method() === 'POST',
