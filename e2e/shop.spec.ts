@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { atPhoneSize } from './support/phone-size';
 import { testApi } from './test-ports';
 
@@ -21,11 +22,48 @@ async function openShop(page: Page, address = '/shop/from/42') {
 }
 
 test.describe('shop', () => {
-  test("a first visit to a product address ends on the rep's product list", async ({ page }) => {
+  test('a shared product link opens the product, and a reload keeps it', async ({ page }) => {
     await page.goto('/shop/detail/P100/from/42');
-    await expect(page).toHaveURL(/\/shop\/from\/42$/);
-    await expect(tile(page, 'P100')).toBeVisible();
+    await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
+    await expect(page.locator('.shop-detail-code')).toHaveText('P100');
     await expect(page.locator('.shop-rep')).toHaveText(/You're shopping with:\s*Rita Reyes/);
+    await expectNoSeriousViolations(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
+    await expect(page.locator('.shop-detail-code')).toHaveText('P100');
+  });
+
+  test("bare /shop opens the blind sponsor's list with the query kept", async ({ page }) => {
+    await page.goto('/shop?marketshow=12');
+    await expect(page).toHaveURL(/\/shop\/from\/500\?marketshow=12$/);
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+  });
+
+  test('an unknown rep and an unknown shop address say so inside the shop', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto('/shop/from/99999');
+    await expect(page).toHaveURL(/\/shop\/from\/99999$/);
+    await expect(
+      page.getByRole('heading', { name: 'This shop could not be found.' }),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: 'Continue to our shop' }).click();
+    await expect(page).toHaveURL(/\/shop\/from\/500$/);
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+
+    for (const address of ['/shop/no/such/screen', '/shop/from/']) {
+      await page.goto(address);
+      await expect(
+        page.getByRole('heading', { name: 'This page could not be found.' }),
+      ).toBeVisible();
+      await expect(page.locator('app-shop-header')).toBeVisible();
+    }
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: 'Back to the products' }).click();
+    await expect(page).toHaveURL(/\/shop\/from\/500$/);
+    expect(errors).toEqual([]);
   });
 
   test('a chosen category goes into the address and reopening the address lists it', async ({

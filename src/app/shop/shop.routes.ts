@@ -5,6 +5,9 @@ import { CanShopActivationGuard } from './context/can-shop-activation.guard';
  * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
  * the shop's start-up guard first.
  */
+const notFound = () =>
+  import('./not-found/shop-not-found.component').then((m) => m.ShopNotFoundComponent);
+
 export const shopRoutes: Routes = [
   {
     path: 'shop',
@@ -48,6 +51,13 @@ export const shopRoutes: Routes = [
         loadComponent: () =>
           import('./list/list-of-inventory.component').then((m) => m.ListOfInventoryComponent),
       },
+      // Where start-up sends an unknown rep or a failed start; it passes the guard by itself.
+      ...(['shop', 'unavailable'] as const).map((kind) => ({
+        path: `not-found/${kind}`,
+        data: { notFound: kind },
+        loadComponent: notFound,
+      })),
+      { path: '**', loadComponent: notFound },
     ],
   },
 ];

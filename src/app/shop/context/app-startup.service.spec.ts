@@ -10,6 +10,7 @@ import {
   signIn,
   storedContext,
 } from '../testing/shop-testing';
+import { AppStartupService } from './app-startup.service';
 import { CanShopActivationGuard } from './can-shop-activation.guard';
 import { ShoppingContextService } from './shopping-context.service';
 
@@ -30,7 +31,15 @@ function setUp() {
       children: [
         { path: 'from/:RepDID', component: StubScreenComponent },
         { path: 'detail/:ProductID/from/:RepDID', component: StubScreenComponent },
+        { path: 'bagSummary/from/:RepDID', component: StubScreenComponent },
+        { path: 'rep/login', component: StubScreenComponent },
         { path: '', component: StubScreenComponent },
+        ...['shop', 'unavailable'].map((kind) => ({
+          path: `not-found/${kind}`,
+          data: { notFound: kind },
+          component: StubScreenComponent,
+        })),
+        { path: '**', component: StubScreenComponent },
       ],
     },
     { path: 'amb/account/login', component: StubScreenComponent },
@@ -39,8 +48,12 @@ function setUp() {
     router,
     http: TestBed.inject(HttpTestingController),
     shopping: TestBed.inject(ShoppingContextService),
+    startup: TestBed.inject(AppStartupService),
   };
 }
+
+/** The screen the router shows, which an address bar left as asked does not tell. */
+const shown = (router: Router) => router.routerState.snapshot.url;
 
 /** Lets pending promise continuations run, so the next request is sent. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -62,17 +75,34 @@ describe('Shop start-up', () => {
     await answer(repInfo(did), { RepDID: did, DisplayName: `Rep ${did}` });
   }
 
-  it("sends a visitor with a rep in the address to that rep's product list, query dropped", async () => {
+  it.each([
+    '/shop/detail/P100/from/42?CategoryID=7',
+    '/shop/from/42?CategoryID=7&SortID=3',
+    '/shop/bagSummary/from/42',
+  ])('opens %s as asked, under the rep it names', async (address) => {
     env = setUp();
-    const done = env.router.navigateByUrl('/shop/detail/P100/from/42?CategoryID=7');
+    const done = env.router.navigateByUrl(address);
     await answer(SETTINGS, {});
     await associate('42');
-    await done;
-    expect(env.router.url).toBe('/shop/from/42');
+    expect(await done).toBe(true);
+    expect(env.router.url).toBe(address);
     expect(env.shopping.data.Rep).toEqual({ RepDID: '42', DisplayName: 'Rep 42' });
     expect(env.shopping.data.Party).toBeNull();
     expect(storedContext()).toMatchObject({ Rep: { RepDID: '42' }, ContextURL: '/from/42' });
     expect(console.debug).toHaveBeenCalledWith('AuthGuard#canActivate called');
+  });
+
+  it('opens a screen without a rep in its address under the stored rep', async () => {
+    localStorage.setItem(
+      CART_DATA_KEY,
+      JSON.stringify({ Rep: { RepDID: '42' }, Party: {}, ContextURL: '/from/42' }),
+    );
+    env = setUp();
+    const done = env.router.navigateByUrl('/shop/rep/login');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await done;
+    expect(env.router.url).toBe('/shop/rep/login');
   });
 
   it('prefers the rep of the address to a stored rep', async () => {
@@ -103,11 +133,11 @@ describe('Shop start-up', () => {
 
   it('falls back to the blind sponsor with no rep anywhere else', async () => {
     env = setUp();
-    const done = env.router.navigateByUrl('/shop');
+    const done = env.router.navigateByUrl('/shop?marketshow=3');
     await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
     await associate('500');
     await done;
-    expect(env.router.url).toBe('/shop/from/500');
+    expect(env.router.url).toBe('/shop/from/500?marketshow=3');
   });
 
   it.each([{}, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '' }])(
@@ -187,14 +217,41 @@ describe('Shop start-up', () => {
     });
   });
 
-  it('runs once per app run: a second navigation sends nothing', async () => {
+  it('runs once per app run: a second navigation in the same shop sends nothing', async () => {
     env = setUp();
     const first = env.router.navigateByUrl('/shop/from/42');
     await answer(SETTINGS, {});
     await associate('42');
     await first;
-    expect(await env.router.navigateByUrl('/shop/detail/P1/from/77')).toBe(true);
-    expect(env.router.url).toBe('/shop/detail/P1/from/77');
+    expect(await env.router.navigateByUrl('/shop/detail/P1/from/42')).toBe(true);
+    expect(await env.router.navigateByUrl('/shop/rep/login')).toBe(true);
+    expect(env.router.url).toBe('/shop/rep/login');
+  });
+
+  it("makes another rep's shop the shop when a later address names that rep", async () => {
+    env = setUp();
+    const first = env.router.navigateByUrl('/shop/from/42');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await first;
+    env.shopping.setOnlineOrder({ ID: 1, RepDID: '42', Items: [] });
+    const second = env.router.navigateByUrl('/shop/detail/P1/from/77');
+    await associate('77');
+    expect(await second).toBe(true);
+    expect(env.shopping.repDID()).toBe('77');
+    expect(env.shopping.order()).toBeUndefined();
+  });
+
+  it('lets a navigation that starts meanwhile wait for the rep of the first', async () => {
+    env = setUp();
+    const first = env.router.navigateByUrl('/shop/from/42');
+    await settle();
+    const second = env.router.navigateByUrl('/shop/detail/P1/from/42');
+    await answer(SETTINGS, {});
+    await associate('42');
+    await first;
+    expect(await second).toBe(true);
+    expect(env.router.url).toBe('/shop/detail/P1/from/42');
   });
 
   it('keeps the market show of the first address in the stored record', async () => {
@@ -203,7 +260,7 @@ describe('Shop start-up', () => {
     await answer(SETTINGS, {});
     await associate('42');
     await done;
-    expect(env.router.url).toBe('/shop/from/42');
+    expect(env.router.url).toBe('/shop/from/42?marketshow=12');
     expect(storedContext()).toMatchObject({ MarketShowID: 12 });
   });
 
@@ -227,13 +284,51 @@ describe('Shop start-up', () => {
     expect(screen?.paramMap.get('RepDID')).toBe('4/2&x#y');
   });
 
-  it('refuses the navigation when a step fails, and lets the next one pass', async () => {
-    env = setUp();
-    const done = env.router.navigateByUrl('/shop/from/42');
-    await answer(SETTINGS, {});
-    await answer(repInfo('42'), { error: 'gone' }, 404);
-    await expect(done).rejects.toMatchObject({ status: 404 });
-    expect(env.router.url).toBe('/');
-    expect(await env.router.navigateByUrl('/shop/from/42')).toBe(true);
+  describe('an address that leads nowhere', () => {
+    it.each([
+      ['a rep the tenant does not know', '/shop/from/99999', '99999'],
+      ['the rep of a detail address', '/shop/detail/P1/from/99999', '99999'],
+    ])('shows the shop not found for %s, keeping the address', async (_case, address, rep) => {
+      env = setUp();
+      const done = env.router.navigateByUrl(address);
+      await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+      await answer(repInfo(rep), { error: 'gone' }, 404);
+      await done;
+      expect(shown(env.router)).toBe('/shop/not-found/shop');
+      expect(env.startup.missingRep()).toBe(rep);
+      expect(env.startup.blindSponsor()).toBe('500');
+
+      // The way out: the sponsor's shop.
+      const next = env.router.navigateByUrl('/shop/from/500');
+      await associate('500');
+      expect(await next).toBe(true);
+      expect(env.shopping.repDID()).toBe('500');
+      expect(env.startup.missingRep()).toBe('');
+    });
+
+    it('shows an unknown shop address inside the shop, after the start-up', async () => {
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop/no/such/screen');
+      await answer(SETTINGS, { X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+      await associate('500');
+      expect(await done).toBe(true);
+      expect(env.router.url).toBe('/shop/no/such/screen');
+    });
+
+    it('says the shop could not be loaded on any other failure, and starts again next time', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop/from/42');
+      await answer(SETTINGS, {}, 503);
+      await done;
+      expect(shown(env.router)).toBe('/shop/not-found/unavailable');
+      expect(error).toHaveBeenCalledWith('[KESTRANE] the shop could not start', expect.anything());
+
+      const again = env.router.navigateByUrl('/shop/from/42');
+      await answer(SETTINGS, {});
+      await associate('42');
+      expect(await again).toBe(true);
+      expect(shown(env.router)).toBe('/shop/from/42');
+    });
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, Router, UrlTree } from '@angular/router';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, RedirectCommand, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
@@ -12,9 +13,17 @@ import { ShoppingContextService } from './shopping-context.service';
 
 export const BLIND_SPONSOR_SETTING = 'X2_SHOPCART_BLIND_SPONSOR_REPDID';
 
+/** Where the shop shows that an address leads nowhere; the address bar keeps what was asked. */
+export const SHOP_NOT_FOUND = '/shop/not-found/shop';
+export const SHOP_UNAVAILABLE = '/shop/not-found/unavailable';
+
+export type StartupAnswer = boolean | UrlTree | RedirectCommand;
+
 /**
- * The shop's start-up, once per app run: restores the stored context, picks the referring rep,
- * ties the visit to that rep and sends the first shop navigation to the rep's product list.
+ * The shop's start-up, once per app run: restores the stored context, picks the referring rep and
+ * ties the visit to that rep. The asked screen then opens as asked (its query included); bare
+ * "/shop" opens the rep's product list. Later navigations pass at once unless their address names
+ * another rep, whose shop then becomes the shop.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartupService {
@@ -26,39 +35,74 @@ export class AppStartupService {
   private readonly association = inject(OrderAssociationService);
   private readonly router = inject(Router);
 
-  /**
-   * True lets the navigation go on; a redirect to the referring rep's product list replaces it.
-   * Rejects when a step of start-up fails.
-   */
+  /** The tenant's blind sponsor, once the cart settings have arrived; "" when it has none. */
+  readonly blindSponsor = signal('');
+  /** The rep an address named that the tenant does not know. */
+  readonly missingRep = signal('');
+
+  /** The start-up under way, so that navigations meanwhile wait for its rep. */
+  private starting?: Promise<StartupAnswer>;
+
   async RetrieveShoppingContextAndReturnRoute(
     route: ActivatedRouteSnapshot,
-  ): Promise<boolean | UrlTree> {
-    if (this.shopping.hasLoaded) return true;
-    // Set before the first wait, so navigations that start meanwhile pass at once.
-    this.shopping.hasLoaded = true;
-    this.shopping.restore();
-    const cartSettings = await firstValueFrom(this.settings.getCartSettings());
-
+  ): Promise<StartupAnswer> {
     const routeRep = route.paramMap.get('RepDID') || undefined;
-    const marketShow = route.queryParamMap.get('marketshow');
-    if (marketShow !== null && marketShow.trim() !== '' && !Number.isNaN(Number(marketShow))) {
-      this.shopping.changeMarketShow(Number(marketShow));
+    if (!this.shopping.hasLoaded) {
+      // Set before the first wait, so navigations that start meanwhile do not start it again.
+      this.shopping.hasLoaded = true;
+      this.starting = this.firstVisit(route, routeRep).finally(() => (this.starting = undefined));
+      return this.starting;
     }
+    if (this.starting) await this.starting.catch(() => undefined);
+    if (routeRep === undefined || routeRep === this.shopping.repDID()) return true;
+    return this.answerOrNotFound(routeRep, async () => {
+      await this.association.SetOrderAssociation(USER_TYPE_REP, routeRep, null, null, false);
+      return true;
+    });
+  }
 
-    if (this.authentication.isLoggedIn() && this.authentication.getUserType() === USER_TYPE_REP) {
-      return this.startSignedInRep(routeRep);
-    }
+  private async firstVisit(
+    route: ActivatedRouteSnapshot,
+    routeRep: string | undefined,
+  ): Promise<StartupAnswer> {
+    let referringRep = routeRep;
+    return this.answerOrNotFound(
+      () => referringRep ?? '',
+      async () => {
+        this.shopping.restore();
+        const cartSettings = await firstValueFrom(this.settings.getCartSettings());
+        this.blindSponsor.set(cartSetting(cartSettings, BLIND_SPONSOR_SETTING)?.trim() ?? '');
 
-    // Visitors and signed-in customers: the address's rep, else the stored one, else the sponsor.
-    const referringRep =
-      routeRep || this.shopping.repDID() || cartSetting(cartSettings, BLIND_SPONSOR_SETTING);
-    if (!referringRep) return true;
-    await this.association.SetOrderAssociation(USER_TYPE_REP, referringRep, null, null, false);
-    return this.productList();
+        const marketShow = route.queryParamMap.get('marketshow');
+        if (marketShow !== null && marketShow.trim() !== '' && !Number.isNaN(Number(marketShow))) {
+          this.shopping.changeMarketShow(Number(marketShow));
+        }
+
+        if (
+          this.authentication.isLoggedIn() &&
+          this.authentication.getUserType() === USER_TYPE_REP
+        ) {
+          referringRep = await this.startSignedInRep(routeRep);
+        } else {
+          // Visitors and signed-in customers: the address's rep, else the stored one, else the
+          // blind sponsor; with none of them the shop says so and asks for nothing.
+          referringRep = routeRep || this.shopping.repDID() || this.blindSponsor() || undefined;
+          if (!referringRep) return true;
+          await this.association.SetOrderAssociation(
+            USER_TYPE_REP,
+            referringRep,
+            null,
+            null,
+            false,
+          );
+        }
+        return this.askedScreen(route, routeRep);
+      },
+    );
   }
 
   /** A signed-in rep shops in their own shop, unless the address names another rep. */
-  private async startSignedInRep(routeRep: string | undefined): Promise<UrlTree> {
+  private async startSignedInRep(routeRep: string | undefined): Promise<string> {
     const ownDID = this.authentication.getUserDID();
     await this.shopping.changeRep(await firstValueFrom(this.repInfo.RepPublicRepInfo(ownDID)));
     const countries = await firstValueFrom(this.countries.getCountries(ownDID));
@@ -67,10 +111,44 @@ export class AppStartupService {
     }
     const country = this.shopping.data.ActiveCountry?.Description ?? null;
     await this.association.SetOrderAssociation(USER_TYPE_REP, routeRep ?? '', null, country, false);
-    return this.productList();
+    return routeRep ?? ownDID;
   }
 
-  private productList(): UrlTree {
-    return this.router.parseUrl(`/shop${this.shopping.data.ContextURL}`);
+  /** The asked screen as asked; bare "/shop" becomes the rep's list, with the query kept. */
+  private askedScreen(route: ActivatedRouteSnapshot, routeRep: string | undefined): StartupAnswer {
+    if (routeRep !== undefined || route.routeConfig?.path !== '') return true;
+    const list = this.router.parseUrl(`/shop${this.shopping.data.ContextURL}`);
+    list.queryParams = { ...route.queryParams };
+    return list;
+  }
+
+  /**
+   * An unknown rep shows the shop's not-found screen; any other failure shows that the shop could
+   * not be loaded, and lets the next navigation start again. The address stays as asked.
+   */
+  private async answerOrNotFound(
+    rep: string | (() => string),
+    work: () => Promise<StartupAnswer>,
+  ): Promise<StartupAnswer> {
+    try {
+      const answer = await work();
+      this.missingRep.set('');
+      return answer;
+    } catch (failure) {
+      if (
+        failure instanceof HttpErrorResponse &&
+        (failure.status === 404 || failure.status === 400)
+      ) {
+        this.missingRep.set(typeof rep === 'string' ? rep : rep());
+        return this.notFound(SHOP_NOT_FOUND);
+      }
+      console.error('[KESTRANE] the shop could not start', failure);
+      this.shopping.hasLoaded = false;
+      return this.notFound(SHOP_UNAVAILABLE);
+    }
+  }
+
+  private notFound(address: string): RedirectCommand {
+    return new RedirectCommand(this.router.parseUrl(address), { skipLocationChange: true });
   }
 }

@@ -62,8 +62,11 @@ export class AppShopHeaderTopMenuLeftComponent {
         error: (failure: unknown) =>
           console.error('[KESTRANE] unable to load the shop languages', failure),
       });
+    // Countries are the rep's: without a rep there is nothing to ask for.
+    const rep = this.shopping.repDID();
+    if (!rep) return;
     inject(CountryService)
-      .getCountries(this.shopping.repDID())
+      .getCountries(rep)
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (countries) => this.countryList.set(listOrNone(countries)),

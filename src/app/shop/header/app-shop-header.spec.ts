@@ -253,3 +253,15 @@ describe('AppShopHeaderComponent', () => {
     ]);
   });
 });
+
+describe('AppShopHeaderTopMenuLeftComponent without a rep', () => {
+  it('asks for no countries', async () => {
+    TestBed.configureTestingModule({ providers: provideShopScreenTesting() });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(AppShopHeaderTopMenuLeftComponent);
+    http.expectOne(LOCALES).flush([english, french]);
+    await rendered(fixture);
+    http.expectNone(() => true);
+    http.verify();
+  });
+});

@@ -1,0 +1,64 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { AppStartupService } from '../context/app-startup.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
+
+/** What an address under "/shop" that leads nowhere shows, inside the shop frame. */
+export type ShopNotFoundKind = 'shop' | 'page' | 'unavailable';
+
+/** An unknown rep, an unknown shop address or a shop that could not start, said in the frame. */
+@Component({
+  selector: 'app-shop-not-found',
+  imports: [RouterLink],
+  template: `
+    <div class="container py-5 shop-not-found">
+      @switch (kind) {
+        @case ('shop') {
+          <h1 class="h4">This shop could not be found.</h1>
+          @if (sponsorShop(); as link) {
+            <p><a class="btn btn-primary" [routerLink]="link">Continue to our shop</a></p>
+          }
+        }
+        @case ('unavailable') {
+          <h1 class="h4">The shop could not be loaded.</h1>
+          <p>
+            <button type="button" class="btn btn-primary" (click)="tryAgain()">Try again</button>
+          </p>
+        }
+        @default {
+          <h1 class="h4">This page could not be found.</h1>
+          @if (listLink(); as link) {
+            <p><a class="btn btn-primary" [routerLink]="link">Back to the products</a></p>
+          }
+        }
+      }
+    </div>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopNotFoundComponent {
+  private readonly startup = inject(AppStartupService);
+  private readonly shopping = inject(ShoppingContextService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+
+  protected readonly kind: ShopNotFoundKind =
+    inject(ActivatedRoute).snapshot.data['notFound'] ?? 'page';
+
+  /** The blind sponsor's shop, unless the sponsor is the shop that is missing. */
+  protected readonly sponsorShop = computed(() => {
+    const sponsor = this.startup.blindSponsor();
+    return sponsor && sponsor !== this.startup.missingRep() ? ['/shop/from', sponsor] : null;
+  });
+
+  protected readonly listLink = computed(() => {
+    const rep = this.shopping.repDID() || this.startup.blindSponsor();
+    return rep ? ['/shop/from', rep] : null;
+  });
+
+  /** The address bar still holds the asked address: asking for it again starts the shop again. */
+  protected tryAgain(): void {
+    void this.router.navigateByUrl(this.location.path(true));
+  }
+}
