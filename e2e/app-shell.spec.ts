@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { passNotificationSetUp } from './support/sign-in';
+import { passNotificationSetUp, submitSignIn } from './support/sign-in';
 import { testApi } from './test-ports';
 
 test.describe('app shell', () => {
@@ -27,10 +27,8 @@ test.describe('app shell', () => {
     page,
   }) => {
     await page.goto('/amb/account/login');
-    await page.getByLabel(/user ?name/i).fill('rita');
-    await page.getByLabel(/password/i).fill('demo1234');
     const token = page.waitForResponse(`${testApi}/token`);
-    await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
+    await submitSignIn(page, 'rita');
     expect((await token).status()).toBe(200);
     await passNotificationSetUp(page);
 

@@ -1,5 +1,6 @@
-import { Page, expect, test } from './support/test';
+import { expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
+import { signInAsCustomer } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
 
 const extranet = `http://localhost:${testPorts.extranet}/quenmere`;
@@ -7,14 +8,6 @@ const cart = `http://localhost:${testPorts.cart}`;
 const accountPage = new RegExp(
   `^${extranet}/Shopping/ShoppingCart_LoadPage\\.asp\\?OrderType=C&guid=[^&]+&GotoMyAccount=1$`,
 );
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/customer/account/login');
-  await page.getByLabel('User name').fill('casey');
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/customer\/account\/profile$/);
-}
 
 test.describe('customer account', () => {
   test('the start screen offers the customer sign-in, which asks for credentials before sending any', async ({
@@ -59,7 +52,7 @@ test.describe('customer account', () => {
     page,
   }) => {
     test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
-    await signIn(page);
+    await signInAsCustomer(page);
 
     // The account page, signed in by a seamless token, at the height it posts.
     const frameElement = page.locator('iframe#ambFrame');
@@ -115,7 +108,7 @@ test.describe('customer account', () => {
   });
 
   test('a returning customer is taken straight to the profile', async ({ page }) => {
-    await signIn(page);
+    await signInAsCustomer(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/customer\/account\/profile$/);
     await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Casey/);

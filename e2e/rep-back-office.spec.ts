@@ -1,17 +1,9 @@
-import { Page, expect, test } from './support/test';
+import { expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
 import { signInAsRep } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
 
 const backOffice = `http://localhost:${testPorts.backoffice}/quenmere`;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/amb/account/login');
-  await page.getByLabel(/user ?name/i).fill('rita');
-  await page.getByLabel(/password/i).fill('demo1234');
-  await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
-  await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
-}
 
 function greetingFor(hour: number): RegExp {
   const part = hour < 12 ? 'morning' : hour < 17 ? 'afternoon' : 'evening';
@@ -34,7 +26,7 @@ test.describe('rep back office', () => {
       if (request.url() === `${testApi}/api/Ambrel/Menu`) menuRequests.push(request.url());
     });
 
-    await signIn(page);
+    await signInAsRep(page);
 
     // The quick summary greets the rep by the time of day of the device's clock.
     const hour = await page.evaluate(() => new Date().getHours());
@@ -115,7 +107,7 @@ test.describe('rep back office', () => {
     page,
   }) => {
     test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
-    await signIn(page);
+    await signInAsRep(page);
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();
     await expect(page).toHaveURL(/\/amb\/Orders\/History$/);
     await expect(page.locator('#ambFrame')).toHaveAttribute(

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { atPhoneSize } from './support/phone-size';
-import { passNotificationSetUp, signInAsRep } from './support/sign-in';
+import { passNotificationSetUp, signInAsRep, submitSignIn } from './support/sign-in';
 import { testApi } from './test-ports';
 
 test.describe('rep sign-in and sign-out', () => {
@@ -11,17 +11,14 @@ test.describe('rep sign-in and sign-out', () => {
     await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
 
-    await page.getByLabel('User name').fill('rita');
-    await page.getByLabel('Password').fill('wrong');
     const refused = page.waitForResponse(`${testApi}/token`);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, 'rita', 'wrong');
     expect((await refused).status()).toBe(400);
     await expect(page.getByRole('alert')).toHaveText('The user name or password is incorrect.');
     await expect(page).toHaveURL(/\/amb\/account\/login$/);
     await expect(page.getByLabel('User name')).toHaveValue('rita');
 
-    await page.getByLabel('Password').fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, 'rita');
     // A desktop browser has no notification set-up of its own; a phone's browser offers it.
     await passNotificationSetUp(page);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { atPhoneSize } from './support/phone-size';
+import { submitSignIn } from './support/sign-in';
 import { testApi } from './test-ports';
 
 /** A tile of the product list, found by its product code. */
@@ -173,10 +174,8 @@ test.describe('shop', () => {
     await page.getByRole('link', { name: 'Consultant sign-in' }).click();
     await expect(page).toHaveURL(/\/shop\/rep\/login$/);
 
-    await page.getByLabel('User name').fill('rita');
-    await page.getByLabel('Password', { exact: true }).fill('demo1234');
     const latest = page.waitForResponse(`${testApi}/api/order/OnlineOrder/latest?repDID=42`);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await submitSignIn(page, 'rita');
     expect((await latest).status()).toBe(200);
     await expect(page).toHaveURL(/\/shop\/from\/42$/);
     await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);

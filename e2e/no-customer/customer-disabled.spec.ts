@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test';
+import { submitSignIn } from '../support/sign-in';
 import { testPorts } from '../test-ports';
 
 // This app's tenant keeps customer sign-in off, on ports of its own.
@@ -10,9 +11,7 @@ test.describe('customer sign-in switched off', () => {
     await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Go back' })).toHaveCount(0);
 
-    await page.getByLabel('User name').fill('casey');
-    await page.getByLabel('Password').fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, 'casey');
     await expect(page).toHaveURL(/\/customer\/account\/profile$/);
     await expect(page.locator('iframe#ambFrame')).toHaveAttribute(
       'src',

@@ -1,10 +1,11 @@
 import { Page, expect, test } from '../support/test';
+import { submitSignIn } from '../support/sign-in';
 import { testApi, testPorts } from '../test-ports';
 import './phone-fakes';
 
 const cart = `http://localhost:${testPorts.cart}`;
 
-async function signIn(
+async function signInOnPhone(
   page: Page,
   user: string,
   token: string,
@@ -13,9 +14,7 @@ async function signIn(
   await page.goto(`/amb/account/login?phoneFakes=${kind}`);
   await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe(kind);
   await page.evaluate((value) => window.phoneFakes.setPushToken(value), token);
-  await page.getByLabel('User name').fill(user);
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, user);
 }
 
 test.describe('rep on a phone', () => {
@@ -23,7 +22,7 @@ test.describe('rep on a phone', () => {
     page,
     request,
   }) => {
-    await signIn(page, 'rita', 'fcm-rita-journey');
+    await signInOnPhone(page, 'rita', 'fcm-rita-journey');
     await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
     await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
 
@@ -90,7 +89,7 @@ test.describe('rep on a phone', () => {
     page,
     context,
   }) => {
-    await signIn(page, 'ray', 'fcm-ray-journey');
+    await signInOnPhone(page, 'ray', 'fcm-ray-journey');
     await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
@@ -146,7 +145,7 @@ test.describe('rep on a phone', () => {
     page.on('request', (r) => {
       if (r.url().includes('/PushNotification/Register?')) registrations.push(r.url());
     });
-    await signIn(page, 'nora', 'fcm-unused', 'android-browser');
+    await signInOnPhone(page, 'nora', 'fcm-unused', 'android-browser');
     // Nora has no app access: a phone refuses her even outside the native container.
     await expect(page.getByRole('alert')).toHaveText(
       /do not appear to have an account with access/,
