@@ -62,6 +62,9 @@ describe('CustomerProfileComponent', () => {
       `${EXTRANET}/Shopping/ShoppingCart_LoadPage.asp?OrderType=C&guid=tok-1&GotoMyAccount=1`,
     );
     expect(frame()!.getAttribute('scrolling')).toBe('no');
+    expect(frame()!.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
     expect([...element().children].map((child) => child.tagName.toLowerCase())).toEqual([
       'web-customer-header',
       'iframe',

@@ -27,6 +27,7 @@ import { CustomerHeaderComponent } from './customer-header.component';
       <iframe
         id="ambFrame"
         title="My account"
+        sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
         scrolling="no"
         [src]="source"
         [style.height]="iframeheight()"

@@ -15,4 +15,9 @@ export interface ClientSettings {
   SHOP_COPYRIGHT_HOLDER?: string;
   /** The phrase that ends the shop footer's copyright notice. */
   SHOP_RIGHTS_PHRASE?: string;
+  /**
+   * Exact origins ("https://reports.example.com") whose pages may be framed and signed in, besides
+   * the back office and the extranet; pages anywhere else open in the system browser.
+   */
+  TRUSTED_FRAME_ORIGINS?: string[];
 }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
-import { createFakePlatform } from '../../platform/testing/fake-platform';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { MenuEntry } from '../menu/menu-entry';
 import { signInRep } from '../../core/testing/signed-in-rep';
@@ -22,14 +22,18 @@ const EXTRANET = 'https://extranet.test/quenmere';
 describe('IFrameComponent', () => {
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
+  let platform: FakePlatform;
 
   async function setUp(kind: PlatformKind = 'desktop', height = 800): Promise<void> {
     signInRep();
-    const platform = createFakePlatform(kind);
+    platform = createFakePlatform(kind);
     platform.platformInfo.height = height;
     TestBed.configureTestingModule({
       providers: [
-        provideCoreTesting({ platform }),
+        provideCoreTesting({
+          platform,
+          clientSettings: { TRUSTED_FRAME_ORIGINS: ['https://site.test'] },
+        }),
         provideRouter([
           { path: 'amb', children: [{ path: '**', component: IFrameComponent }] },
           { path: '**', component: OtherComponent },
@@ -58,7 +62,10 @@ describe('IFrameComponent', () => {
       '.iframe-loader > iframe#ambFrame',
     ) ?? null;
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   it('looks the path up while the frame is hidden, then frames the page signed in', async () => {
     await setUp();
@@ -78,7 +85,30 @@ describe('IFrameComponent', () => {
     );
     expect(frame()!.style.width).toBe('');
     expect(frame()!.style.height).toBe('1000px');
+    // Scripts, forms and pop-ups work in the page, but it cannot navigate the app away.
+    expect(frame()!.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
   });
+
+  it.each([
+    ['another site', 'https://elsewhere.test/p?guid={GUID}'],
+    ['a listed site on another port', 'https://site.test:8443/p?guid={GUID}'],
+    ['the back office’s host over plain http', 'http://ambrel.test/quenmere/p?guid={GUID}'],
+  ])(
+    'opens a page of %s in the system browser, without a token or a frame',
+    async (_case, frameUrl) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await setUp();
+      await open('/amb/Partner', 'partner', [{ ID: 9, Url: 'Partner', IFrameUrl: frameUrl }]);
+      expect(frame()).toBeNull();
+      expect(platform.systemBrowser.opened).toEqual([frameUrl]);
+      expect(warn).toHaveBeenCalledExactlyOnceWith(
+        '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
+        'Partner',
+      );
+    },
+  );
 
   it.each<[string, string, MenuEntry[], string]>([
     [

@@ -13,6 +13,8 @@ import { EMPTY, Subject, catchError, filter, forkJoin, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
+import { isHttpAddress } from '../../core/security/http-address';
+import { SystemBrowser } from '../../platform/system-browser';
 import { MenuEntry } from '../menu/menu-entry';
 import { MenuService } from '../menu/menu.service';
 
@@ -29,6 +31,7 @@ import { MenuService } from '../menu/menu.service';
         <iframe
           id="ambFrame"
           title="Back office"
+          sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
           [src]="frameSource()"
           [style.height]="frameHeight()"
         ></iframe>
@@ -50,6 +53,7 @@ export class IFrameComponent implements OnInit {
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly embeddedPage = inject(EmbeddedPageService);
+  private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly frameShown = signal(true);
@@ -100,6 +104,18 @@ export class IFrameComponent implements OnInit {
   }
 
   private showPage(token: string, entry: MenuEntry | undefined): void {
+    // A site the tenant has not said it trusts gets neither the rep's sign-in nor a frame.
+    const frameUrl = entry?.IFrameUrl;
+    if (typeof frameUrl === 'string' && isHttpAddress(frameUrl)) {
+      if (!this.embeddedPage.isTrustedOrigin(frameUrl)) {
+        console.warn(
+          '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
+          entry!.Url,
+        );
+        void this.systemBrowser.open(frameUrl);
+        return;
+      }
+    }
     if (!token) return;
     const address = pageAddress(token, entry, {
       extranetUrl: this.config.GetExtranetUrl(),

@@ -104,6 +104,38 @@ describe('ConfigService', () => {
     });
 
     it.each([
+      ['none listed', {}, []],
+      [
+        'listed ones',
+        { TRUSTED_FRAME_ORIGINS: ['https://reports.tenant.test', 'http://localhost:4305'] },
+        ['https://reports.tenant.test', 'http://localhost:4305'],
+      ],
+      ['a list that is not one', { TRUSTED_FRAME_ORIGINS: 'https://reports.tenant.test' }, []],
+      [
+        'items that are not text',
+        { TRUSTED_FRAME_ORIGINS: [7, null, 'https://r.test'] },
+        ['https://r.test'],
+      ],
+    ])('trusts frames of the back office, the extranet and %s', (_case, settings, listed) => {
+      withSettings({
+        AMBREL_URL: 'https://ambrel.test:8443/',
+        EXTRANET_URL: 'http://extranet.test',
+      });
+      service.settings = settings as never;
+      expect(service.GetTrustedFrameOrigins()).toEqual([
+        'https://ambrel.test:8443',
+        'http://extranet.test',
+        ...listed,
+      ]);
+    });
+
+    it('leaves out a site address that is not one', () => {
+      withSettings({ AMBREL_URL: '', EXTRANET_URL: 'https://extranet.test' });
+      service.settings = {};
+      expect(service.GetTrustedFrameOrigins()).toEqual(['https://extranet.test']);
+    });
+
+    it.each([
       [{ CUSTOMER_LOGIN_ENABLED: true }, true],
       [{ CUSTOMER_LOGIN_ENABLED: false }, false],
       [{}, false],

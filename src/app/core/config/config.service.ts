@@ -70,7 +70,28 @@ export class ConfigService {
     return url;
   }
 
+  /**
+   * The origins whose pages may be framed with a seamless token: the back office's, the
+   * extranet's and those the tenant lists. Anything that is not text in the list is ignored.
+   */
+  GetTrustedFrameOrigins(): string[] {
+    const listed = this.settings?.TRUSTED_FRAME_ORIGINS;
+    return [
+      originOf(this.config.AMBREL_URL),
+      originOf(this.config.EXTRANET_URL),
+      ...(Array.isArray(listed) ? listed.filter((item) => typeof item === 'string') : []),
+    ].filter((origin) => origin !== undefined);
+  }
+
   IsCustomerLoginEnabled(): boolean {
     return this.settings?.CUSTOMER_LOGIN_ENABLED === true;
+  }
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
   }
 }
