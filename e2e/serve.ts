@@ -12,6 +12,7 @@ async function serve(): Promise<void> {
     backofficePort: testPorts.backoffice,
     extranetPort: testPorts.extranet,
     cartPort: testPorts.cart,
+    reportsPort: testPorts.reports,
     customerLoginEnabled: true,
     apps: [
       { dist: 'dist/app/browser', port: testPorts.app },
@@ -25,6 +26,7 @@ async function serve(): Promise<void> {
     backofficePort: testPorts.backoffice + 10,
     extranetPort: testPorts.extranet + 10,
     cartPort: testPorts.cart + 10,
+    reportsPort: testPorts.reports + 10,
     customerLoginEnabled: false,
     apps: [{ dist: 'dist/app/browser', port: testPorts.noCustomerApp }],
   });

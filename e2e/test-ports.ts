@@ -12,6 +12,7 @@ export const testPorts = {
   cart: base + 4,
   phoneApp: base + 5,
   noCustomerApp: base + 6,
+  reports: base + 7,
 } as const;
 
 export const testApi = `http://localhost:${testPorts.api}/quenmere`;

@@ -17,6 +17,8 @@ export interface TenantConfig {
   backofficePort: number;
   extranetPort: number;
   cartPort: number;
+  /** A reports site of the tenant's own, on an origin the generated client settings trust. */
+  reportsPort: number;
   /** Delay added to every answer of every server, for the start-up benchmarks. */
   delayMs: number;
   accessTokenTtlSeconds: number;
@@ -79,6 +81,7 @@ export function readConfig(env: Env = process.env): TenantConfig {
     backofficePort: int(env, 'TENANT_BACKOFFICE_PORT', 4302),
     extranetPort: int(env, 'TENANT_EXTRANET_PORT', 4303),
     cartPort: int(env, 'TENANT_CART_PORT', 4304),
+    reportsPort: int(env, 'TENANT_REPORTS_PORT', 4305),
     delayMs: int(env, 'TENANT_DELAY_MS', 0),
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 1800),
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     `  Back office  ${urls.backoffice}/${folder}`,
     `  Extranet     ${urls.extranet}/${folder}`,
     `  Hosted cart  ${urls.cart}`,
+    `  Reports      ${urls.reports}/${folder}`,
     '',
     'Demo sign-ins (password "demo1234" for all):',
     '  rita   rep 42, with app access',

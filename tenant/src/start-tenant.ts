@@ -6,6 +6,7 @@ import { readConfig, type AppServe, type TenantConfig } from './config';
 import { buildBackofficeSite } from './sites/backoffice/backoffice-site';
 import { buildCartSite } from './sites/cart/cart-site';
 import { buildExtranetSite } from './sites/extranet/extranet-site';
+import { buildReportsSite } from './sites/reports/reports-site';
 import { TenantContext } from './tenant-context';
 import { originOf, type TenantUrls } from './shared/urls';
 
@@ -28,7 +29,7 @@ function portOf(server: FastifyInstance): number {
   return (server.server.address() as AddressInfo).port;
 }
 
-/** Starts the API, the three sites and the app servers; ports of 0 are picked freely. */
+/** Starts the API, the four sites and the app servers; ports of 0 are picked freely. */
 export async function startTenant(options: StartTenantOptions = {}): Promise<RunningTenant> {
   const { appDist, appPort, env, ...overrides } = options;
   const config: TenantConfig = { ...readConfig(env ?? process.env), ...overrides };
@@ -40,7 +41,15 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     config.apps = [first, ...config.apps.slice(1)];
   }
 
-  const urls: TenantUrls = { app: '', apps: [], api: '', backoffice: '', extranet: '', cart: '' };
+  const urls: TenantUrls = {
+    app: '',
+    apps: [],
+    api: '',
+    backoffice: '',
+    extranet: '',
+    cart: '',
+    reports: '',
+  };
   const context = new TenantContext(config, urls);
   const started: FastifyInstance[] = [];
   const listen = async (server: FastifyInstance, port: number) => {
@@ -54,6 +63,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     urls.backoffice = await listen(buildBackofficeSite(context), config.backofficePort);
     urls.extranet = await listen(buildExtranetSite(context), config.extranetPort);
     urls.cart = await listen(buildCartSite(context), config.cartPort);
+    urls.reports = await listen(buildReportsSite(context), config.reportsPort);
     for (const app of config.apps) {
       urls.apps.push(await listen(await buildAppServer(context, app.dist), app.port));
     }

@@ -52,12 +52,16 @@ export class TenantContext {
     return this.config.allowAnyLocalhost && LOCALHOST_ORIGIN.test(origin);
   }
 
-  /** Replaces the seed's address markers (%EXTRANET%, %BACKOFFICE%, %CART%) in every text of a value. */
+  /**
+   * Replaces the seed's address markers (%EXTRANET%, %BACKOFFICE%, %REPORTS%, %CART%) in every
+   * text of a value.
+   */
   expand<T>(value: T): T {
     if (typeof value === 'string') {
       return value
         .replaceAll('%EXTRANET%', this.extranetBase)
         .replaceAll('%BACKOFFICE%', this.backofficeBase)
+        .replaceAll('%REPORTS%', `${this.urls.reports}/${this.folder}`)
         .replaceAll('%CART%', this.urls.cart) as T;
     }
     if (Array.isArray(value)) return value.map((item) => this.expand(item)) as T;

@@ -24,6 +24,7 @@ describe('startTenant', () => {
       backofficePort: 0,
       extranetPort: 0,
       cartPort: 0,
+      reportsPort: 0,
     });
   });
   afterAll(() => tenant.close());

@@ -28,6 +28,7 @@ export async function testTenant(overrides: Partial<TenantConfig> = {}): Promise
       backoffice: 'http://localhost:4302',
       extranet: 'http://localhost:4303',
       cart: 'http://localhost:4304',
+      reports: 'http://localhost:4305',
     },
   );
   const api = await buildApiServer(ctx);

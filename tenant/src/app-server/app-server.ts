@@ -24,7 +24,11 @@ export function appSettings(ctx: TenantContext) {
 }
 
 export function clientSettings(ctx: TenantContext) {
-  return { CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled, ...tenantTexts };
+  return {
+    CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled,
+    TRUSTED_FRAME_ORIGINS: [ctx.urls.reports],
+    ...tenantTexts,
+  };
 }
 
 /**

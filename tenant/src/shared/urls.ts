@@ -8,6 +8,7 @@ export interface TenantUrls {
   backoffice: string;
   extranet: string;
   cart: string;
+  reports: string;
 }
 
 export function originOf(host: string, port: number): string {

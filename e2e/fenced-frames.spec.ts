@@ -1,0 +1,78 @@
+import { signInAsRep } from './support/sign-in';
+import { expect, test, type Page } from './support/test';
+import { testPorts } from './test-ports';
+
+const reports = `http://localhost:${testPorts.reports}/quenmere`;
+const partner = 'https://partner.example.com/quenmere/offers?guid={GUID}';
+
+/** Opens a menu entry's page the way its route link does, without reloading the app. */
+async function openEntry(page: Page, url: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/amb/${url}`);
+  await expect(page).toHaveURL(new RegExp(`/amb/${url}$`));
+}
+
+test.describe('fenced frames', () => {
+  test('a site the tenant trusts is framed with its token, any other opens outside without one', async ({
+    page,
+    context,
+  }) => {
+    // The partner's site is off this machine: whatever reaches it is recorded, not sent.
+    const partnerRequests: string[] = [];
+    await context.route('https://partner.example.com/**', (route) => {
+      partnerRequests.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Partner</title>' });
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await signInAsRep(page);
+
+    // The tenant's own reports site, listed as trusted, takes the token in place of "{GUID}".
+    await openEntry(page, 'Reports/Sales');
+    const frame = page.locator('.iframe-loader > iframe#ambFrame');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${reports}/Reports/Sales\\?guid=\\w+`));
+    const framed = page.frameLocator('#ambFrame');
+    await expect(framed.locator('h1')).toHaveText('Reports/Sales');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+
+    // A partner's site is neither framed nor signed in: the system browser opens it as listed.
+    const popup = page.waitForEvent('popup');
+    await openEntry(page, 'Partner/Offers');
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(partner);
+    await tab.close();
+    expect(partnerRequests).toEqual([partner]);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(warnings).toContain(
+      '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser Partner/Offers',
+    );
+  });
+
+  test('a framed page cannot navigate the app away', async ({ page }) => {
+    await signInAsRep(page);
+    await openEntry(page, 'Feeds');
+    const framed = page.frameLocator('#ambFrame');
+    await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+
+    // Even a link the rep taps, aimed at the whole window, stays inside the frame's fence.
+    await framed.locator('main').evaluate((main) => {
+      const link = document.createElement('a');
+      link.href = '/quenmere/Public/Elsewhere';
+      link.target = '_top';
+      link.textContent = 'Leave the app';
+      main.append(link);
+    });
+    await framed.getByRole('link', { name: 'Leave the app' }).click();
+    await expect(page).toHaveURL(/\/amb\/Feeds$/);
+    await expect(framed.locator('h1')).toHaveText('Feeds');
+    await expect(page.locator('#ambFrame')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
+  });
+});
