@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { AuthenticationService } from './core/auth/authentication.service';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
@@ -23,8 +22,6 @@ export class AppComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
 
   constructor() {
-    // Created with the root screen, so the OAuth client is configured before any screen asks.
-    inject(AuthenticationService);
     inject(TranslateService).setFallbackLang('en-us');
     void this.platform.ready().then(() => this.onPlatformReady());
   }

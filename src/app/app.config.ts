@@ -1,7 +1,9 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   inject,
+  runInInjectionContext,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -19,6 +21,7 @@ import {
 } from '@ngx-translate/core';
 import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
+import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
 import { kestraneAuthorizationInterceptor } from './core/http/kestrane-authorization.interceptor';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
@@ -32,7 +35,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
-    provideAppInitializer(() => inject(ConfigService).loadAppConfig()),
+    // Start-up, in order: the settings, then the OAuth client, whose endpoints they give.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return inject(ConfigService)
+        .loadAppConfig()
+        .then(() => runInInjectionContext(injector, configureOAuthClient));
+    }),
     // A tap on the entry of the page shown reloads it (a fresh token for an embedded page).
     provideRouter(
       routes,

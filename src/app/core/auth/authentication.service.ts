@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OAuthService, TokenResponse } from 'angular-oauth2-oidc';
 import { IdentityClaims } from '../../models/identity-claims';
@@ -7,14 +7,8 @@ import { NativeStorage } from '../../platform/native-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isRecord } from '../json/is-record';
-import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
+import { AUTH_STORAGE } from './oauth-client';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
-
-/** The first part of the authentication store's prefix. */
-export const AUTH_STORAGE_PREFIX = new InjectionToken<string>('AUTH_STORAGE_PREFIX', {
-  providedIn: 'root',
-  factory: () => 'shop',
-});
 
 const REP_MARKER = '-->r_';
 const CUSTOMER_MARKER = '-->c_';
@@ -35,24 +29,8 @@ export class AuthenticationService {
   private readonly platform = inject(PlatformInfo);
   private readonly nativeStorage = inject(NativeStorage);
 
-  readonly storagePrefix = inject(AUTH_STORAGE_PREFIX);
-  readonly storage = new KestraneLocalStorage(
-    `${this.storagePrefix}_${this.config.config.LEVEL}_${this.config.config.CLIENT_FOLDER}`,
-  );
-
-  constructor() {
-    const api = this.config.GetAPIUrl();
-    this.oauth.configure({
-      tokenEndpoint: `${api}/token`,
-      userinfoEndpoint: `${api}/api/User/Claim/ForAmb`,
-      clientId: 'KestraneShopCartClient',
-      scope: 'openid profile email',
-      oidc: false,
-      // Expiry is counted from the device's own clock at receipt, so no skew allowance is due.
-      clockSkewInSec: 0,
-    });
-    this.oauth.setStorage(this.storage);
-  }
+  /** The store the OAuth client was given at start-up (oauth-client.ts). */
+  readonly storage = inject(AUTH_STORAGE);
 
   /** Password sign-in; rejects with a message text fit to show the user. */
   async login(userName: string, userPassword: string, type: string): Promise<void> {

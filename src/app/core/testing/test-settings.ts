@@ -9,6 +9,7 @@ import {
   createFakePlatform,
   provideFakePlatform,
 } from '../../platform/testing/fake-platform';
+import { configureOAuthClient } from '../auth/oauth-client';
 import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
 import { ConfigService } from '../config/config.service';
 import { kestraneAuthorizationInterceptor } from '../http/kestrane-authorization.interceptor';
@@ -49,6 +50,7 @@ export function provideCoreTesting(
       const config = inject(ConfigService);
       config.config = { ...testAppSettings, ...options.appSettings };
       config.settings = options.clientSettings ?? { CUSTOMER_LOGIN_ENABLED: false };
+      configureOAuthClient();
     }),
   ];
 }

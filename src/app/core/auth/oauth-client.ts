@@ -1,0 +1,42 @@
+import { InjectionToken, inject } from '@angular/core';
+import { OAuthService } from 'angular-oauth2-oidc';
+import { ConfigService } from '../config/config.service';
+import { apiAddressOn } from '../http/api-address';
+import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
+
+/** The first part of the authentication store's prefix. */
+export const AUTH_STORAGE_PREFIX = new InjectionToken<string>('AUTH_STORAGE_PREFIX', {
+  providedIn: 'root',
+  factory: () => 'shop',
+});
+
+/**
+ * Where the OAuth client and the authentication service keep tokens and claims, one store per
+ * level and client folder. Made from the settings, so only after they have loaded.
+ */
+export const AUTH_STORAGE = new InjectionToken<KestraneLocalStorage>('AUTH_STORAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const { LEVEL, CLIENT_FOLDER } = inject(ConfigService).config;
+    return new KestraneLocalStorage(`${inject(AUTH_STORAGE_PREFIX)}_${LEVEL}_${CLIENT_FOLDER}`);
+  },
+});
+
+/**
+ * Points the OAuth client at the tenant's token and user-info endpoints and at the shared store.
+ * Start-up calls it once, right after the settings have loaded (app.config.ts).
+ */
+export function configureOAuthClient(): void {
+  const oauth = inject(OAuthService);
+  const api = inject(ConfigService).GetAPIUrl();
+  oauth.configure({
+    tokenEndpoint: apiAddressOn(api, '/token'),
+    userinfoEndpoint: apiAddressOn(api, '/api/User/Claim/ForAmb'),
+    clientId: 'KestraneShopCartClient',
+    scope: 'openid profile email',
+    oidc: false,
+    // Expiry is counted from the device's own clock at receipt, so no skew allowance is due.
+    clockSkewInSec: 0,
+  });
+  oauth.setStorage(inject(AUTH_STORAGE));
+}
