@@ -68,15 +68,18 @@ describe('receiveMessage', () => {
     ['a negative height', { windowHeight: -1 }],
     ['an endless height', { windowHeight: Infinity }],
     ['no number at all', { windowHeight: NaN }],
+    ['a height past any page', { windowHeight: 100_001 }],
     ['markup in place of a height', { windowHeight: '1px;background:url(x)' }],
   ])('leaves the frame alone for %s', (_case, data) => {
     post(data);
     expect(frame.style.height).toBe('1000px');
   });
 
-  it('sets a height of 0 and a fractional height as given', () => {
+  it('sets a height of 0, the tallest allowed and a fractional height as given', () => {
     post({ windowHeight: 0 });
     expect(frame.style.height).toBe('0px');
+    post({ windowHeight: 100_000 });
+    expect(frame.style.height).toBe('100000px');
     post({ windowHeight: 812.5 });
     expect(frame.style.height).toBe('812.5px');
   });

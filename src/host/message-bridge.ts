@@ -10,6 +10,9 @@ export interface FrameMessage {
   urlToOpenUpInExternalWindow?: unknown;
 }
 
+/** The tallest height, in CSS pixels, a framed page may ask for. */
+export const MAX_FRAME_HEIGHT = 100_000;
+
 /**
  * Lets the framed page size its frame to its own height and hand links to the system browser.
  * Only exact trusted origins are heard, and only well-typed fields are acted on.
@@ -20,7 +23,12 @@ export function receiveMessage(event: MessageEvent, systemBrowser: SystemBrowser
   if (typeof data !== 'object' || data === null) return;
   const { windowHeight, urlToOpenUpInExternalWindow } = data as FrameMessage;
 
-  if (typeof windowHeight === 'number' && Number.isFinite(windowHeight) && windowHeight >= 0) {
+  if (
+    typeof windowHeight === 'number' &&
+    windowHeight >= 0 &&
+    // No page is that tall: a larger figure would only stretch the frame past any use.
+    windowHeight <= MAX_FRAME_HEIGHT
+  ) {
     const frame = document.getElementById('ambFrame');
     if (frame) frame.style.height = `${windowHeight}px`;
   }
