@@ -1,0 +1,45 @@
+// The updater's end-to-end scheme for a bundle: the zip is encrypted with a fresh AES-128-CBC key;
+// that key and the SHA-256 of the plain zip are each encrypted with the maker's RSA private key
+// (PKCS#1 v1.5), so only the holder of the private key can make a pair the phones' public key opens.
+import {
+  createCipheriv,
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  privateEncrypt,
+  randomBytes,
+  constants,
+} from 'node:crypto';
+
+/** A new RSA-2048 key pair, both halves PKCS#1 PEM (the updater's native side takes 2048 bits). */
+export function createSigningKey() {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    privateKey: privateKey.export({ type: 'pkcs1', format: 'pem' }),
+    publicKey: publicKey.export({ type: 'pkcs1', format: 'pem' }),
+  };
+}
+
+export function publicKeyOf(privateKeyPem) {
+  return createPublicKey(createPrivateKey(privateKeyPem)).export({ type: 'pkcs1', format: 'pem' });
+}
+
+/**
+ * @returns the encrypted zip, and what the update server hands out with it: `checksum` (hex) and
+ * `session_key` ("IV:key", both base64)
+ */
+export function signBundle(zip, privateKeyPem) {
+  const key = createPrivateKey(privateKeyPem);
+  const sign = (data) => privateEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, data);
+  const sessionKey = randomBytes(16);
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-128-cbc', sessionKey, iv);
+  const data = Buffer.concat([cipher.update(zip), cipher.final()]);
+  const digest = createHash('sha256').update(zip).digest();
+  return {
+    data,
+    checksum: sign(digest).toString('hex'),
+    session_key: `${iv.toString('base64')}:${sign(sessionKey).toString('base64')}`,
+  };
+}
