@@ -35,6 +35,8 @@ export interface TenantConfig {
   allowAnyLocalhost: boolean;
   /** Serves the inspection resources under "/__demo" that the browser journeys assert against. */
   demoInspection: boolean;
+  /** Folder of over-the-air bundles (CHANNEL.json and VERSION.zip) served to the phones' updater. */
+  updatesDir?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -92,5 +94,6 @@ export function readConfig(env: Env = process.env): TenantConfig {
     extraAppOrigins: list(env, 'TENANT_APP_ORIGINS'),
     allowAnyLocalhost: flag(env, 'TENANT_ALLOW_ANY_LOCALHOST', true),
     demoInspection: flag(env, 'TENANT_DEMO_INSPECTION', true),
+    updatesDir: env['TENANT_UPDATES_DIR']?.trim() || undefined,
   };
 }

@@ -14,6 +14,7 @@ import { registerInventoryRoutes } from './shop/inventory.routes';
 import { registerOrderRoutes } from './shop/orders.routes';
 import { registerShopInfoRoutes } from './shop/shop-info.routes';
 import { registerTranslationRoutes } from './translations/translation.routes';
+import { registerUpdateRoutes } from './updates/update.routes';
 
 /** The tenant API: every resource the app calls, under the client folder. */
 export async function buildApiServer(ctx: TenantContext): Promise<FastifyInstance> {
@@ -52,6 +53,7 @@ export async function buildApiServer(ctx: TenantContext): Promise<FastifyInstanc
     registerShopInfoRoutes,
     registerInventoryRoutes,
     registerOrderRoutes,
+    registerUpdateRoutes,
   ]) {
     register(app, ctx);
   }
