@@ -1,11 +1,14 @@
 // The demo tenant as the journeys need it: the production and phone-fakes builds against one
 // tenant, and the production build against a second tenant that keeps customer sign-in off.
 import { startTenant } from '../tenant/src/start-tenant';
+import { mkdirSync } from 'node:fs';
+import { updatesDir } from './support/updates-dir';
 import { testPorts } from './test-ports';
 
 const common = { demoInspection: true, delayMs: 0 };
 
 async function serve(): Promise<void> {
+  mkdirSync(updatesDir, { recursive: true });
   const main = await startTenant({
     ...common,
     apiPort: testPorts.api,
@@ -14,6 +17,7 @@ async function serve(): Promise<void> {
     cartPort: testPorts.cart,
     reportsPort: testPorts.reports,
     customerLoginEnabled: true,
+    updatesDir,
     apps: [
       { dist: 'dist/app/browser', port: testPorts.app },
       { dist: 'dist/app-phone/browser', port: testPorts.phoneApp },

@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
@@ -7,6 +8,7 @@ import { ConfigService } from './app/core/config/config.service';
 import { prefetchScreens } from './app/core/routing/prefetch-screens';
 import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
+import { reportStartedWhenRouted } from './host/live-update-routines';
 import { startHostScripts } from './host/start-host-scripts';
 import { trustFrameOrigins } from './host/trusted-origins';
 
@@ -23,5 +25,6 @@ bootstrapApplication(AppComponent, appConfig)
     // The sites this tenant is configured with may post to the app, wherever they are hosted.
     const { config } = app.injector.get(ConfigService);
     trustFrameOrigins([config.AMBREL_URL, config.EXTRANET_URL]);
+    reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
   })
   .catch((error: unknown) => console.log(error));

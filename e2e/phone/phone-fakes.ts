@@ -9,6 +9,12 @@ export interface PhoneFakes {
   setPushPermission(permitted: boolean, answer?: boolean): void;
   pushCalls: string[];
   nativeItems(): Record<string, string>;
+  updates: {
+    configure(settings: { updateUrl: string; publicKey: string }): void;
+    resume(): void;
+    staged: string[];
+    appReadyCalls: number;
+  };
 }
 
 declare global {

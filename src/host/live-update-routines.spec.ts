@@ -1,5 +1,7 @@
 import { createFakePlatform, FakePlatform } from '../app/platform/testing/fake-platform';
-import { startLiveUpdateRoutines } from './live-update-routines';
+import { NavigationEnd, NavigationStart } from '@angular/router';
+import { Subject } from 'rxjs';
+import { reportStartedWhenRouted, startLiveUpdateRoutines } from './live-update-routines';
 
 describe('live update routines', () => {
   let platform: FakePlatform;
@@ -80,5 +82,24 @@ describe('live update routines', () => {
     platform.liveUpdates.reportStatus('up-to-date');
     await settle();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('reportStartedWhenRouted', () => {
+  it('reports the content working at the first routed screen, once', () => {
+    const liveUpdates = createFakePlatform('android-app').liveUpdates;
+    const events = new Subject<unknown>();
+    reportStartedWhenRouted({ navigated: false, events } as never, liveUpdates);
+    events.next(new NavigationStart(1, '/'));
+    expect(liveUpdates.startedReports).toBe(0);
+    events.next(new NavigationEnd(1, '/', '/start'));
+    events.next(new NavigationEnd(2, '/amb', '/amb'));
+    expect(liveUpdates.startedReports).toBe(1);
+  });
+
+  it('reports at once when the first screen is already routed', () => {
+    const liveUpdates = createFakePlatform('android-app').liveUpdates;
+    reportStartedWhenRouted({ navigated: true, events: new Subject() } as never, liveUpdates);
+    expect(liveUpdates.startedReports).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 import { PlatformAdapters } from '../app/platform/platform-adapter-set';
 import { LiveUpdateOptions, LiveUpdates } from '../app/platform/live-updates';
 import { handleURLSforIOS } from './ios-links';
@@ -32,4 +34,24 @@ export function syncLiveUpdate(liveUpdates: LiveUpdates): void {
     (progress) =>
       console.log('Downloading ' + progress.receivedBytes + ' of ' + progress.totalBytes),
   );
+}
+
+/**
+ * Tells the updater that the running content works once its settings have loaded (the app has
+ * started) and its first screen has been routed; content that fails before is rolled back.
+ */
+export function reportStartedWhenRouted(
+  router: Pick<Router, 'navigated' | 'events'>,
+  liveUpdates: LiveUpdates,
+): void {
+  if (router.navigated) {
+    liveUpdates.reportStarted();
+    return;
+  }
+  router.events
+    .pipe(
+      filter((event) => event instanceof NavigationEnd),
+      first(),
+    )
+    .subscribe(() => liveUpdates.reportStarted());
 }

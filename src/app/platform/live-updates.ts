@@ -31,4 +31,9 @@ export abstract class LiveUpdates {
     onProgress: (progress: LiveUpdateProgress) => void,
   ): void;
   abstract currentPackage(): Promise<LiveUpdatePackage | null>;
+  /**
+   * The running content works: the settings have loaded and the first screen has been routed.
+   * Content that never gets here is rolled back at the next start.
+   */
+  abstract reportStarted(): void;
 }

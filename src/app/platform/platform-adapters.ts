@@ -25,6 +25,7 @@ import { PlatformAdapters } from './platform-adapter-set';
 
 function createAdapters(): PlatformAdapters {
   if (Capacitor.isNativePlatform()) {
+    const alertDialog = new CapacitorAlertDialog();
     return {
       platformInfo: new CapacitorPlatformInfo(),
       nativeStorage: new CapacitorNativeStorage(),
@@ -32,8 +33,8 @@ function createAdapters(): PlatformAdapters {
       systemBrowser: new CapacitorSystemBrowser(),
       deviceInfo: new CapacitorDeviceInfo(),
       systemBars: new CapacitorSystemBars(),
-      alertDialog: new CapacitorAlertDialog(),
-      liveUpdates: new CapacitorLiveUpdates(),
+      alertDialog,
+      liveUpdates: new CapacitorLiveUpdates({ dialog: alertDialog }),
     };
   }
   return {

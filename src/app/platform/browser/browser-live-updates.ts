@@ -21,4 +21,8 @@ export class BrowserLiveUpdates extends LiveUpdates {
   currentPackage(): Promise<LiveUpdatePackage | null> {
     return Promise.resolve(null);
   }
+
+  reportStarted(): void {
+    /* nothing can be rolled back */
+  }
 }

@@ -10,6 +10,8 @@ export class FakeLiveUpdates extends LiveUpdates {
   available = true;
   installed: LiveUpdatePackage | null = { description: 'Release 1.0.0' };
   readonly syncs: LiveUpdateOptions[] = [];
+  /** How often the app said its content works. */
+  startedReports = 0;
   private readonly deviceReadyHandlers: (() => void)[] = [];
   private readonly resumeHandlers: (() => void)[] = [];
   private statusHandler?: (status: LiveUpdateStatus) => void;
@@ -39,6 +41,10 @@ export class FakeLiveUpdates extends LiveUpdates {
 
   currentPackage(): Promise<LiveUpdatePackage | null> {
     return Promise.resolve(this.installed);
+  }
+
+  reportStarted(): void {
+    this.startedReports++;
   }
 
   fireDeviceReady(): void {

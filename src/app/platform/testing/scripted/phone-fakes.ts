@@ -1,5 +1,6 @@
 import { PushMessage } from '../../push-messaging';
 import { PlatformKind } from '../fake-platform-info';
+import { ScriptedUpdates } from './scripted-updater';
 
 /** A dialog as the scripted phone showed it. */
 export interface ShownDialog {
@@ -31,6 +32,8 @@ export interface PhoneFakes {
   readonly pushCalls: string[];
   /** The native store's items (empty off the native container). */
   nativeItems(): Record<string, string>;
+  /** The over-the-air updater (in the native container only). */
+  readonly updates: ScriptedUpdates;
 }
 
 declare global {

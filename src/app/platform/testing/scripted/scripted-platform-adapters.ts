@@ -1,6 +1,6 @@
+import { CapacitorLiveUpdates } from '../../capacitor/capacitor-live-updates';
 import { PlatformAdapters } from '../../platform-adapter-set';
 import { FakeDeviceInfo } from '../fake-device-info';
-import { FakeLiveUpdates } from '../fake-live-updates';
 import { FakeSystemBars } from '../fake-system-bars';
 import { FakeSystemBrowser } from '../fake-system-browser';
 import { PhoneFakes, chosenKind } from './phone-fakes';
@@ -10,6 +10,7 @@ import {
   ScriptedPlatformInfo,
   ScriptedPushMessaging,
 } from './scripted-ports';
+import { ScriptedUpdater } from './scripted-updater';
 
 /**
  * Stands in for the real adapter choice in the phone-fakes test build: the browser journeys
@@ -37,8 +38,14 @@ function createScriptedAdapters(): PlatformAdapters {
     : kind.startsWith('android')
       ? 'android'
       : 'web';
-  const liveUpdates = new FakeLiveUpdates();
-  liveUpdates.available = false;
+  // The app's own updates adapter, over an updater that plays the plug-in's native side.
+  const updater = new ScriptedUpdater();
+  const liveUpdates = new CapacitorLiveUpdates({
+    ...updater.plugins(),
+    dialog: alertDialog,
+    publicKey: () => updater.publicKey,
+    available: () => kind.endsWith('-app'),
+  });
 
   const phoneFakes: PhoneFakes = {
     kind,
@@ -59,6 +66,19 @@ function createScriptedAdapters(): PlatformAdapters {
       return [...pushMessaging.calls];
     },
     nativeItems: () => (nativeStorage.failure ? {} : Object.fromEntries(nativeStorage.items)),
+    updates: {
+      configure: ({ updateUrl, publicKey }) => {
+        updater.updateUrl = updateUrl;
+        updater.publicKey = publicKey;
+      },
+      resume: () => updater.resume(),
+      get staged() {
+        return [...updater.staged];
+      },
+      get appReadyCalls() {
+        return updater.appReadyCalls;
+      },
+    },
   };
   window.phoneFakes = phoneFakes;
 
