@@ -290,11 +290,32 @@ describe('MLMenu', () => {
       expect(backHidden()).toBe(true);
     });
 
-    it('runs even during a switch', () => {
+    it('drops a switch under way: one level current, the trail and later taps its own', () => {
       const menu = create();
       link(0, 2).click();
       menu._resetMenu();
+      expect(level(1).className).toBe('menu__level');
       expect(level(0).classList).toContain('animate-inFromLeft');
+      // The dropped switch's end neither completes it nor adds its breadcrumb.
+      end(item(1, 4));
+      expect(menu.current).toBe(0);
+      expect(crumbs()).toEqual(['Menu']);
+      // The reset's own slide turns taps away until it ends, like any switch.
+      link(0, 2).click();
+      expect(level(1).classList).not.toContain('animate-inFromRight');
+
+      end(item(0, 4));
+      expect(current()).toEqual(['main']);
+      expect(menu.isAnimating).toBe(false);
+      openSub(menu);
+      expect(current()).toEqual(['submenu-7']);
+      expect(crumbs()).toEqual(['Menu', 'Main 2']);
+    });
+
+    it('shows the main level label as text, never as markup', () => {
+      create({ initialBreadcrumb: '<img src=x onerror=alert(1)>Menu' });
+      expect(root.querySelector('.menu__breadcrumbs img')).toBeNull();
+      expect(crumbs()).toEqual(['<img src=x onerror=alert(1)>Menu']);
     });
 
     it('on the main level slides it out and in again', () => {

@@ -50,6 +50,8 @@ export class MLMenu {
   backCtrl?: HTMLButtonElement;
   breadcrumbsCtrl?: HTMLElement;
   private readonly listeners = new AbortController();
+  /** Drops the level switch under way, if any, without completing it. */
+  private dropSwitch?: () => void;
 
   constructor(
     readonly el: HTMLElement,
@@ -183,9 +185,17 @@ export class MLMenu {
         // Ignore animations of the item's own content bubbling up.
         if (event.target !== lastItem) return;
         lastItem.removeEventListener('animationend', onEnd);
+        this.dropSwitch = undefined;
         complete();
       };
       lastItem.addEventListener('animationend', onEnd, { signal: this.listeners.signal });
+      this.dropSwitch = () => {
+        lastItem.removeEventListener('animationend', onEnd);
+        currentMenuEl.classList.remove(outClass);
+        nextMenuEl.classList.remove(inClass);
+        this.dropSwitch = undefined;
+        this.isAnimating = false;
+      };
     } else {
       // Nothing will animate, so nothing would ever end the switch.
       complete();
@@ -197,7 +207,9 @@ export class MLMenu {
     if (!trail) return;
     const crumb = document.createElement('a');
     crumb.href = '#';
-    crumb.innerHTML = idx ? (this.menusArr[idx].name ?? '') : this.options.initialBreadcrumb;
+    // The main level's label is text the app gives; a sub-level's name is its link's own markup.
+    if (idx) crumb.innerHTML = this.menusArr[idx].name ?? '';
+    else crumb.textContent = this.options.initialBreadcrumb;
     trail.appendChild(crumb);
 
     crumb.addEventListener(
@@ -214,8 +226,13 @@ export class MLMenu {
     );
   }
 
-  /** Back to the main level with a single breadcrumb, even in the middle of a switch. */
+  /**
+   * Back to the main level with a single breadcrumb, even in the middle of a switch: that switch
+   * is dropped first, so one level ends current and the trail is the reset's alone.
+   */
   _resetMenu(): void {
+    this.dropSwitch?.();
+    this.isAnimating = true;
     this._menuOut();
     this._menuIn(this.menusArr[0].menuEl);
     document.querySelectorAll('.menu__breadcrumbs').forEach((trail) => {
