@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { atPhoneSize } from './support/phone-size';
 import { signInAsRep } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
@@ -152,5 +153,48 @@ test.describe('rep back office', () => {
     // Neither the sign-in nor the set-up form is behind the summary.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/amb\/account\//);
+  });
+
+  test('the slide menu dims the page, closes by a tap beside it or Escape, and a quick reset keeps one level', async ({
+    page,
+  }) => {
+    await signInAsRep(page);
+    const toggle = page.locator('#menu--toggle');
+    const wrapper = page.locator('.menu-wrapper');
+    const backdrop = page.locator('.menu-backdrop');
+    const slideMenu = page.locator('#ml-menu');
+    // Closed, it is off screen with nothing of it showing.
+    await expect(wrapper).toBeHidden();
+    await expect(backdrop).toBeHidden();
+
+    await toggle.click();
+    await expect(wrapper).toBeVisible();
+    await expect(backdrop).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(slideMenu.getByRole('link', { name: 'Dashboard' })).toBeFocused();
+    const crumbs = slideMenu.locator('.menu__breadcrumbs a');
+    await expect(crumbs).toHaveText(['Main menu']);
+
+    await backdrop.click({ position: { x: 370, y: 200 } });
+    await expect(wrapper).toBeHidden();
+    await expect(toggle).toBeFocused();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    await toggle.click();
+    await expect(wrapper).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(wrapper).toBeHidden();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+
+    // The menu button tapped right after a submenu starts opening: one level, the main one.
+    await toggle.click();
+    await slideMenu.locator('a[data-submenu="submenu-3"]').click();
+    await toggle.click();
+    await expect(wrapper).toBeHidden();
+    await toggle.click();
+    await expect(slideMenu.locator('.menu__level--current')).toHaveCount(1);
+    await expect(slideMenu.locator('.menu__level--current')).toHaveAttribute('data-menu', 'main');
+    await expect(crumbs).toHaveText(['Main menu']);
+    await expectNoSeriousViolations(page);
   });
 });

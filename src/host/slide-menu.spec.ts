@@ -51,6 +51,24 @@ describe('slide menu globals', () => {
     expect(document.querySelectorAll('.menu__breadcrumbs a')).toHaveLength(1);
   });
 
+  it('names the main level by the label given, and keeps it for a widget set up later', () => {
+    setupMenu('Main menu');
+    setupMenu();
+    expect(document.querySelector('.menu__breadcrumbs a')!.textContent).toBe('Main menu');
+  });
+
+  it('moves the focus into the open menu and back to where it was when it closes', () => {
+    const toggle = byId('menu--toggle');
+    toggle.setAttribute('href', '#');
+    toggle.focus();
+    toggleMenu();
+    expect(document.activeElement?.textContent).toBe('Reports');
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    toggleMenu();
+    expect(document.activeElement).toBe(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('setupMenu again takes the menu over from the earlier widget', () => {
     setupMenu();
     (document.querySelector('[data-submenu]') as HTMLElement).click();

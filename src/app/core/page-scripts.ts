@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { clearFrameSrc, ifInMobileView } from '../../host/page-helpers';
-import { resetMenu, setupMenu, toggleMenu } from '../../host/slide-menu';
+import { isMenuOpen, resetMenu, setupMenu, toggleMenu } from '../../host/slide-menu';
 
 /** The host page's slide menu and frame helpers, for screens that must not reach into `window`. */
 @Injectable({ providedIn: 'root' })
@@ -9,8 +9,13 @@ export class PageScripts {
     toggleMenu();
   }
 
-  setupMenu(): void {
-    setupMenu();
+  /** The label names the main level in the breadcrumb trail. */
+  setupMenu(label?: string): void {
+    setupMenu(label);
+  }
+
+  isMenuOpen(): boolean {
+    return isMenuOpen();
   }
 
   resetMenu(element?: Element | null, dontResetFrame?: boolean): void {

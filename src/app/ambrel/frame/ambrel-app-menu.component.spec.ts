@@ -144,6 +144,29 @@ describe('AmbrelAppMenuComponent', () => {
     expect(pageScripts.resetMenu.mock.calls).toEqual([[undefined], [undefined]]);
   });
 
+  it('closes an open menu on a tap beside it or on Escape, keeping the page', async () => {
+    await setUp();
+    await answerMenu();
+    const backdrop = element().querySelector<HTMLElement>('.menu-wrapper + .menu-backdrop')!;
+    backdrop.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(pageScripts.resetMenu).not.toHaveBeenCalled();
+
+    pageScripts.isMenuOpen.mockReturnValue(true);
+    backdrop.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(pageScripts.resetMenu.mock.calls).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+  });
+
+  it('names the main level in the breadcrumb trail', async () => {
+    await setUp();
+    await answerMenu();
+    expect(pageScripts.setupMenu).toHaveBeenCalledExactlyOnceWith('APP_MENU_MAIN');
+  });
+
   it('shows the tablet entries as icon links in the bottom bar, then the menu button', async () => {
     await setUp();
     await answerMenu();

@@ -9,6 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
@@ -61,6 +62,7 @@ const builtInOnly: AppMenu = { main: [], tablet: [] };
   templateUrl: './ambrel-app-menu.component.html',
   styleUrl: './ambrel-app-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'closeMenu()' },
 })
 export class AmbrelAppMenuComponent {
   private readonly platform = inject(PlatformInfo);
@@ -71,6 +73,7 @@ export class AmbrelAppMenuComponent {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly pageScripts = inject(PageScripts);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
 
   protected readonly bottomBarShown = signal(false);
   protected readonly menu = signal<AppMenu>(builtInOnly);
@@ -88,6 +91,11 @@ export class AmbrelAppMenuComponent {
 
   protected resetMenu(element?: EventTarget | null): void {
     this.pageScripts.resetMenu(element instanceof Element ? element : undefined);
+  }
+
+  /** A tap beside the open menu, or Escape, closes it and leaves the page as it is. */
+  protected closeMenu(): void {
+    if (this.pageScripts.isMenuOpen()) this.pageScripts.resetMenu(null, true);
   }
 
   protected toggleMenu(event: Event): void {
@@ -117,7 +125,9 @@ export class AmbrelAppMenuComponent {
     };
     this.menu.set(appMenu(menu, values));
     // The widget collects its levels once, so it is set up again on the menu's new markup.
-    afterNextRender(() => this.pageScripts.setupMenu(), { injector: this.injector });
+    afterNextRender(() => this.pageScripts.setupMenu(this.translate.instant('APP_MENU_MAIN')), {
+      injector: this.injector,
+    });
   }
 }
 

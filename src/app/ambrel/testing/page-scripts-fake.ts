@@ -6,6 +6,7 @@ export function fakePageScripts() {
     toggleMenu: vi.fn<PageScripts['toggleMenu']>(),
     setupMenu: vi.fn<PageScripts['setupMenu']>(),
     resetMenu: vi.fn<PageScripts['resetMenu']>(),
+    isMenuOpen: vi.fn<PageScripts['isMenuOpen']>(() => false),
     clearFrameSrc: vi.fn<PageScripts['clearFrameSrc']>(),
     ifInMobileView: vi.fn<PageScripts['ifInMobileView']>(() => false),
   };

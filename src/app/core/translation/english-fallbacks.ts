@@ -12,6 +12,7 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_OFFLINE: 'You are offline.',
   APP_NOT_FOUND: 'This page does not exist.',
   APP_GO_TO_START: 'Go to the start screen',
+  APP_MENU_MAIN: 'Main menu',
 };
 
 @Injectable()
