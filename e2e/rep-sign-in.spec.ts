@@ -30,7 +30,7 @@ test.describe('rep sign-in and sign-out', () => {
     });
     if (atPhoneSize(test.info())) {
       // A phone has no header: the slide menu holds the way out.
-      await page.getByRole('link', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('#ml-menu').getByRole('link', { name: 'Logout' }).click();
     } else {
       await page.getByRole('button', { name: 'Profile' }).click();
