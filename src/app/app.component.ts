@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
@@ -28,14 +29,16 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     // Old links and the cart's hash-style addresses arrive as "/#/..."; route them as paths.
-    const subscription = this.router.events
-      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationStart => event instanceof NavigationStart),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((event) => {
         if (event.url.startsWith('/#')) {
           void this.router.navigateByUrl(event.url.replace('/#', ''), { replaceUrl: true });
         }
       });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   private onPlatformReady(): void {

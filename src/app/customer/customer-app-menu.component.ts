@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IconComponent } from '../core/icons/icon.component';
 import { ScreenReuseStrategy } from '../core/routing/screen-reuse-strategy';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
-import { PlatformInfo } from '../platform/platform-info';
+import { injectPlatformReady } from '../platform/platform-ready';
 
 /** The customer's bottom menu, on every platform. */
 @Component({
@@ -58,19 +58,11 @@ import { PlatformInfo } from '../platform/platform-info';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerAppMenuComponent {
-  private readonly platform = inject(PlatformInfo);
   private readonly router = inject(Router);
   private readonly screenReuse = inject(ScreenReuseStrategy);
   private readonly cart = inject(ShoppingCartHandlerService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly displayAppMenu = signal(false);
-
-  constructor() {
-    void this.platform.ready().then(() => {
-      if (!this.destroyRef.destroyed) this.displayAppMenu.set(true);
-    });
-  }
+  readonly displayAppMenu = injectPlatformReady();
 
   /**
    * Reloads the screen being shown, which fetches a new seamless token for its frame. The router

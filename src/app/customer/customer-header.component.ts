@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { ConfigService } from '../core/config/config.service';
 import { IconComponent } from '../core/icons/icon.component';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
+import { injectPlatformReady } from '../platform/platform-ready';
 
 /** The customer's header in a desktop browser; phones have the bottom menu only. */
 @Component({
@@ -66,18 +67,12 @@ export class CustomerHeaderComponent {
   private readonly platform = inject(PlatformInfo);
   private readonly config = inject(ConfigService);
   private readonly cart = inject(ShoppingCartHandlerService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly ready = injectPlatformReady();
 
-  readonly displayMenu = signal(false);
-  readonly logoURL = signal('');
-
-  constructor() {
-    void this.platform.ready().then(() => {
-      if (this.destroyRef.destroyed || this.platform.isPhone()) return;
-      this.logoURL.set(`${this.config.GetAmbrelUrl()}/Content/images/logo.png`);
-      this.displayMenu.set(true);
-    });
-  }
+  readonly displayMenu = computed(() => this.ready() && !this.platform.isPhone());
+  readonly logoURL = computed(() =>
+    this.displayMenu() ? `${this.config.GetAmbrelUrl()}/Content/images/logo.png` : '',
+  );
 
   GoToCart(): void {
     void this.cart.openCart(0, '');

@@ -6,7 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
+import { from } from 'rxjs';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
@@ -56,20 +58,20 @@ export class CustomerProfileComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
-  readonly iframeheight = signal<string | null>(null);
+  readonly iframeheight = toSignal(from(this.embeddedPage.startingHeight()), {
+    initialValue: null,
+  });
 
   ngOnInit(): void {
-    const subscription = this.seamless.getSeamlessAuthToken().subscribe({
-      next: (token) => this.showAccount(token),
-      error: (failure: unknown) => {
-        console.error('[KESTRANE] unable to open the customer account page', failure);
-      },
-    });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
-
-    void this.embeddedPage.startingHeight().then((height) => {
-      if (!this.destroyRef.destroyed) this.iframeheight.set(height);
-    });
+    this.seamless
+      .getSeamlessAuthToken()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (token) => this.showAccount(token),
+        error: (failure: unknown) => {
+          console.error('[KESTRANE] unable to open the customer account page', failure);
+        },
+      });
   }
 
   private showAccount(token: string): void {

@@ -1,15 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { EMPTY, Subject, catchError, filter, forkJoin, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, filter, forkJoin, from, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
@@ -54,11 +47,12 @@ export class IFrameComponent implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly frameShown = signal(true);
   protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
-  protected readonly frameHeight = signal<string | null>(null);
+  protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
+    initialValue: null,
+  });
 
   private readonly lookups = new Subject<string>();
 
@@ -91,9 +85,6 @@ export class IFrameComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.embeddedPage.startingHeight().then((height) => {
-      if (!this.destroyRef.destroyed) this.frameHeight.set(height);
-    });
     this.lookupIframeURL();
   }
 

@@ -1,4 +1,5 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subscription } from 'rxjs';
 
 /**
@@ -36,22 +37,22 @@ export class ScreenLoad<T> {
 
   constructor(
     private readonly request: () => Observable<T>,
-    destroyRef: DestroyRef,
-  ) {
-    destroyRef.onDestroy(() => this.subscription?.unsubscribe());
-  }
+    private readonly destroyRef: DestroyRef,
+  ) {}
 
   /** Sends the request again; an answer still on its way from an earlier start is dropped. */
   start(): void {
     this.subscription?.unsubscribe();
     this.state.set('loading');
-    this.subscription = this.request().subscribe({
-      next: (value) => {
-        this.result.set(value);
-        this.state.set('loaded');
-      },
-      error: () => this.state.set('failed'),
-    });
+    this.subscription = this.request()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (value) => {
+          this.result.set(value);
+          this.state.set('loaded');
+        },
+        error: () => this.state.set('failed'),
+      });
   }
 }
 
