@@ -1,9 +1,51 @@
 // `npm run build`: ng build with chunk optimisation, which merges the small lazy chunks the first
 // screens need, so the browser finds them in fewer round trips. Arguments go on to ng build.
+// Then the host page's Content-Security-Policy, whose script rules Angular's autoCsp wrote, is
+// completed with the services the shipped settings name.
 import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
+const args = process.argv.slice(2);
 process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
-execFileSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+execFileSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
   shell: process.platform === 'win32',
 });
+
+const { POLICY_META, withSettingsPolicy, withHostPageHash } = await tsImport(
+  './content-security-policy.ts',
+  import.meta.url,
+);
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const browser = join(outputPath(readJson('angular.json'), args), 'browser');
+const hostPage = join(browser, 'index.html');
+const built = readFileSync(hostPage, 'utf8');
+if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${hostPage}`);
+const { html, policy } = withSettingsPolicy(built, {
+  app: readJson('src/assets/appSettings.json'),
+  client: readJson('src/assets/clientSettings.json'),
+});
+writeFileSync(hostPage, html);
+// The service worker checks the host page against its manifest.
+const manifest = join(browser, 'ngsw.json');
+if (existsSync(manifest)) {
+  writeFileSync(manifest, withHostPageHash(readFileSync(manifest, 'utf8'), html));
+}
+console.log(`Content-Security-Policy of ${hostPage}: ${policy}`);
+
+/** Where ng build wrote, for the configuration(s) named on the command line. */
+function outputPath(angular, argv) {
+  const build = angular.projects.app.architect.build;
+  let names = build.defaultConfiguration ?? '';
+  argv.forEach((arg, i) => {
+    if (arg === '--configuration' || arg === '-c') names = argv[i + 1] ?? names;
+    else if (/^(--configuration|-c)=/.test(arg)) names = arg.slice(arg.indexOf('=') + 1);
+  });
+  let out = build.options.outputPath;
+  for (const name of names.split(',').filter(Boolean)) {
+    out = build.configurations[name]?.outputPath ?? out;
+  }
+  return typeof out === 'string' ? out : out.base;
+}

@@ -1,17 +1,29 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTenant, type RunningTenant } from '../src/start-tenant';
 
+const shippedPolicy =
+  "script-src 'strict-dynamic' 'sha256-abc=' https: 'unsafe-inline'; object-src 'none'; " +
+  "base-uri 'self'; default-src 'self'; connect-src 'self' https://api.kestrane.com; " +
+  'frame-src https://ambrel.kestrane.com';
+
 describe('startTenant', () => {
   let tenant: RunningTenant;
   const dist = mkdtempSync(path.join(tmpdir(), 'tenant-app-'));
 
   beforeAll(async () => {
+    // As the build leaves it: Angular's script rules completed for the shipped settings.
     writeFileSync(
       path.join(dist, 'index.html'),
-      '<!doctype html><title>app</title>'.padEnd(2000, ' '),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${shippedPolicy}">` +
+        '<title>app</title>'.padEnd(2000, ' '),
+    );
+    writeFileSync(
+      path.join(dist, 'ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'stale', '/main-AB12CD34.js': 'kept' } }),
     );
     writeFileSync(path.join(dist, 'main-AB12CD34.js'), 'console.log("app");'.repeat(200));
     tenant = await startTenant({
@@ -63,5 +75,32 @@ describe('startTenant', () => {
     const bundle = await fetch(`${tenant.urls.app}/main-AB12CD34.js`);
     expect(bundle.headers.get('cache-control')).toContain('immutable');
     expect((await fetch(`${tenant.urls.app}/missing-file.js`)).status).toBe(404);
+  });
+
+  it('sends the host page with the build’s policy made for the generated settings', async () => {
+    const { urls } = tenant;
+    // Directives keep their places; those of the settings are made anew.
+    const expected =
+      "script-src 'strict-dynamic' 'sha256-abc=' https: 'unsafe-inline'; object-src 'none'; " +
+      `base-uri 'self'; default-src 'self'; connect-src 'self' ${urls.api}; ` +
+      `frame-src ${urls.backoffice} ${urls.extranet} ${urls.reports}; ` +
+      `style-src 'self' 'unsafe-inline'; img-src 'self' data: ${urls.backoffice} ${urls.extranet}; ` +
+      "worker-src 'self'";
+    for (const address of [`${urls.app}/`, `${urls.app}/index.html`, `${urls.app}/amb/Feeds`]) {
+      const page = await fetch(address, { headers: { accept: 'text/html' } });
+      expect(page.headers.get('content-security-policy')).toBe(
+        `${expected}; frame-ancestors 'none'`,
+      );
+      const html = await page.text();
+      expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${expected}">`);
+      expect(html).not.toContain('kestrane.com');
+    }
+
+    const manifest = await (await fetch(`${urls.app}/ngsw.json`)).json();
+    const html = await (await fetch(`${urls.app}/`)).text();
+    expect(manifest.hashTable).toEqual({
+      '/index.html': createHash('sha1').update(html).digest('hex'),
+      '/main-AB12CD34.js': 'kept',
+    });
   });
 });

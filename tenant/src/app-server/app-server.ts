@@ -1,11 +1,12 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { useDelay } from '../shared/delay';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
+import { withHostPageHash, withSettingsPolicy } from '../../../scripts/content-security-policy';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -51,6 +52,47 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
 
   // The build may appear or be replaced while the server runs, so nothing about it is cached here.
   const root = path.resolve(dist);
+
+  // The build's policy names the shipped settings' services: the host page gets the same policy
+  // made for the generated settings, as a header too, where it can also forbid framing the app.
+  const hostPage = () => {
+    const file = path.join(root, 'index.html');
+    if (!existsSync(file)) return undefined;
+    return withSettingsPolicy(readFileSync(file, 'utf8'), {
+      app: appSettings(ctx),
+      client: clientSettings(ctx),
+    });
+  };
+  const sendHostPage = (reply: FastifyReply) => {
+    const page = hostPage();
+    reply.header('Cache-Control', 'no-cache');
+    if (!page) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>App not built</title>` +
+            `<p>There is no app build in <code>${root.replace(/[<&>]/g, '')}</code>. ` +
+            `Run <code>npm run build</code>, then reload.</p>`,
+        );
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', `${page.policy}; frame-ancestors 'none'`)
+      .send(page.html);
+  };
+  app.get('/', async (_request, reply) => sendHostPage(reply));
+  app.get('/index.html', async (_request, reply) => sendHostPage(reply));
+  // The service worker's manifest holds the host page's hash, which the rewrite changed.
+  app.get('/ngsw.json', async (_request, reply) => {
+    const file = path.join(root, 'ngsw.json');
+    const page = hostPage();
+    if (!existsSync(file) || !page) return reply.code(404).type('text/plain').send('Not found');
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('application/json')
+      .send(withHostPageHash(readFileSync(file, 'utf8'), page.html));
+  });
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
@@ -66,16 +108,7 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !wantsPage) {
       return reply.code(404).type('text/plain').send('Not found');
     }
-    reply.header('Cache-Control', 'no-cache');
-    if (existsSync(path.join(root, 'index.html'))) return reply.sendFile('index.html');
-    return reply
-      .code(503)
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><title>App not built</title>` +
-          `<p>There is no app build in <code>${root.replace(/[<&>]/g, '')}</code>. ` +
-          `Run <code>npm run build</code>, then reload.</p>`,
-      );
+    return sendHostPage(reply);
   });
   return app;
 }

@@ -1,0 +1,89 @@
+// The app's Content-Security-Policy: Angular's autoCsp writes the script rules into the host page
+// at build time; the rest follows from the settings files, so that a build reaches only the
+// services its settings name. The build applies it to the shipped settings, the demo tenant to
+// the settings it generates.
+import { createHash } from 'node:crypto';
+import { makerSettings } from '../src/app/core/config/maker-settings';
+
+export interface PolicySettings {
+  app: { API_ENDPOINT: string; EXTRANET_URL: string; AMBREL_URL: string; LEVEL: string };
+  client: { TRUSTED_FRAME_ORIGINS?: unknown };
+}
+
+type Policy = Map<string, string[]>;
+
+export const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
+
+function originOf(address: string): string {
+  try {
+    const { origin, protocol } = new URL(address);
+    if (protocol === 'https:' || protocol === 'http:') return origin;
+  } catch {
+    // reported below
+  }
+  throw new Error(`"${address}" in the settings is not a web address`);
+}
+
+/** What the app's own features reach besides itself: the API, the sites' images and pages. */
+export function settingsDirectives({ app, client }: PolicySettings): Policy {
+  const api = app.LEVEL === 'LOCAL' ? makerSettings.localApiUrl : app.API_ENDPOINT;
+  const sites = [...new Set([originOf(app.AMBREL_URL), originOf(app.EXTRANET_URL)])];
+  const listed = Array.isArray(client.TRUSTED_FRAME_ORIGINS)
+    ? client.TRUSTED_FRAME_ORIGINS.filter((item): item is string => typeof item === 'string')
+    : [];
+  return new Map([
+    ['default-src', ["'self'"]],
+    // Component styles are style elements and style bindings; no style comes from elsewhere.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', ...sites]],
+    ['connect-src', ["'self'", originOf(api)]],
+    ['frame-src', [...new Set([...sites, ...listed.map(originOf)])]],
+    // The service worker of the browser build.
+    ['worker-src', ["'self'"]],
+  ]);
+}
+
+function parse(text: string): Policy {
+  const policy: Policy = new Map();
+  for (const part of text.split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) policy.set(name, values);
+  }
+  return policy;
+}
+
+export function formatPolicy(policy: Policy): string {
+  return [...policy].map(([name, values]) => [name, ...values].join(' ')).join('; ');
+}
+
+/**
+ * The host page with the policy of its meta element (Angular's script rules) completed for these
+ * settings; the settings' directives replace any the page already had, so a page made for one set
+ * of settings can be made again for another. A page without one is left as it is.
+ */
+export function withSettingsPolicy(
+  html: string,
+  settings: PolicySettings,
+): { html: string; policy: string } {
+  const meta = POLICY_META.exec(html);
+  const policy = meta ? parse(meta[1]!) : new Map<string, string[]>();
+  for (const [name, values] of settingsDirectives(settings)) policy.set(name, values);
+  const text = formatPolicy(policy);
+  if (!meta) return { html, policy: text };
+  return {
+    html: html.replace(
+      POLICY_META,
+      () => `<meta http-equiv="Content-Security-Policy" content="${text}">`,
+    ),
+    policy: text,
+  };
+}
+
+/** The service worker's manifest with the hash of a rewritten host page, so it still checks out. */
+export function withHostPageHash(manifest: string, html: string): string {
+  const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };
+  if (parsed.hashTable && '/index.html' in parsed.hashTable) {
+    parsed.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  }
+  return JSON.stringify(parsed, null, 2);
+}
