@@ -54,7 +54,7 @@ export const menuFixture: MenuEntry[] = [
     ID: 1,
     Description: 'Dashboard',
     Url: 'dashboard/quicksummary',
-    CssClass: 'icon-dashboard',
+    CssClass: 'bi bi-speedometer2 icon-dashboard',
     Style: '',
     Icon: 'speedometer2',
     ChildMenus: [],

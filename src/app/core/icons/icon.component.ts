@@ -1,15 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+} from '@angular/core';
+import { FALLBACK_ICON, iconName } from './icon-names';
 import { iconPaths } from './icon-paths';
 
 /**
  * An inline icon, by its Bootstrap Icons name ("people"), or by icon-font classes that name one
- * ("bi bi-people"). Unknown names show nothing, so a tenant's new icon never breaks a menu.
+ * ("bi bi-people"). A name the bundled set lacks draws a neutral glyph, so a tenant's new icon
+ * never leaves an empty control; no name draws nothing, unless `always` asks for the glyph.
  */
 @Component({
   selector: 'app-icon',
   template: `
     @if (paths(); as paths) {
-      <svg viewBox="0 0 16 16" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+      <svg
+        viewBox="0 0 16 16"
+        width="1em"
+        height="1em"
+        fill="currentColor"
+        aria-hidden="true"
+        [class.icon-fallback]="fallback()"
+      >
         @for (path of paths; track $index) {
           <path [attr.d]="path.d" [attr.fill-rule]="path.evenOdd ? 'evenodd' : null" />
         }
@@ -27,18 +42,17 @@ import { iconPaths } from './icon-paths';
 export class IconComponent {
   /** An icon name, or style classes of which one is "bi-" followed by the name. */
   readonly name = input<string | null | undefined>();
+  /** Draw the neutral glyph even without a name: for controls that show nothing but the icon. */
+  readonly always = input(false, { transform: booleanAttribute });
 
-  protected readonly paths = computed(() => {
-    const name = iconName(this.name());
-    return name !== undefined && Object.hasOwn(iconPaths, name) ? iconPaths[name] : undefined;
+  private readonly known = computed(() => iconName(this.name()));
+  protected readonly fallback = computed(() => {
+    if (this.known() !== undefined) return false;
+    const name = this.name();
+    return this.always() || (typeof name === 'string' && name.trim() !== '');
   });
-}
-
-/** The icon a name or a class list stands for. */
-export function iconName(text: string | null | undefined): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const words = text.split(/\s+/).filter((word) => word !== '');
-  const prefixed = words.find((word) => word.startsWith('bi-'));
-  if (prefixed) return prefixed.slice(3);
-  return words.length === 1 ? words[0] : undefined;
+  protected readonly paths = computed(() => {
+    const name = this.known() ?? (this.fallback() ? FALLBACK_ICON : undefined);
+    return name === undefined ? undefined : iconPaths[name];
+  });
 }
