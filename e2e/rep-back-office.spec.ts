@@ -16,7 +16,7 @@ test.describe('rep back office', () => {
     page,
     context,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
+    const phone = atPhoneSize(test.info());
     // The framed pages' "open in browser" links lead off this machine.
     await context.route('https://example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
@@ -36,11 +36,18 @@ test.describe('rep back office', () => {
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '64');
     await expect(page.locator('.quick-summary-amount')).toHaveText('$1,234.50');
 
-    // Desktop: the header and the app menu each load the menu once.
+    await expectNoSeriousViolations(page);
+
+    // The header (desktop only) and the app menu share one menu request.
+    if (!phone) {
+      await expect(
+        page.locator('.ambrel-desktop-nav').getByRole('link', { name: 'Feeds' }),
+      ).toBeVisible();
+    }
     await expect(
-      page.locator('.ambrel-desktop-nav').getByRole('link', { name: 'Feeds' }),
+      page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }),
     ).toBeVisible();
-    expect(menuRequests).toHaveLength(2);
+    expect(menuRequests).toHaveLength(1);
 
     // The slide menu opens, goes into a submenu and back by its breadcrumb.
     const slideMenu = page.locator('#ml-menu');
@@ -55,6 +62,14 @@ test.describe('rep back office', () => {
     const crumbs = slideMenu.locator('.menu__breadcrumbs a');
     await expect(crumbs).toHaveCount(2);
     await expect(crumbs.nth(1)).toContainText('Business');
+    // A name the app's icons lack ("tag") still shows a glyph; known names their own icon.
+    await expect(
+      business.getByRole('link', { name: 'Partner Offers' }).locator('svg.icon-fallback'),
+    ).toBeVisible();
+    await expect(
+      business.getByRole('link', { name: 'Team Report' }).locator('svg'),
+    ).not.toHaveClass(/icon-fallback/);
+    await expectNoSeriousViolations(page);
 
     await crumbs.first().click();
     const main = slideMenu.locator('.menu__level[data-menu="main"]');
@@ -77,6 +92,7 @@ test.describe('rep back office', () => {
     await expect(framed.locator('h1')).toHaveText('Feeds');
     await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
     await expect(frameElement).toHaveCSS('height', '1400px');
+    await expectNoSeriousViolations(page);
 
     // The page's own link asks the app to open it outside: on a desktop, a new tab.
     const popup = page.waitForEvent('popup');
@@ -95,6 +111,12 @@ test.describe('rep back office', () => {
     await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
     expect(await frameElement.getAttribute('src')).not.toBe(firstSource);
 
+    // The bar marks the page shown.
+    await expect(
+      page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }),
+    ).toHaveAttribute('aria-current', 'page');
+    if (phone) return;
+
     // The header's notification settings entry; on a desktop that screen leads on to the summary.
     await page.getByRole('button', { name: 'Profile' }).click();
     const settings = page.getByRole('link', { name: 'Notification Settings' });
@@ -107,7 +129,6 @@ test.describe('rep back office', () => {
   test('an extranet entry opens the extranet page, signed in, with its menus hidden', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await signInAsRep(page);
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();
     await expect(page).toHaveURL(/\/amb\/Orders\/History$/);

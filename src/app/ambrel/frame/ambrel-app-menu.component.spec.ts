@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { TEST_API } from '../../core/testing/test-settings';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -70,13 +71,21 @@ describe('AmbrelAppMenuComponent', () => {
     },
   );
 
-  it('gives every main-level icon the app class and the entry classes', async () => {
+  it('draws main entries by their classes, submenu entries by their icon, unknown names as the neutral glyph', async () => {
     await setUp();
     await answerMenu();
-    const icon = link('Dashboard').querySelector('i')!;
-    expect(icon.className).toBe('app-menu-icon icon-dashboard');
-    expect(icon.querySelector('svg')).not.toBeNull();
+    const icon = (text: string) => link(text).querySelector('svg');
+    const dashboard = link('Dashboard').querySelector('i')!;
+    expect(dashboard.className).toBe('app-menu-icon bi bi-speedometer2 icon-dashboard');
+    expect(icon('Dashboard')!.classList).not.toContain('icon-fallback');
+    // "icon-website" names no icon; "Messages" has no classes: both keep a glyph beside the text.
+    expect(icon('My Website')!.classList).toContain('icon-fallback');
     expect(link('Messages').querySelector('i')!.className.trim()).toBe('app-menu-icon');
+    expect(icon('Messages')!.classList).toContain('icon-fallback');
+    expect(icon('Team Report')!.classList).not.toContain('icon-fallback');
+    expect(icon('Academy')!.classList).toContain('icon-fallback');
+    // The Part's rule: a child without an icon shows none.
+    expect(icon('Order Supplies')).toBeNull();
   });
 
   it('opens web addresses in the system browser with the placeholders replaced, leaving the menu open', async () => {
@@ -190,6 +199,40 @@ describe('AmbrelAppMenuComponent', () => {
     expect(pageScripts.resetMenu).toHaveBeenCalledWith(links[1]);
     links[2].click();
     expect(pageScripts.toggleMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it("marks the current page's bar entry, and keeps a glyph and a name on every bar link", async () => {
+    await setUp();
+    await answerMenu([
+      {
+        ID: 200,
+        Description: 'Tablet Navigation',
+        Url: 'TabletNavigationPlaceHolder',
+        Style: 'hidden',
+        ChildMenus: [
+          { ID: 1, Description: 'Feed', Url: 'Feed', Icon: 'bi bi-rss', ChildMenus: [] },
+          { ID: 2, Description: 'Rewards', Url: 'Rewards', Icon: 'bi bi-trophy', ChildMenus: [] },
+          { ID: 3, Description: 'Notes', Url: 'Notes', Icon: '', ChildMenus: [] },
+        ],
+      },
+    ]);
+    await TestBed.inject(Router).navigateByUrl('/amb/Rewards');
+    await fixture.whenStable();
+    const links = Array.from(
+      element().querySelectorAll<HTMLAnchorElement>('.ambrel-bottom-bar li > a:not(#menu--toggle)'),
+    );
+    expect(
+      links.map((a) => [
+        a.getAttribute('aria-label'),
+        a.getAttribute('aria-current'),
+        a.classList.contains('active'),
+        a.querySelector('svg')?.classList.contains('icon-fallback'),
+      ]),
+    ).toEqual([
+      ['Feed', null, false, false],
+      ['Rewards', 'page', true, true],
+      ['Notes', null, false, true],
+    ]);
   });
 
   it('shows nothing and asks for nothing before the platform is ready', async () => {

@@ -31,7 +31,8 @@ import {
   replacePlaceholders,
   routeOf,
 } from '../menu/menu-rules';
-import { MenuService } from '../menu/menu.service';
+import { FrameMenu } from '../menu/frame-menu';
+import { AmbrelShortcutsComponent, ShortcutLink } from './ambrel-shortcuts.component';
 
 /** One entry of the slide menu with the links its `Url` calls for. */
 export interface AppMenuItem {
@@ -47,7 +48,7 @@ export interface AppMenuItem {
 
 export interface AppMenu {
   main: AppMenuItem[];
-  tablet: { entry: MenuEntry; route: string[] | null }[];
+  tablet: ShortcutLink[];
 }
 
 const builtInOnly: AppMenu = { main: [], tablet: [] };
@@ -58,7 +59,13 @@ const builtInOnly: AppMenu = { main: [], tablet: [] };
  */
 @Component({
   selector: 'app-ambrel-app-menu',
-  imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, IconComponent],
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    RouterLinkActive,
+    IconComponent,
+    AmbrelShortcutsComponent,
+  ],
   templateUrl: './ambrel-app-menu.component.html',
   styleUrl: './ambrel-app-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +73,7 @@ const builtInOnly: AppMenu = { main: [], tablet: [] };
 })
 export class AmbrelAppMenuComponent {
   private readonly platform = inject(PlatformInfo);
-  private readonly menuService = inject(MenuService);
+  private readonly frameMenu = inject(FrameMenu);
   private readonly authentication = inject(AuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly cart = inject(ShoppingCartHandlerService);
@@ -82,7 +89,7 @@ export class AmbrelAppMenuComponent {
     from(this.platform.ready())
       .pipe(
         tap(() => this.bottomBarShown.set(true)),
-        switchMap(() => this.menuService.getMenu()),
+        switchMap(() => this.frameMenu.menu$),
         takeUntilDestroyed(),
       )
       // A failed menu was logged by the service; the built-in items stay.

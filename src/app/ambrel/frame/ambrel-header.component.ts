@@ -16,7 +16,8 @@ import {
   isHeaderEntry,
   routeOf,
 } from '../menu/menu-rules';
-import { MenuService } from '../menu/menu.service';
+import { FrameMenu } from '../menu/frame-menu';
+import { AmbrelShortcutsComponent } from './ambrel-shortcuts.component';
 
 interface HeaderLink {
   entry: MenuEntry;
@@ -41,7 +42,7 @@ const noMenu: HeaderMenu = { main: [], profile: [], tablet: [] };
  */
 @Component({
   selector: 'app-ambrel-header',
-  imports: [RouterLink, RouterLinkActive, IconComponent],
+  imports: [RouterLink, RouterLinkActive, IconComponent, AmbrelShortcutsComponent],
   templateUrl: './ambrel-header.component.html',
   styleUrl: './ambrel-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +50,7 @@ const noMenu: HeaderMenu = { main: [], profile: [], tablet: [] };
 })
 export class AmbrelHeaderComponent {
   private readonly platform = inject(PlatformInfo);
-  private readonly menuService = inject(MenuService);
+  private readonly frameMenu = inject(FrameMenu);
   private readonly authentication = inject(AuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly pageScripts = inject(PageScripts);
@@ -66,7 +67,7 @@ export class AmbrelHeaderComponent {
       .pipe(
         filter(() => !this.platform.isPhone()),
         tap(() => this.show()),
-        switchMap(() => this.menuService.getMenu()),
+        switchMap(() => this.frameMenu.menu$),
         takeUntilDestroyed(),
       )
       // A failed menu was logged by the service; the built-in links stay.

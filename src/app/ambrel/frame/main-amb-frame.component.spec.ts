@@ -4,7 +4,7 @@ import { MainAmbFrameComponent } from './main-amb-frame.component';
 
 describe('MainAmbFrameComponent', () => {
   it.each<[PlatformKind, boolean, number]>([
-    ['desktop', true, 2],
+    ['desktop', true, 1],
     ['android-browser', false, 1],
     ['ios-app', false, 1],
   ])(

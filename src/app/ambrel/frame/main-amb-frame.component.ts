@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AmbrelAppMenuComponent } from './ambrel-app-menu.component';
 import { AmbrelHeaderComponent } from './ambrel-header.component';
+import { FrameMenu } from '../menu/frame-menu';
 
 /** The back office around its screens: header, the screen itself, then slide menu and bottom bar. */
 @Component({
   selector: 'app-main-amb-frame',
   imports: [RouterOutlet, AmbrelHeaderComponent, AmbrelAppMenuComponent],
+  // One menu request per frame, shared by the header and the app menu.
+  providers: [FrameMenu],
   template: `
     <app-ambrel-header />
     <main class="ambrel-content"><router-outlet /></main>

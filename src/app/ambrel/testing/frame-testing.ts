@@ -14,6 +14,7 @@ import { signInRep } from '../../core/testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { FrameMenu } from '../menu/frame-menu';
 import { menuFixture } from './menu-fixture';
 import { FakePageScripts, fakePageScripts } from './page-scripts-fake';
 
@@ -33,6 +34,7 @@ export function provideFrameTesting(
     provideRouter([{ path: '**', component: BlankComponent }]),
     provideTranslateService(),
     { provide: PageScripts, useValue: pageScripts },
+    FrameMenu,
   ];
 }
 
