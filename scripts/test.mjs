@@ -12,5 +12,5 @@ if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/v
 run('node scripts/build.mjs');
 run('node scripts/build.mjs --configuration phone-fakes');
 run('node scripts/check-native.mjs');
-run('node --test scripts/native-checks.test.mjs');
+run('node --test scripts/native-checks.test.mjs scripts/ota-signing.test.mjs');
 run('npx playwright test --config e2e/playwright.config.ts', { CHROMIUM_PATH: findChromium() });
