@@ -1,18 +1,10 @@
+import { openMenuEntry } from './support/menu-entry';
 import { signInAsRep } from './support/sign-in';
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import { testPorts } from './test-ports';
 
 const reports = `http://localhost:${testPorts.reports}/quenmere`;
 const partner = 'https://partner.example.com/quenmere/offers?guid={GUID}';
-
-/** Opens a menu entry's page the way its route link does, without reloading the app. */
-async function openEntry(page: Page, url: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/amb/${url}`);
-  await expect(page).toHaveURL(new RegExp(`/amb/${url}$`));
-}
 
 test.describe('fenced frames', () => {
   test('a site the tenant trusts is framed with its token, any other opens outside without one', async ({
@@ -32,7 +24,7 @@ test.describe('fenced frames', () => {
     await signInAsRep(page);
 
     // The tenant's own reports site, listed as trusted, takes the token in place of "{GUID}".
-    await openEntry(page, 'Reports/Sales');
+    await openMenuEntry(page, 'Reports/Sales');
     const frame = page.locator('.iframe-loader > iframe#ambFrame');
     await expect(frame).toHaveAttribute('src', new RegExp(`^${reports}/Reports/Sales\\?guid=\\w+`));
     const framed = page.frameLocator('#ambFrame');
@@ -41,7 +33,7 @@ test.describe('fenced frames', () => {
 
     // A partner's site is neither framed nor signed in: the system browser opens it as listed.
     const popup = page.waitForEvent('popup');
-    await openEntry(page, 'Partner/Offers');
+    await openMenuEntry(page, 'Partner/Offers');
     const tab = await popup;
     await tab.waitForLoadState();
     expect(tab.url()).toBe(partner);
@@ -55,7 +47,7 @@ test.describe('fenced frames', () => {
 
   test('a framed page cannot navigate the app away', async ({ page }) => {
     await signInAsRep(page);
-    await openEntry(page, 'Feeds');
+    await openMenuEntry(page, 'Feeds');
     const framed = page.frameLocator('#ambFrame');
     await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
 
