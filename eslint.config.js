@@ -100,6 +100,21 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The interceptor compares addresses with the API base; everything else builds them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/http/**', 'src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(TemplateLiteral, BinaryExpression[operator='+']) > CallExpression[callee.property.name='GetAPIUrl']",
+          message: 'Build API addresses with apiAddress(path, query) of core/http/api-address.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

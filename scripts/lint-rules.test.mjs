@@ -72,6 +72,25 @@ for (const [name, file, code, rule] of refused) {
   });
 }
 
+for (const [name, code] of [
+  ['in a template', 'export const a = (c: ConfigService) => `${c.GetAPIUrl()}/api/Admin/Locale`;'],
+  [
+    'by concatenation',
+    "export const a = (c: ConfigService) => c.GetAPIUrl() + '/api/Admin/Locale';",
+  ],
+]) {
+  test(`refuses an API address built by hand, ${name}`, async () => {
+    const found = await problems(
+      'src/app/shop/settings/locale.service.ts',
+      `import { ConfigService } from '../../core/config/config.service';\n${code}\n`,
+    );
+    assert.deepEqual(
+      found.map(({ message }) => message),
+      ['Build API addresses with apiAddress(path, query) of core/http/api-address.ts.'],
+    );
+  });
+}
+
 const allowed = [
   [
     'a feature imports core/',
