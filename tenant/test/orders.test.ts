@@ -98,4 +98,27 @@ describe('online orders', () => {
       ).statusCode,
     ).toBe(404);
   });
+
+  it('refuses an out-of-stock product and keeps the total of what it holds', async () => {
+    const tenant = await testTenant();
+    const order = (
+      await tenant.api.inject({
+        method: 'POST',
+        url: '/quenmere/api/order/OnlineOrder/latest?repDID=42',
+      })
+    ).json();
+    const add = (productId: string) =>
+      tenant.api.inject({
+        method: 'POST',
+        url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderId=${order.ID}&productId=${productId}&quantity=2`,
+      });
+    expect((await add('P111')).statusCode).toBe(409);
+    expect((await add('P100')).statusCode).toBe(200);
+    const held = await tenant.api.inject({ url: `/quenmere/api/order/OnlineOrder/${order.ID}` });
+    expect(held.json()).toMatchObject({
+      Total: 36,
+      TotalNumberOfItemsInCart: 2,
+      Items: [{ ProductID: 'P100', Quantity: 2 }],
+    });
+  });
 });

@@ -28,6 +28,7 @@ export const badRequest = (description: string) =>
 export const forbidden = (description = 'The user may not act for this DID.') =>
   new HttpError(403, 'access_denied', description);
 export const notFound = (description: string) => new HttpError(404, 'not_found', description);
+export const conflict = (description: string) => new HttpError(409, 'conflict', description);
 
 export function sendError(reply: FastifyReply, err: HttpError): FastifyReply {
   const body: ErrorBody = { error: err.error, error_description: err.description };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonRecord } from '../../seed';
-import { badRequest, forbidden, notFound, unauthorized } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../../shared/errors';
 import { param } from '../../shared/query';
 import type { TenantContext } from '../../tenant-context';
 import { optionalUser, requireOwnDid, type Principal } from '../auth/authenticate';
@@ -90,6 +90,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: TenantContext): v
       (p) => p.ProductID === productId && soldIn(p, order.RepDID, undefined),
     );
     if (!product) throw notFound(`The shop of rep ${order.RepDID} has no product "${productId}".`);
+    if (product['OutOfStockMessage']) throw conflict(`"${productId}" is out of stock.`);
 
     const forceSeparate = param(query, 'forceSeparate')?.toLowerCase() === 'true';
     const { line, created } = ctx.orders.addLine(
