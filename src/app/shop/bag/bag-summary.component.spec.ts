@@ -1,6 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
+import { TEST_API } from '../../core/testing/test-settings';
+import { repRita, signIn } from '../testing/shop-testing';
 import { QuantityDisplayOptionService } from '../inventory/quantity-display-option.service';
 import { OnlineOrderSummary } from '../order/online-order';
 import {
@@ -35,16 +38,34 @@ const order = (): OnlineOrderSummary => ({
   ],
 });
 
+const ORDER = `${TEST_API}/api/order/OnlineOrder/5001`;
+const LINE = `${TEST_API}/api/Order/OnlineOrderDetail`;
+
 describe('BagSummaryComponent', () => {
-  async function open(summary?: OnlineOrderSummary) {
+  let http: HttpTestingController;
+
+  async function open(summary?: OnlineOrderSummary, signedIn = false) {
+    if (signedIn) signIn(repRita);
     TestBed.configureTestingModule({ providers: provideShopScreenTesting({}, provideRouter([])) });
+    http = TestBed.inject(HttpTestingController);
     const shopping = shopFor({ RepDID: '42' }, summary);
     const fixture = TestBed.createComponent(BagSummaryComponent);
-    return { fixture, shopping, element: await rendered(fixture) };
+    const element = await rendered(fixture);
+    // The bag fetches the order afresh when it opens.
+    if (summary) {
+      http.expectOne(ORDER).flush(summary);
+      await rendered(fixture);
+    }
+    return { fixture, shopping, element };
   }
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
 
   const subtotal = (element: HTMLElement) =>
-    textOf(element.querySelector('.shop-bag-subtotal span:last-child'));
+    textOf(element.querySelector('.shop-bag-subtotal-amount'));
+  const updating = (element: HTMLElement) => textOf(element.querySelector('.shop-bag-updating'));
   const rows = (element: HTMLElement) => [...element.querySelectorAll('.shop-bag-line')];
 
   it('lists each line with the quantity control of its options, its totals and the subtotal', async () => {
@@ -61,6 +82,7 @@ describe('BagSummaryComponent', () => {
     expect(textOf(first.querySelector('.shop-bag-line-total'))).toBe('TOTAL_PRICE: $9.00');
     expect(textOf(second.querySelector('.shop-bag-line-total'))).toBe('TOTAL_PRICE: $38.00');
     expect(subtotal(element)).toBe('$47.00');
+    expect(updating(element)).toBe('');
 
     const detail = '/shop/detail/P106/from/42';
     expect(first.querySelector('.shop-bag-thumbnail')!.getAttribute('href')).toBe(detail);
@@ -81,39 +103,100 @@ describe('BagSummaryComponent', () => {
     expect(name.querySelector('script')).toBeNull();
   });
 
-  it('changes a quantity in memory only: the line total follows, the rest stays', async () => {
-    const { element, fixture, shopping } = await open(order());
-    const http = TestBed.inject(HttpTestingController);
-    const stored = localStorage.getItem('shop_Production_quenmere_cartData');
+  it('saves an edited quantity once typing stops; meanwhile the subtotal adds up the lines', async () => {
+    const { element, fixture } = await open(order());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const box = rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!;
-
     box.value = '3';
     box.dispatchEvent(new Event('input'));
-    await rendered(fixture);
+    fixture.detectChanges();
     expect(textOf(rows(element)[0].querySelector('.shop-bag-line-total'))).toBe(
       'TOTAL_PRICE: $13.50',
     );
-    expect(subtotal(element)).toBe('$47.00');
-    expect(shopping.data.OnlineOrderSummary!.Items![0].Quantity).toBe(3);
-    expect(shopping.data.OnlineOrderSummary!.TotalNumberOfItemsInCart).toBe(4);
-    expect(localStorage.getItem('shop_Production_quenmere_cartData')).toBe(stored);
+    expect(subtotal(element)).toBe('$51.50');
+    expect(updating(element)).toBe('updating');
+    http.expectNone(() => true);
 
-    box.value = '';
-    box.dispatchEvent(new Event('input'));
+    vi.advanceTimersByTime(400);
+    http
+      .expectOne(`${LINE}?onlineOrderDetailId=1&quantity=3`)
+      .flush({ ...order().Items![0], Quantity: 3 });
+    vi.useRealTimers();
     await rendered(fixture);
-    expect(textOf(rows(element)[0].querySelector('.shop-bag-line-total'))).toBe(
-      'TOTAL_PRICE: $0.00',
-    );
+    const refreshed = { ...order(), Total: 51.5 };
+    refreshed.Items![0].Quantity = 3;
+    http.expectOne(ORDER).flush(refreshed);
+    await rendered(fixture);
+    expect(subtotal(element)).toBe('$51.50');
+    expect(updating(element)).toBe('');
+  });
 
+  it('chooses a quantity from a list, and removes a line', async () => {
+    const { element, fixture } = await open(order());
     const select = rows(element)[1].querySelector('select')!;
     select.value = select.options[4].value;
     select.dispatchEvent(new Event('change'));
+    http
+      .expectOne(`${LINE}?onlineOrderDetailId=2&quantity=5`)
+      .flush({ ...order().Items![1], Quantity: 5 });
     await rendered(fixture);
-    expect(shopping.data.OnlineOrderSummary!.Items![1].Quantity).toBe(5);
-    expect(textOf(rows(element)[1].querySelector('.shop-bag-line-total'))).toBe(
-      'TOTAL_PRICE: $95.00',
-    );
+    http.expectOne(ORDER).flush(order());
+    await rendered(fixture);
+
+    rows(element)[0].querySelector<HTMLButtonElement>('.shop-bag-remove')!.click();
+    http
+      .expectOne(`${LINE}?onlineOrderDetailId=1&quantity=0`)
+      .flush({ ...order().Items![0], Quantity: 0 });
+    await rendered(fixture);
+    expect(rows(element).map((row) => textOf(row.querySelector('.shop-bag-code')))).toEqual([
+      'P100',
+    ]);
+    http.expectOne(ORDER).flush({ ...order(), Items: [order().Items![1]] });
+  });
+
+  it('empties the bag only once the shopper confirms', async () => {
+    const { element, fixture } = await open(order());
+    const dialog = element.querySelector<HTMLDialogElement>('dialog')!;
+    dialog.showModal = vi.fn();
+    dialog.close = vi.fn();
+    element.querySelector<HTMLButtonElement>('.shop-bag-empty')!.click();
+    expect(dialog.showModal).toHaveBeenCalled();
     http.expectNone(() => true);
+
+    dialog.querySelector<HTMLButtonElement>('.btn-danger')!.click();
+    for (const id of [1, 2]) {
+      http
+        .expectOne(`${LINE}?onlineOrderDetailId=${id}&quantity=0`)
+        .flush({ Quantity: 0, OnlineOrderDetailId: id });
+    }
+    await rendered(fixture);
+    http.expectOne(ORDER).flush({ ...order(), Items: [], Total: 0 });
+    await rendered(fixture);
+    expect(rows(element)).toHaveLength(0);
+    expect(subtotal(element)).toBe('$0.00');
+  });
+
+  it.each([
+    ['a visitor', false],
+    ['a signed-in shopper', true],
+  ])('leads %s to check out', async (_who, signedIn) => {
+    const { element } = await open(order(), signedIn);
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const openCart = vi
+      .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
+      .mockResolvedValue();
+    element.querySelector<HTMLButtonElement>('.shop-checkout')!.click();
+    if (signedIn) {
+      expect(openCart).toHaveBeenCalledWith();
+      expect(navigate).not.toHaveBeenCalled();
+    } else {
+      expect(openCart).not.toHaveBeenCalled();
+      const [target] = navigate.mock.calls[0];
+      expect(router.serializeUrl(target as UrlTree)).toBe(
+        '/shop/createAccount/from/42?checkout=true',
+      );
+    }
   });
 
   it('makes a read-only number box read-only', async () => {
@@ -133,11 +216,11 @@ describe('BagSummaryComponent', () => {
     );
   });
 
-  it('shows headings and buttons but no lines and no subtotal without an order', async () => {
+  it('shows headings but no lines, no checkout and no subtotal without an order', async () => {
     const { element } = await open();
     expect(rows(element)).toHaveLength(0);
     expect(subtotal(element)).toBe('');
-    expect(textOf(element.querySelector('.shop-bag-subtotal'))).toBe('CLIENTCART_SUBTOTAL');
+    expect(element.querySelector('.shop-checkout, .shop-bag-empty')).toBeNull();
     expect(textOf(element.querySelector('h1'))).toBe('CLIENTCART_SHOPPINGCART');
     const links = [...element.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual([
@@ -146,6 +229,39 @@ describe('BagSummaryComponent', () => {
       '/shop/from/42',
       '/shop/from/42',
     ]);
+  });
+
+  it('quick add finds a product by code or name and adds it', async () => {
+    const { element, fixture } = await open(order());
+    const toggle = element.querySelector<HTMLButtonElement>('.shop-quick-add-toggle')!;
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    toggle.click();
+    await rendered(fixture);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+
+    const item = element.querySelector<HTMLInputElement>('#shop-quick-add-item')!;
+    item.value = 'p12';
+    item.dispatchEvent(new Event('input'));
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    const search = http.expectOne((request) =>
+      request.url.includes('/api/Inventory/InventoryShopping'),
+    );
+    expect(decodeURIComponent(search.request.urlWithParams)).toContain(
+      "startswith(toupper(ProductID),'P12')",
+    );
+    search.flush([
+      { ProductID: 'P121', DisplayName: 'Hand cream', Price: 11, CurrencySymbol: 'USD' },
+    ]);
+    await rendered(fixture);
+    const match = element.querySelector<HTMLButtonElement>('.shop-type-ahead button')!;
+    expect(textOf(match)).toContain('P121');
+    match.click();
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    http
+      .expectOne(`${LINE}?onlineOrderId=5001&productId=P121&quantity=1`)
+      .flush({ OnlineOrderDetailID: 9, ProductID: 'P121', Price: 11 });
+    await rendered(fixture);
+    http.expectOne(ORDER).flush(order());
   });
 
   it.each([

@@ -53,10 +53,14 @@ export class ShoppingContextService {
   readonly repDID: Signal<string> = computed(() => String(this.context().Rep?.RepDID ?? ''));
 
   /** The shopper's order, or undefined when there is none. */
-  readonly order: Signal<OnlineOrderSummary | undefined> = computed(() => {
-    const order = this.context().OnlineOrderSummary;
-    return isRecord(order) ? order : undefined;
-  });
+  readonly order: Signal<OnlineOrderSummary | undefined> = computed(
+    () => {
+      const order = this.context().OnlineOrderSummary;
+      return isRecord(order) ? order : undefined;
+    },
+    // The same summary may come back changed in place, as setOnlineOrder allows.
+    { equal: () => false },
+  );
 
   /** An order belongs to the shop it was opened in: a new rep drops an order of another one. */
   async changeRep(repInfo: RepInfo): Promise<void> {

@@ -11,6 +11,9 @@ import {
   textOf,
 } from '../testing/shop-screen-testing';
 import { InventoryDetailComponent } from './inventory-detail.component';
+import { ShoppingContextService } from '../context/shopping-context.service';
+
+const LINE = `${TEST_API}/api/Order/OnlineOrderDetail`;
 
 const productUrl = (id: string) =>
   `${TEST_API}/api/Inventory/InventoryShopping?productID=${id}&repDID=42&getParent=true&langKey=en_us`;
@@ -96,16 +99,88 @@ describe('InventoryDetailComponent', () => {
     expect(element.querySelectorAll('.shop-volume, .shop-picture-strip img')).toHaveLength(0);
   });
 
-  it('sends nothing from its add-to-bag button', async () => {
+  describe('add to bag', () => {
+    const addButton = (element: HTMLElement) =>
+      element.querySelector<HTMLButtonElement>('.shop-add-to-bag')!;
+    const notice = (element: HTMLElement) => element.querySelector('.shop-added-notice');
+
+    it('adds the chosen quantity and says so only once the bag has it', async () => {
+      const harness = await open('/shop/detail/P100/from/42');
+      const shopping = TestBed.inject(ShoppingContextService);
+      shopping.setOnlineOrder({ ID: 5001, Items: [] });
+      http.expectOne(productUrl('P100')).flush({ ...cleanser, QtyOptions: '1-3' });
+      const element = await rendered(harness.fixture);
+      expect(notice(element)).toBeNull();
+      const select = element.querySelector<HTMLSelectElement>('#shop-detail-qty')!;
+      expect([...select.options].map((option) => option.text)).toEqual(['1', '2', '3']);
+      select.value = '3';
+      select.dispatchEvent(new Event('change'));
+      addButton(element).click();
+      await rendered(harness.fixture);
+      expect(notice(element)).toBeNull();
+      http
+        .expectOne(`${LINE}?onlineOrderId=5001&productId=P100&quantity=3`)
+        .flush({ OnlineOrderDetailID: 9, ProductID: 'P100', Quantity: 3 });
+      await rendered(harness.fixture);
+      expect(textOf(notice(element))).toBe('ITEM_ADDED_TO_BAG');
+      http.expectOne(`${TEST_API}/api/order/OnlineOrder/5001`).flush({ ID: 5001, Items: [] });
+    });
+
+    it('says so when the addition fails', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const harness = await open('/shop/detail/P100/from/42');
+      TestBed.inject(ShoppingContextService).setOnlineOrder({ ID: 5001, Items: [] });
+      http.expectOne(productUrl('P100')).flush({ ...cleanser });
+      const element = await rendered(harness.fixture);
+      addButton(element).click();
+      http
+        .expectOne(`${LINE}?onlineOrderId=5001&productId=P100&quantity=1`)
+        .flush('no', { status: 500, statusText: 'Server Error' });
+      await rendered(harness.fixture);
+      expect(notice(element)).toBeNull();
+      expect(textOf(element.querySelector('.shop-add-failed'))).toBe(
+        'This product could not be added to the bag.',
+      );
+      http.expectOne(`${TEST_API}/api/order/OnlineOrder/5001`).flush({ ID: 5001, Items: [] });
+      error.mockRestore();
+    });
+
+    it('cannot add an out-of-stock product, and shows its notice', async () => {
+      const harness = await open('/shop/detail/P100/from/42');
+      http
+        .expectOne(productUrl('P100'))
+        .flush({ ...cleanser, OutOfStockMessage: '<em>Out of stock</em>' });
+      const element = await rendered(harness.fixture);
+      expect(addButton(element).disabled).toBe(true);
+      expect(textOf(element.querySelector('.shop-out-of-stock'))).toBe('Out of stock');
+      addButton(element).click();
+      http.expectNone(() => true);
+    });
+  });
+
+  it('shows a chosen thumbnail as the main picture and the larger picture in a dialog', async () => {
     const harness = await open('/shop/detail/P100/from/42');
     http.expectOne(productUrl('P100')).flush({ ...cleanser });
     const element = await rendered(harness.fixture);
-    const add = [...element.querySelectorAll('button')].find(
-      (button) => textOf(button) === 'CLIENTCART_ADDTOCART',
+    const main = () => element.querySelector<HTMLImageElement>('.shop-main-picture')!;
+    expect(main().getAttribute('src')).toContain('p100-small.png');
+    const thumbnails = element.querySelectorAll<HTMLButtonElement>('.shop-thumbnail');
+    thumbnails[1].click();
+    await rendered(harness.fixture);
+    expect(main().getAttribute('src')).toContain('p100-alt1.png');
+    expect(main().alt).toBe('Side view');
+    expect(thumbnails[1].getAttribute('aria-pressed')).toBe('true');
+
+    const dialog = element.querySelector<HTMLDialogElement>('.shop-larger-picture')!;
+    dialog.showModal = vi.fn();
+    const larger = [...element.querySelectorAll<HTMLButtonElement>('.shop-gallery button')].find(
+      (button) => textOf(button).includes('VIEW_LARGER_IMAGE'),
     )!;
-    add.click();
-    http.expectNone(() => true);
-    expect(element.querySelector<HTMLDialogElement>('dialog')!.open).toBe(false);
+    larger.click();
+    await rendered(harness.fixture);
+    expect(dialog.showModal).toHaveBeenCalled();
+    expect(dialog.querySelector('img')!.getAttribute('src')).toContain('p100-alt1.png');
+    expect(element.querySelector('a[href=""]')).toBeNull();
   });
 
   it('stays empty and logs when the product request fails', async () => {

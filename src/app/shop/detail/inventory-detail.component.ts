@@ -1,14 +1,29 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, of, switchMap } from 'rxjs';
-import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { hasComparePrice } from '../list/prices';
+import { AddToBagComponent } from './add-to-bag.component';
+
+interface Picture {
+  url: string;
+  large: string;
+  alt: string;
+  title: string;
+}
 
 const VOLUME_LINES = [
   { key: 'ITEM_VOLUME', field: 'Volume' },
@@ -17,10 +32,10 @@ const VOLUME_LINES = [
   { key: 'ITEM_VOLUME4', field: 'Volume4' },
 ] as const;
 
-/** One product of the rep's shop: pictures, name, code, prices and volumes. Adding is on the tiles. */
+/** One product of the rep's shop: pictures, name, code, prices, volumes and its add-to-bag. */
 @Component({
   selector: 'app-display-inventorydetail',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe, IconComponent],
+  imports: [CurrencyPipe, RouterLink, TranslatePipe, AddToBagComponent],
   templateUrl: './inventory-detail.component.html',
   styleUrl: './inventory-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +62,45 @@ export class InventoryDetailComponent {
       figure: item[field],
     }));
   });
+
+  /** The product's pictures: its own, then each further one, in order. */
+  protected readonly pictures = computed<Picture[]>(() => {
+    const item = this.inventoryItem();
+    if (!item) return [];
+    const own: Picture[] = item.SmallImageURL
+      ? [
+          {
+            url: item.SmallImageURL,
+            large: item.LargeImageURL || item.SmallImageURL,
+            alt: item.ShortDetail ?? '',
+            title: '',
+          },
+        ]
+      : [];
+    const further = (item.Images ?? [])
+      .filter((image) => !!image?.Url)
+      .map((image) => ({
+        url: String(image.Url),
+        large: String(image.Url),
+        alt: image.AltText ?? '',
+        title: image.TitleText ?? '',
+      }));
+    return [...own, ...further];
+  });
+  /** A chosen thumbnail; the first picture until one is chosen. */
+  protected readonly chosenPicture = signal<Picture | undefined>(undefined);
+  protected readonly mainPicture = computed(() => {
+    const chosen = this.chosenPicture();
+    const pictures = this.pictures();
+    return chosen && pictures.includes(chosen) ? chosen : pictures[0];
+  });
+  protected readonly largerPicture = signal<Picture | undefined>(undefined);
+  private readonly largerDialog = viewChild<ElementRef<HTMLDialogElement>>('largerDialog');
+
+  protected viewLarger(picture: Picture): void {
+    this.largerPicture.set(picture);
+    this.largerDialog()?.nativeElement.showModal();
+  }
 
   constructor() {
     inject(ActivatedRoute)

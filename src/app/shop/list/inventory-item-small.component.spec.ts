@@ -3,7 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ShoppingContext } from '../context/shopping-context';
 import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
-import { provideShopScreenTesting, rendered, textOf } from '../testing/shop-screen-testing';
+import {
+  provideShopScreenTesting,
+  rendered,
+  shopFor,
+  textOf,
+} from '../testing/shop-screen-testing';
 import { InventoryItemSmall } from './inventory-item-small.component';
 
 const context = (quantity?: number): ShoppingContext => ({
@@ -22,10 +27,12 @@ describe('InventoryItemSmall', () => {
 
   async function tile(inventory: Inventory, data = context()): Promise<HTMLElement> {
     TestBed.configureTestingModule({ providers: provideShopScreenTesting({}, provideRouter([])) });
+    // The tile counts from the bag, which holds the context's order.
+    const shopping = shopFor(data.Rep, data.OnlineOrderSummary);
     fixture = TestBed.createComponent(InventoryItemSmall);
     const ref: ComponentRef<InventoryItemSmall> = fixture.componentRef;
     ref.setInput('inventory', inventory);
-    ref.setInput('data', data);
+    ref.setInput('data', shopping.context());
     events = [];
     fixture.componentInstance.quantityChanged.subscribe((event) => events.push(event));
     return rendered(fixture);
@@ -103,25 +110,36 @@ describe('InventoryItemSmall', () => {
     expect(notice.getAttribute('href')).not.toMatch(/^javascript:/);
   });
 
-  it('counts the bag line at creation and follows its own buttons', async () => {
+  it('shows the bag line and asks the list to change it by one either way', async () => {
     const element = await tile(product, context(2));
     expect(textOf(element.querySelector('.shop-in-cart'))).toBe('2 CLIENTCART_INCART');
     expect(element.querySelector('.shop-in-cart')!.getAttribute('href')).toBe(
       '/shop/bagSummary/from/42',
     );
-    const remove = () => element.querySelector<HTMLButtonElement>('.shop-remove');
-    remove()!.click();
-    remove()!.click();
-    await rendered(fixture);
-    expect(events.map((event) => event.QuantityChange)).toEqual([-1, -1]);
-    expect(events[0].Inventory).toBe(product);
-    expect(remove()).toBeNull();
-    expect(element.querySelector('.shop-in-cart')).toBeNull();
-
+    element.querySelector<HTMLButtonElement>('.shop-remove')!.click();
     element.querySelector<HTMLButtonElement>('.shop-add')!.click();
-    await rendered(fixture);
-    expect(events.at(-1)!.QuantityChange).toBe(1);
-    expect(textOf(element.querySelector('.shop-in-cart'))).toBe('1 CLIENTCART_INCART');
+    expect(events.map((event) => event.QuantityChange)).toEqual([-1, 1]);
+    expect(events[0].Inventory).toBe(product);
+  });
+
+  it('offers no remove at 0 and cannot add an out-of-stock product', async () => {
+    const element = await tile({ ...product, OutOfStockMessage: 'Sold out' });
+    expect(element.querySelector('.shop-remove')).toBeNull();
+    const add = element.querySelector<HTMLButtonElement>('.shop-add')!;
+    expect(add.disabled).toBe(true);
+    fixture.componentInstance.changeQuantity(1);
+    fixture.componentInstance.changeQuantity(-1);
+    expect(events).toEqual([]);
+  });
+
+  it('opens the product in a quick shop dialog with its add-to-bag', async () => {
+    const element = await tile(product);
+    const dialog = element.querySelector<HTMLDialogElement>('dialog')!;
+    dialog.showModal = vi.fn(() => dialog.setAttribute('open', ''));
+    element.querySelector<HTMLButtonElement>('.shop-quick-shop')!.click();
+    expect(dialog.showModal).toHaveBeenCalled();
+    expect(dialog.querySelector('.shop-add-to-bag')).not.toBeNull();
+    expect(dialog.querySelector('select')!.id).toBe('shop-quick-P100-qty');
   });
 
   it.each([[undefined], [7]])(

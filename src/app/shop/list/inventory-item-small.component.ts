@@ -2,34 +2,47 @@ import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  OnInit,
+  ElementRef,
   computed,
+  inject,
   input,
   output,
-  signal,
+  viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShoppingContext } from '../context/shopping-context';
 import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
+import { AddToBagComponent } from '../detail/add-to-bag.component';
+import { ShopBagService } from '../order/shop-bag.service';
 import { hasComparePrice } from './prices';
 
-/** One product of the list, with quick add and remove buttons that change the bag. */
+/** One product of the list, with quick add and remove buttons and a quick shop. */
 @Component({
   selector: 'app-browse-inventoryitemsmall',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe],
+  imports: [CurrencyPipe, RouterLink, TranslatePipe, AddToBagComponent],
   templateUrl: './inventory-item-small.component.html',
   styleUrl: './inventory-item-small.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InventoryItemSmall implements OnInit {
+export class InventoryItemSmall {
+  private readonly bag = inject(ShopBagService);
+
   readonly inventory = input.required<Inventory>();
   readonly data = input.required<ShoppingContext>();
   readonly quantityChanged = output<InventoryChangeQuantityEvent>();
 
-  /** The quantity of this product in the bag, as the tile knows it. */
-  readonly totalInCart = signal(0);
+  /** The quantity of this product in the bag, changes on their way included. */
+  readonly totalInCart = computed(() => {
+    this.data();
+    return this.bag.quantityOf(this.inventory().ProductID);
+  });
   readonly quickShop = true;
+  protected readonly outOfStock = computed(() => !!this.inventory().OutOfStockMessage);
+  protected readonly quickShopId = computed(
+    () => `shop-quick-${String(this.inventory().ProductID).replace(/[^\w-]/g, '_')}`,
+  );
+  private readonly quickShopDialog = viewChild<ElementRef<HTMLDialogElement>>('quickShopDialog');
 
   protected readonly detailLink = computed(() => [
     '/shop/detail',
@@ -51,16 +64,18 @@ export class InventoryItemSmall implements OnInit {
     );
   });
 
-  ngOnInit(): void {
-    const productID = this.inventory().ProductID;
-    const line = this.data().OnlineOrderSummary?.Items?.find(
-      (item) => item?.ProductID === productID,
-    );
-    this.totalInCart.set(Number(line?.Quantity) || 0);
+  /** The list changes the bag; the count follows from it at once. */
+  changeQuantity(change: number): void {
+    if (change > 0 && this.outOfStock()) return;
+    if (change < 0 && this.totalInCart() <= 0) return;
+    this.quantityChanged.emit({ Inventory: this.inventory(), QuantityChange: change });
   }
 
-  changeQuantity(change: number): void {
-    this.totalInCart.update((total) => total + change);
-    this.quantityChanged.emit({ Inventory: this.inventory(), QuantityChange: change });
+  protected openQuickShop(): void {
+    this.quickShopDialog()?.nativeElement.showModal();
+  }
+
+  protected closeQuickShop(): void {
+    this.quickShopDialog()?.nativeElement.close();
   }
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Location } from '@angular/common';
+import { NEVER } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,6 +8,7 @@ import { TEST_API } from '../../core/testing/test-settings';
 import { Inventory, InventoryCategory } from '../inventory/inventory';
 import { OnlineOrderSummary } from '../order/online-order';
 import { OnlineOrderService } from '../order/online-order.service';
+import { ShopBagService } from '../order/shop-bag.service';
 import {
   provideShopScreenTesting,
   rendered,
@@ -54,12 +56,16 @@ const cream: Inventory = {
 
 describe('ListOfInventoryComponent', () => {
   let http: HttpTestingController;
-  let orders: { UpdateQuantity: ReturnType<typeof vi.fn>; AddItem: ReturnType<typeof vi.fn> };
+  let orders: Record<
+    'UpdateQuantity' | 'AddItem' | 'GetOnlineOrderInRealtime',
+    ReturnType<typeof vi.fn>
+  >;
 
   async function open(address = '/shop/from/42', order?: OnlineOrderSummary, rep = '42') {
     orders = {
       UpdateQuantity: vi.fn().mockResolvedValue({}),
       AddItem: vi.fn().mockResolvedValue({}),
+      GetOnlineOrderInRealtime: vi.fn().mockReturnValue(NEVER),
     };
     TestBed.configureTestingModule({
       providers: provideShopScreenTesting(
@@ -218,43 +224,23 @@ describe('ListOfInventoryComponent', () => {
       Items: [{ OnlineOrderDetailId: 700101, ProductID: 'P104', Quantity: 2, Price: 45 }],
     });
 
-    it('updates the line of a product in the bag with its new total', async () => {
-      const { harness, element, shopping } = await open('/shop/from/42', order());
+    it('hand each change to the bag, whose count the tiles then show', async () => {
+      const { harness, element } = await open('/shop/from/42', order());
+      const changeBy = vi.spyOn(TestBed.inject(ShopBagService), 'changeBy');
       await answer(listUrl(), [cream]);
       await answer(CATEGORIES, []);
       await rendered(harness.fixture);
-      const remove = () => element.querySelector<HTMLButtonElement>('.shop-remove');
 
-      remove()!.click();
+      element.querySelector<HTMLButtonElement>('.shop-remove')!.click();
+      expect(changeBy).toHaveBeenLastCalledWith(cream, -1);
       expect(orders.UpdateQuantity).toHaveBeenLastCalledWith(
         expect.objectContaining({ OnlineOrderDetailId: 700101, Quantity: 1 }),
       );
-      remove()!.click();
-      expect(orders.UpdateQuantity).toHaveBeenCalledTimes(2);
-      expect(shopping.data.OnlineOrderSummary!.Items![0].Quantity).toBe(0);
-      await rendered(harness.fixture);
-      expect(remove()).toBeNull();
-      expect(element.querySelector('.shop-in-cart')).toBeNull();
-      expect(orders.AddItem).not.toHaveBeenCalled();
-    });
-
-    it('adds a product that is not in the bag, also when there is no order, and logs a failure', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { harness, element } = await open();
-      await answer(listUrl(), [cleanser]);
-      await answer(CATEGORIES, []);
-      await rendered(harness.fixture);
-      orders.AddItem.mockRejectedValue(new Error('no order'));
-
-      element.querySelector<HTMLButtonElement>('.shop-add')!.click();
-      expect(orders.AddItem).toHaveBeenCalledWith(cleanser, 1);
       await rendered(harness.fixture);
       expect(textOf(element.querySelector('.shop-in-cart'))).toBe('1 CLIENTCART_INCART');
-      expect(error).toHaveBeenCalledWith(
-        '[KESTRANE] unable to change the quantity in the bag',
-        expect.any(Error),
-      );
-      error.mockRestore();
+      element.querySelector<HTMLButtonElement>('.shop-add')!.click();
+      expect(changeBy).toHaveBeenLastCalledWith(cream, 1);
+      expect(orders.AddItem).not.toHaveBeenCalled();
     });
   });
 });

@@ -20,7 +20,7 @@ import {
   SortOption,
 } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
-import { OnlineOrderService } from '../order/online-order.service';
+import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
@@ -42,7 +42,7 @@ interface ListRequest {
 export class ListOfInventoryComponent {
   private readonly shopping = inject(ShoppingContextService);
   private readonly inventoryDisplay = inject(InventoryDisplayService);
-  private readonly onlineOrders = inject(OnlineOrderService);
+  private readonly bag = inject(ShopBagService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly requests = new Subject<ListRequest>();
@@ -120,21 +120,8 @@ export class ListOfInventoryComponent {
   }
 
   onInventoryQuantityChange(event: InventoryChangeQuantityEvent): void {
-    const items = this.data().OnlineOrderSummary?.Items;
-    const line = Array.isArray(items)
-      ? items.find((item) => item?.ProductID === event.Inventory.ProductID)
-      : undefined;
-    let change: Promise<unknown>;
-    if (line) {
-      line.Quantity = (Number(line.Quantity) || 0) + event.QuantityChange;
-      change = this.onlineOrders.UpdateQuantity(line);
-    } else {
-      change = this.onlineOrders.AddItem(event.Inventory, event.QuantityChange);
-    }
-    // The tile already counts the change; a failed request is only logged.
-    change.catch((failure: unknown) =>
-      console.error('[KESTRANE] unable to change the quantity in the bag', failure),
-    );
+    // The bag says what became of the change; the tiles count from it.
+    void this.bag.changeBy(event.Inventory, event.QuantityChange);
   }
 
   /** A new history entry for the category, without leaving the screen, so it can be reopened. */

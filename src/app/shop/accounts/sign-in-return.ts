@@ -1,0 +1,58 @@
+import { Params, Router, UrlTree } from '@angular/router';
+
+/** Query parameters of the account hub and the sign-in screens: where to go back to, and why. */
+export const RETURN_PARAM = 'returnUrl';
+export const CHECKOUT_PARAM = 'checkout';
+export const CHECKOUT_SIGN_IN_NOTE = 'Sign in or create an account to check out.';
+
+/** The account hub, asked to bring the shopper back to the current screen after a sign-in. */
+export function accountHub(router: Router, contextURL: string, checkout = false): UrlTree {
+  const hub = router.parseUrl(`/shop/createAccount${contextURL}`);
+  const current = shopReturnAddress(router.url);
+  hub.queryParams = {
+    ...(current && !current.startsWith('/shop/createAccount') ? { [RETURN_PARAM]: current } : {}),
+    ...(checkout ? { [CHECKOUT_PARAM]: 'true' } : {}),
+  };
+  return hub;
+}
+
+export function checkoutSignIn(router: Router, contextURL: string): UrlTree {
+  return accountHub(router, contextURL, true);
+}
+
+/** What the hub passes on to the sign-in screens it leads to. */
+export function returnParams(query: Params): Params {
+  const params: Params = {};
+  const back = shopReturnAddress(query[RETURN_PARAM]);
+  if (back) params[RETURN_PARAM] = back;
+  if (query[CHECKOUT_PARAM] === 'true') params[CHECKOUT_PARAM] = 'true';
+  return params;
+}
+
+/**
+ * Only an address of the shop's own screens is followed back; anything else (another site, a
+ * scheme, a screen outside the shop) is dropped.
+ */
+export function shopReturnAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (!value.startsWith('/shop/') && value !== '/shop') return undefined;
+  if (value.includes('\\') || value.startsWith('//')) return undefined;
+  return value;
+}
+
+/**
+ * The address to go back to after a sign-in, under the shop's rep as it now is (a rep who signs
+ * in shops in their own shop); without one, the rep's product list.
+ */
+export function afterSignIn(router: Router, query: Params, contextURL: string): UrlTree {
+  const back = shopReturnAddress(query[RETURN_PARAM]);
+  if (!back) return router.parseUrl(`/shop${contextURL}`);
+  const tree = router.parseUrl(back);
+  const segments = tree.root.children['primary']?.segments ?? [];
+  const from = segments.findIndex((segment, index) => index > 0 && segment.path === 'from');
+  if (from >= 0 && from + 1 < segments.length) {
+    const rep = router.parseUrl(`/shop${contextURL}`).root.children['primary']?.segments.at(-1);
+    if (rep) segments[from + 1] = rep;
+  }
+  return tree;
+}

@@ -1,0 +1,255 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { isRecord } from '../../core/json/is-record';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { Inventory } from '../inventory/inventory';
+import { OnlineOrderDetail } from './online-order';
+import { OnlineOrderService } from './online-order.service';
+
+/** How long a typed quantity waits for the next key before it is saved. */
+export const QUANTITY_SAVE_DELAY_MS = 400;
+export const SAVE_FAILED = 'This change could not be saved.';
+export const ADD_FAILED = 'This product could not be added to the bag.';
+
+type LineId = OnlineOrderDetail['OnlineOrderDetailId'];
+
+/** A line's unsaved quantity: the latest wish, the last quantity the server has, and the timer. */
+interface LineSave {
+  wanted: number;
+  confirmed: number;
+  timer?: ReturnType<typeof setTimeout>;
+  inFlight: boolean;
+  done: ((saved: boolean) => void)[];
+}
+
+/**
+ * Every change to the bag, from the bag screen, the tiles and the product page: each line saves
+ * its latest quantity with one request in flight at a time, additions of a product still being
+ * added wait for its line, and after each change the whole order is fetched again so that total,
+ * count and lines agree with the server.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShopBagService {
+  private readonly shopping = inject(ShoppingContextService);
+  private readonly onlineOrders = inject(OnlineOrderService);
+
+  private readonly saves = new Map<LineId, LineSave>();
+  /** Per product: the quantity being added, and what was asked for meanwhile. */
+  private readonly adding = new Map<string, { pending: Promise<boolean>; extra: number }>();
+  private readonly busy = signal(0);
+  private refreshes = 0;
+  private readonly failures = signal<ReadonlyMap<LineId, string>>(new Map());
+  private readonly addingCounts = signal<ReadonlyMap<string, number>>(new Map());
+
+  /** True while a change or the order's refresh is on its way: the server's total is behind. */
+  readonly updating = computed(() => this.busy() > 0);
+
+  /** The subtotal to show: the server's while it is current, else the sum of the lines. */
+  readonly subtotal = computed(() => {
+    const order = this.shopping.order();
+    if (!order) return null;
+    if (!this.updating() && typeof order.Total === 'number') return order.Total;
+    return (order.Items ?? []).reduce((sum, line) => sum + lineTotal(line), 0);
+  });
+
+  failureOf(line: OnlineOrderDetail): string {
+    return this.failures().get(line.OnlineOrderDetailId) ?? '';
+  }
+
+  /** The product's quantity in the bag as the shopper sees it, additions under way included. */
+  quantityOf(productID: string | undefined): number {
+    const line = this.lineOf(productID);
+    const quantity = line ? Number(line.Quantity) || 0 : 0;
+    return quantity + (productID ? (this.addingCounts().get(productID) ?? 0) : 0);
+  }
+
+  /**
+   * A quantity typed in the bag: shown at once, saved once typing stops. Resolves with whether it
+   * was saved.
+   */
+  setQuantity(
+    line: OnlineOrderDetail,
+    quantity: number,
+    delay = QUANTITY_SAVE_DELAY_MS,
+  ): Promise<boolean> {
+    const id = line.OnlineOrderDetailId;
+    const wanted = Math.max(0, Math.trunc(quantity));
+    let save = this.saves.get(id);
+    if (!save) {
+      save = { wanted, confirmed: Number(line.Quantity) || 0, inFlight: false, done: [] };
+      this.saves.set(id, save);
+      this.busy.update((n) => n + 1);
+    }
+    save.wanted = wanted;
+    this.clearFailure(id);
+    // A line set to 0 stays shown until the server has removed it.
+    if (wanted > 0) this.shopping.setLineQuantity(this.heldLine(id) ?? line, wanted);
+    clearTimeout(save.timer);
+    const result = new Promise<boolean>((resolve) => save.done.push(resolve));
+    if (delay > 0) save.timer = setTimeout(() => this.send(id), delay);
+    else void this.send(id);
+    return result;
+  }
+
+  remove(line: OnlineOrderDetail): Promise<boolean> {
+    return this.setQuantity(line, 0, 0);
+  }
+
+  /** Removes every line; resolves with whether all of them went. */
+  async empty(): Promise<boolean> {
+    const lines = [...(this.shopping.order()?.Items ?? [])];
+    const results = await Promise.all(lines.map((line) => this.remove(line)));
+    return results.every(Boolean);
+  }
+
+  /**
+   * Changes a product's quantity by a signed amount, as the tiles and the product page do: a line
+   * the bag holds is saved with its new total, a product it does not hold is added, and a product
+   * being added gets the change once its line exists. The bag never goes below 0.
+   */
+  changeBy(inventory: Inventory, change: number): Promise<boolean> {
+    const productID = String(inventory.ProductID ?? '');
+    if (inventory.OutOfStockMessage && change > 0) return Promise.resolve(false);
+    const adding = this.adding.get(productID);
+    if (adding) {
+      adding.extra += change;
+      this.countAdding(productID, change);
+      return adding.pending;
+    }
+    const line = this.lineOf(productID);
+    if (line) return this.setQuantity(line, (Number(line.Quantity) || 0) + change, 0);
+    if (change <= 0) return Promise.resolve(false);
+    return this.add(inventory, productID, change);
+  }
+
+  /** Fetches the whole order again; only the latest answer is taken, and not over unsaved lines. */
+  async refresh(): Promise<void> {
+    const id = this.shopping.order()?.ID;
+    if (id === undefined || id === null || id === '') return;
+    const refresh = ++this.refreshes;
+    this.busy.update((n) => n + 1);
+    try {
+      const answer = await firstValueFrom(this.onlineOrders.GetOnlineOrderInRealtime(id));
+      const current = this.shopping.order();
+      if (refresh === this.refreshes && this.saves.size === 0 && this.adding.size === 0) {
+        if (isRecord(answer) && current?.ID === id) this.shopping.setOnlineOrder(answer);
+      }
+    } catch (failure) {
+      console.error('[KESTRANE] unable to refresh the bag', failure);
+    } finally {
+      this.busy.update((n) => n - 1);
+    }
+  }
+
+  private async add(inventory: Inventory, productID: string, quantity: number): Promise<boolean> {
+    const entry = { pending: Promise.resolve(false), extra: 0 };
+    this.busy.update((n) => n + 1);
+    this.countAdding(productID, quantity);
+    entry.pending = (async () => {
+      let added = false;
+      try {
+        await this.onlineOrders.AddItem(inventory, quantity);
+        added = true;
+      } catch (failure) {
+        console.error('[KESTRANE] unable to add the product to the bag', failure);
+      }
+      this.adding.delete(productID);
+      this.addingCounts.update((map) => {
+        const next = new Map(map);
+        next.delete(productID);
+        return next;
+      });
+      this.busy.update((n) => n - 1);
+      const extra = entry.extra;
+      // Changes asked for while the product was being added now apply to its line.
+      const line = this.lineOf(productID);
+      if (added && extra !== 0 && line) {
+        return this.setQuantity(line, (Number(line.Quantity) || 0) + extra, 0);
+      }
+      if (!added && extra > 0) return this.changeBy(inventory, extra);
+      this.refreshWhenSettled();
+      return added;
+    })();
+    this.adding.set(productID, entry);
+    return entry.pending;
+  }
+
+  private async send(id: LineId): Promise<void> {
+    const save = this.saves.get(id);
+    if (!save || save.inFlight) return;
+    const line = this.heldLine(id);
+    if (!line) return this.finish(id, save, false);
+    const sent = save.wanted;
+    save.inFlight = true;
+    let saved = false;
+    try {
+      await this.onlineOrders.UpdateQuantity({ ...line, Quantity: sent });
+      saved = true;
+      save.confirmed = sent;
+    } catch (failure) {
+      console.error('[KESTRANE] unable to save the quantity in the bag', failure);
+    }
+    save.inFlight = false;
+    // A newer wish waits for this request, so that the latest value is the one kept.
+    if (saved && save.wanted !== sent) return this.send(id);
+    if (saved && sent === 0) this.dropLine(id);
+    if (!saved) {
+      const held = this.heldLine(id);
+      if (held) this.shopping.setLineQuantity(held, save.confirmed);
+      this.failures.update((map) => new Map(map).set(id, SAVE_FAILED));
+    }
+    this.finish(id, save, saved);
+  }
+
+  private finish(id: LineId, save: LineSave, saved: boolean): void {
+    this.saves.delete(id);
+    this.busy.update((n) => n - 1);
+    for (const resolve of save.done) resolve(saved);
+    this.refreshWhenSettled();
+  }
+
+  /** One refresh once the last change has been answered; earlier ones would be stale. */
+  private refreshWhenSettled(): void {
+    if (this.saves.size === 0 && this.adding.size === 0) void this.refresh();
+  }
+
+  private dropLine(id: LineId): void {
+    const line = this.heldLine(id);
+    if (line) this.shopping.setLineQuantity(line, 0);
+  }
+
+  private clearFailure(id: LineId): void {
+    if (!this.failures().has(id)) return;
+    this.failures.update((map) => {
+      const next = new Map(map);
+      next.delete(id);
+      return next;
+    });
+  }
+
+  private countAdding(productID: string, change: number): void {
+    this.addingCounts.update((map) =>
+      new Map(map).set(productID, (map.get(productID) ?? 0) + change),
+    );
+  }
+
+  private heldLine(id: LineId): OnlineOrderDetail | undefined {
+    return this.shopping
+      .order()
+      ?.Items?.find((line) => isRecord(line) && line.OnlineOrderDetailId === id);
+  }
+
+  private lineOf(productID: string | undefined): OnlineOrderDetail | undefined {
+    if (!productID) return undefined;
+    return this.shopping
+      .order()
+      ?.Items?.find((line) => isRecord(line) && line.ProductID === productID);
+  }
+}
+
+/** A line without a usable price or quantity adds nothing. */
+export function lineTotal(line: OnlineOrderDetail): number {
+  const price = Number(line.Price);
+  const quantity = Number(line.Quantity);
+  return Number.isFinite(price) && Number.isFinite(quantity) ? price * quantity : 0;
+}
