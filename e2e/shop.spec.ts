@@ -180,6 +180,10 @@ test.describe('shop', () => {
     await expect(page).toHaveURL(/\/shop\/from\/42$/);
     await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);
     await expect(page.locator('.shop-bag-count')).toHaveText('(3)');
+    await page.getByRole('button', { name: 'Account' }).click();
+    await expect(page.locator('.shop-signed-in-as')).toHaveText(/Signed in as Rita/);
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await page.getByRole('button', { name: 'Account' }).click();
 
     await page.locator('.shop-bag').click();
     await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
@@ -193,10 +197,78 @@ test.describe('shop', () => {
     await expect(handCream.locator('input[type="number"]')).toHaveValue('1');
     await expect(page.locator('.shop-bag-subtotal')).toHaveText(/Subtotal\s*\$47\.00/);
 
-    // A quantity edited in the bag changes its line only.
+    // A quantity edited in the bag is saved, and the server's total follows.
+    const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
     await handCream.locator('input[type="number"]').fill('3');
     await expect(handCream.locator('.shop-bag-line-total')).toHaveText(/\$33\.00/);
-    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$47\.00/);
+    expect((await saved).url()).toContain('quantity=3');
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/Subtotal\s*\$69\.00\s*$/);
+    await page.reload();
+    await expect(handCream.locator('input[type="number"]')).toHaveValue('3');
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$69\.00/);
+    await expectNoSeriousViolations(page);
+
+    // The seeded order goes back as it was, for the journeys after this one.
+    const restored = page.waitForResponse((r) => r.request().method() === 'PUT');
+    await handCream.locator('input[type="number"]').fill('1');
+    await restored;
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$47\.00\s*$/);
+  });
+
+  test("a visitor's bag saves each change, checks out through a sign-in and empties", async ({
+    page,
+  }) => {
+    await openShop(page);
+    const cleanser = tile(page, 'P100');
+    for (const expected of ['1 in bag', '2 in bag']) {
+      const added = page.waitForResponse((r) => r.url().includes('/api/Order/OnlineOrderDetail'));
+      await cleanser.getByRole('button', { name: 'Add', exact: true }).click();
+      await added;
+      await expect(cleanser.locator('.shop-in-cart')).toHaveText(expected);
+    }
+    await page.locator('.shop-bag').click();
+    await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
+    const lines = page.locator('.shop-bag-line');
+    await expect(lines).toHaveCount(1);
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$36\.00\s*$/);
+
+    // A choice is saved; a reload shows it again, with the server's total.
+    const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
+    await lines.first().locator('select').selectOption('3');
+    expect((await saved).url()).toContain('quantity=3');
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$54\.00\s*$/);
+    await page.reload();
+    await expect(lines.first().locator('select')).toHaveValue('3');
+    await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$54\.00\s*$/);
+
+    // Quick add by name, then remove that line again.
+    await page.getByRole('button', { name: 'Quick add' }).click();
+    await page.getByLabel('Item', { exact: true }).fill('hand');
+    await page.getByRole('button', { name: /P121/ }).click();
+    const quickAdded = page.waitForResponse((r) => r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Add +' }).click();
+    await quickAdded;
+    await expect(lines).toHaveCount(2);
+    await expectNoSeriousViolations(page);
+    await lines.filter({ hasText: 'P121' }).getByRole('button', { name: 'Remove' }).click();
+    await expect(lines).toHaveCount(1);
+
+    // A visitor checks out by signing in first, and comes back to the bag.
+    await page.getByRole('button', { name: 'Check out' }).first().click();
+    await expect(page).toHaveURL(/\/shop\/createAccount\/from\/42\?/);
+    await expect(page.getByText('Sign in or create an account to check out.')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: 'Customer sign-in' }).click();
+    await page.getByLabel('User name').fill('casey');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
+    await expect(lines).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Empty bag' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Empty bag' }).click();
+    await expect(lines).toHaveCount(0);
+    await expect(page.locator('.shop-bag-count')).toHaveCount(0);
   });
 
   test('the country and language lists show only with two or more entries', async ({ page }) => {

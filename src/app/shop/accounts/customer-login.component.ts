@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShopLoginForm } from './shop-login-form';
 
-/** The shop's customer sign-in; a signed-in customer goes back to the account hub. */
+/** The shop's customer sign-in; a signed-in customer goes back to where they were. */
 @Component({
   selector: 'app-customer-login',
   imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
@@ -17,6 +17,6 @@ export class CustomerLoginComponent extends ShopLoginForm {
   override readonly kind: 'customer' | 'rep' = 'customer';
 
   protected async afterLogin(): Promise<void> {
-    await this.router.navigateByUrl('/shop/createAccount/from/1');
+    await this.goBack();
   }
 }

@@ -4,7 +4,6 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { IconComponent } from '../../core/icons/icon.component';
-import { ShoppingContextService } from '../context/shopping-context.service';
 import { OrderAssociationService } from '../order/order-association.service';
 import { ShopLoginForm } from './shop-login-form';
 
@@ -17,7 +16,6 @@ import { ShopLoginForm } from './shop-login-form';
 })
 export class RepLoginComponent extends ShopLoginForm {
   private readonly association = inject(OrderAssociationService);
-  private readonly context = inject(ShoppingContextService);
 
   protected readonly type = 'Rep';
   override readonly kind: 'customer' | 'rep' = 'rep';
@@ -31,6 +29,6 @@ export class RepLoginComponent extends ShopLoginForm {
       console.error('[KESTRANE] unable to open the shop of the signed-in rep', failure);
       return;
     }
-    await this.router.navigateByUrl('/shop' + this.context.data.ContextURL);
+    await this.goBack();
   }
 }

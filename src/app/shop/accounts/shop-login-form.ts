@@ -1,6 +1,8 @@
-import { Directive, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { Directive, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { SignInForm } from '../../core/auth/sign-in-form';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { afterSignIn, returnParams } from './sign-in-return';
 
 export const LOGIN_REFUSED_MESSAGE = 'CUSTOMER_PELLUNE_LOGIN_ERROR';
 
@@ -8,13 +10,14 @@ export const LOGIN_REFUSED_MESSAGE = 'CUSTOMER_PELLUNE_LOGIN_ERROR';
 @Directive()
 export abstract class ShopLoginForm extends SignInForm {
   protected readonly router = inject(Router);
+  protected readonly shopping = inject(ShoppingContextService);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParams;
+  /** Passed on along the sign-in screens' own links. */
+  protected readonly passedOn = returnParams(this.query);
 
   /** The account kind the authentication service signs in. */
   protected abstract readonly type: 'Customer' | 'Rep';
   readonly kind: 'customer' | 'rep' = 'customer';
-
-  /** The outcome of a password-reset request; no reset is sent from the shop yet. */
-  readonly resetResult = signal('');
 
   private readonly userNameInput = viewChild<ElementRef<HTMLInputElement>>('userNameInput');
 
@@ -29,10 +32,6 @@ export abstract class ShopLoginForm extends SignInForm {
     await this.afterLogin();
   }
 
-  trySendPasswordReset(): void {
-    // No reset request exists for shop accounts.
-  }
-
   /** Whatever the cause, the shopper sees one message; the service's own text stays unshown. */
   protected override showRefusal(): void {
     this.message.set(LOGIN_REFUSED_MESSAGE);
@@ -40,4 +39,11 @@ export abstract class ShopLoginForm extends SignInForm {
   }
 
   protected abstract afterLogin(): Promise<void>;
+
+  /** Back where the shopper was before signing in, under the shop as it now is; else the list. */
+  protected async goBack(): Promise<void> {
+    await this.router.navigateByUrl(
+      afterSignIn(this.router, this.query, this.shopping.data.ContextURL),
+    );
+  }
 }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router, UrlTree } from '@angular/router';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { OrderAssociationService } from '../order/order-association.service';
@@ -19,7 +19,7 @@ describe('Shop sign-in screens', () => {
   let login: ReturnType<typeof vi.fn>;
   let associate: ReturnType<typeof vi.fn>;
 
-  function setUp<T>(screen: Type<T>) {
+  function setUp<T>(screen: Type<T>, queryParams: Record<string, string> = {}) {
     login = vi.fn().mockResolvedValue(undefined);
     associate = vi.fn().mockImplementation(async () => {
       shopFor({ RepDID: '42' });
@@ -33,8 +33,10 @@ describe('Shop sign-in screens', () => {
           useValue: { login, getUserDID: () => '42' },
         },
         { provide: OrderAssociationService, useValue: { SetOrderAssociation: associate } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParams } } },
       ),
     });
+    shopFor({ RepDID: '42' });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(screen);
     return { fixture, navigate };
@@ -98,22 +100,44 @@ describe('Shop sign-in screens', () => {
     });
   });
 
-  it('sends a signed-in customer to the account hub', async () => {
-    const { fixture, navigate } = setUp(CustomerLoginComponent);
-    await rendered(fixture);
-    await submit(fixture, 'casey', 'demo1234');
-    await rendered(fixture);
-    expect(navigate).toHaveBeenCalledWith('/shop/createAccount/from/1');
-    expect(associate).not.toHaveBeenCalled();
-  });
-
-  it("makes a signed-in rep the shop's rep, with the latest order, and opens the rep's list", async () => {
-    const { fixture, navigate } = setUp(RepLoginComponent);
+  it.each<[string, Type<ShopLoginForm>, Record<string, string>, string]>([
+    ['a customer, with nowhere to go back to', CustomerLoginComponent, {}, '/shop/from/42'],
+    [
+      'a customer, to the bag',
+      CustomerLoginComponent,
+      { returnUrl: '/shop/bagSummary/from/42', checkout: 'true' },
+      '/shop/bagSummary/from/42',
+    ],
+    [
+      'a rep, to the same screen in their own shop',
+      RepLoginComponent,
+      { returnUrl: '/shop/detail/P1/from/77?x=1' },
+      '/shop/detail/P1/from/42?x=1',
+    ],
+    [
+      'a rep, never off the shop',
+      RepLoginComponent,
+      { returnUrl: 'https://elsewhere.test/' },
+      '/shop/from/42',
+    ],
+    [
+      'a customer, never off the shop',
+      CustomerLoginComponent,
+      { returnUrl: '//elsewhere.test/shop/' },
+      '/shop/from/42',
+    ],
+  ])('takes %s back where they were', async (_case, screen, query, target) => {
+    const { fixture, navigate } = setUp(screen, query);
     await rendered(fixture);
     await submit(fixture, 'rita', 'demo1234');
     await rendered(fixture);
-    expect(associate).toHaveBeenCalledWith('rep', '42', null, null, true);
-    expect(navigate).toHaveBeenCalledWith('/shop/from/42');
+    const router = TestBed.inject(Router);
+    expect(router.serializeUrl(navigate.mock.calls[0][0] as UrlTree)).toBe(target);
+    if (screen === RepLoginComponent) {
+      expect(associate).toHaveBeenCalledWith('rep', '42', null, null, true);
+    } else {
+      expect(associate).not.toHaveBeenCalled();
+    }
   });
 
   it('stays on the rep form without a message when the association fails', async () => {
@@ -134,9 +158,10 @@ describe('Shop sign-in screens', () => {
   it('differs between the screens only where each needs to', async () => {
     const customer = await rendered(setUp(CustomerLoginComponent).fixture);
     expect(textOf(customer.querySelector('h1'))).toBe('CLIENTCART_CUSTOMERLOGIN');
-    expect(customer.textContent).toContain('NEW_CUST_CREATE_ACCOUNT');
-    expect(customer.textContent).toContain('SEND_CUSTOMER_PASSWORD_RESET_EMAIL');
-    expect(customer.querySelector('dialog')).toBeNull();
+    expect(customer.textContent).toContain('CLIENTCART_CUSTOMERLOGINMESSAGE_SUB');
+    // Nothing in the tenant's services stands behind accounts made or reset from here.
+    expect(customer.textContent).not.toContain('NEW_CUST_CREATE_ACCOUNT');
+    expect(customer.textContent).not.toContain('PASSWORD_RESET');
     expect(customer.querySelector<HTMLInputElement>('input[name="username"]')!.placeholder).toBe(
       'Enter CLIENTCART_USERNAME',
     );
@@ -144,9 +169,9 @@ describe('Shop sign-in screens', () => {
     TestBed.resetTestingModule();
     const rep = await rendered(setUp(RepLoginComponent).fixture);
     expect(textOf(rep.querySelector('h1'))).toBe('CLIENTCART_CONSULTANTLOGIN');
-    expect(rep.textContent).not.toContain('DONT_HAVE_AN_ACCOUNT_QUESTION_MARK');
-    expect(rep.textContent).toContain('SEND_REP_PASSWORD_RESET_EMAIL');
-    expect(rep.querySelector<HTMLDialogElement>('dialog')!.open).toBe(false);
+    expect(rep.textContent).toContain('CLIENTCART_CONSULTANTLOGINMESSAGE_SUB');
+    expect(rep.textContent).not.toContain('CUSTOMER');
+    expect(rep.querySelector('dialog')).toBeNull();
   });
 });
 
@@ -175,5 +200,23 @@ describe('CreateAccountComponent', () => {
       ['CLIENTCART_CUSTOMERLOGIN', '/shop/customer/login'],
       ['CLIENTCART_CONSULTANTLOGIN', '/shop/rep/login'],
     ]);
+  });
+
+  it('asks a shopper sent from checkout to sign in, and passes the way back on', async () => {
+    const queryParams = { returnUrl: '/shop/bagSummary/from/42', checkout: 'true', other: 'x' };
+    TestBed.configureTestingModule({
+      providers: provideShopScreenTesting(
+        {},
+        { provide: AuthenticationService, useValue: { AttemptAutoLogin: vi.fn() } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParams } } },
+      ),
+    });
+    const element = await rendered(TestBed.createComponent(CreateAccountComponent));
+    expect(textOf(element.querySelector('[role="status"]'))).toBe(
+      'Sign in or create an account to check out.',
+    );
+    expect(element.querySelector('a')!.getAttribute('href')).toBe(
+      '/shop/customer/login?returnUrl=%2Fshop%2FbagSummary%2Ffrom%2F42&checkout=true',
+    );
   });
 });

@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_CUSTOMER } from '../../core/auth/user-types';
@@ -49,11 +50,18 @@ export class AppShopHeaderTopMenuLeftComponent {
     this.router.parseUrl(`/shop/createAccount${this.data().ContextURL ?? ''}`),
   );
 
+  /** Who is signed in, as the claims name them. */
+  readonly signedInAs = signal('');
+
   constructor() {
-    this.IsUserLoggedIn.set(this.authentication.isLoggedIn());
-    if (this.IsUserLoggedIn()) {
-      this.IsCustomer.set(this.authentication.getUserType() === USER_TYPE_CUSTOMER);
-    }
+    this.readSignIn();
+    // A sign-in on the shop's own screens ends in a navigation: the menu follows it there.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.readSignIn());
     inject(LocaleService)
       .GetLocales()
       .pipe(takeUntilDestroyed())
@@ -95,10 +103,19 @@ export class AppShopHeaderTopMenuLeftComponent {
     this.open.set(null);
   }
 
+  /** The order was the signed-in user's: it goes with the sign-in, and the bag shows none. */
   async logOut(): Promise<void> {
     this.open.set(null);
     await this.authentication.logout();
-    this.IsUserLoggedIn.set(false);
+    this.shopping.clearOnlineOrder();
+    this.readSignIn();
+  }
+
+  private readSignIn(): void {
+    const signedIn = this.authentication.isLoggedIn();
+    this.IsUserLoggedIn.set(signedIn);
+    this.IsCustomer.set(signedIn && this.authentication.getUserType() === USER_TYPE_CUSTOMER);
+    this.signedInAs.set(signedIn ? (this.authentication.getUserDisplayName() ?? '') : '');
   }
 }
 

@@ -1,6 +1,7 @@
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { IdentityClaims } from '../../models/identity-claims';
 import { RepInfo } from '../context/shopping-context';
 import { PartySummary } from '../order/online-order';
@@ -94,8 +95,8 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
 
   it.each([
     ['a visitor', undefined, ['PELLUNE_MENU_LOGINCREATE']],
-    ['a customer', customerCasey, ['MENU_MY_ACCOUNT', 'CLIENTCART_LOGOUT']],
-    ['a rep', repRita, ['CLIENTCART_LOGOUT']],
+    ['a customer', customerCasey, ['Signed in as Casey', 'MENU_MY_ACCOUNT', 'CLIENTCART_LOGOUT']],
+    ['a rep', repRita, ['Signed in as Rita', 'CLIENTCART_LOGOUT']],
   ])('offers %s the account entries that fit', async (_who, user, entries) => {
     const { element } = await open({}, user);
     const account = element.querySelector('.dropdown-menu')!;
@@ -116,12 +117,27 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     expect(link.getAttribute('href')).toBe('/shop/createAccount/from/4%2F2');
   });
 
-  it('signs out from the account menu and shows the signed-out entry at once', async () => {
-    const { element, fixture } = await open({}, repRita);
+  it('signs out from the account menu: the signed-out entry shows, and the order goes', async () => {
+    const { element, fixture, shopping } = await open({}, repRita);
+    shopping.setOnlineOrder({ ID: 5001, Items: [{ OnlineOrderDetailId: 1, Quantity: 2 }] });
     element.querySelector<HTMLButtonElement>('.dropdown-menu button')!.click();
     await rendered(fixture);
     expect(localStorage.getItem('shop_Production_quenmere_access_token')).toBeNull();
     expect(texts(element, '.dropdown-menu .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+    expect(shopping.order()).toBeUndefined();
+    expect(shopping.repDID()).toBe('42');
+  });
+
+  it('follows a sign-in made on a shop screen once its navigation ends', async () => {
+    const { element, fixture } = await open();
+    signIn(repRita);
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/shop/from/42');
+    await rendered(fixture);
+    expect(
+      texts(element, '.dropdown-menu .dropdown-item, .dropdown-menu .dropdown-item-text'),
+    ).toEqual(['Signed in as Rita', 'CLIENTCART_LOGOUT']);
   });
 
   it('opens a drop-down from its large-screen toggle and closes it on a click elsewhere', async () => {
