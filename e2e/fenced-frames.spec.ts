@@ -30,6 +30,8 @@ test.describe('fenced frames', () => {
     const framed = page.frameLocator('#ambFrame');
     await expect(framed.locator('h1')).toHaveText('Reports/Sales');
     await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
+    // Its window messages are heard as the back office's are: the frame takes its height.
+    await expect(frame).toHaveCSS('height', '1400px');
 
     // A partner's site is neither framed nor signed in: the system browser opens it as listed.
     const popup = page.waitForEvent('popup');

@@ -22,9 +22,8 @@ prefetchScreens(routes, location.pathname);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {
-    // The sites this tenant is configured with may post to the app, wherever they are hosted.
-    const { config } = app.injector.get(ConfigService);
-    trustFrameOrigins([config.AMBREL_URL, config.EXTRANET_URL]);
+    // The sites this tenant frames may post to the app, wherever they are hosted.
+    trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());
     reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
   })
   .catch((error: unknown) => console.log(error));
