@@ -12,13 +12,14 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const DIST = 'dist/app/browser';
 
-/** The bench's own ports, apart from `npm start` (4300-4304) and the journeys (4400-4406). */
+/** The bench's own ports, apart from `npm start` (4300-4305) and the journeys (4400-4417). */
 export const benchPorts = {
   app: 4500,
   api: 4501,
   backoffice: 4502,
   extranet: 4503,
   cart: 4504,
+  reports: 4505,
 } as const;
 
 export const appOrigin = `http://localhost:${benchPorts.app}`;

@@ -98,6 +98,7 @@ async function withTenant<T>(delayMs: number, work: () => Promise<T>): Promise<T
       backofficePort: benchPorts.backoffice,
       extranetPort: benchPorts.extranet,
       cartPort: benchPorts.cart,
+      reportsPort: benchPorts.reports,
       delayMs,
     });
     return await work();
