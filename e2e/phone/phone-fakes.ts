@@ -15,6 +15,7 @@ export interface PhoneFakes {
     staged: string[];
     appReadyCalls: number;
   };
+  resume(): void;
 }
 
 declare global {

@@ -41,7 +41,7 @@ describe('CustomerLogoutComponent', () => {
     expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
     // The farewell does not wait for the unregistration.
     expect(localStorage.getItem(`${AUTH_STORE}access_token`)).toBeNull();
-    expect(platform.nativeStorage.items.size).toBe(0);
+    await vi.waitFor(() => expect(platform.nativeStorage.items.size).toBe(0));
     expect(element.querySelector('h1')?.textContent?.trim()).toBe('APP_SEE_YOU_SOON');
     request.flush({});
     await vi.waitFor(() => expect(platform.pushMessaging.calls).toEqual(['unregister']));

@@ -20,4 +20,6 @@ export interface ClientSettings {
    * the back office and the extranet; pages anywhere else open in the system browser.
    */
   TRUSTED_FRAME_ORIGINS?: string[];
+  /** The token revocation endpoint that sign-out tells; absent, sign-out revokes nothing. */
+  TOKEN_REVOCATION_URL?: string;
 }

@@ -1,4 +1,5 @@
 import { AlertDialog } from './alert-dialog';
+import { AppLifecycle } from './app-lifecycle';
 import { DeviceInfo } from './device-info';
 import { LiveUpdates } from './live-updates';
 import { NativeStorage } from './native-storage';
@@ -17,4 +18,5 @@ export interface PlatformAdapters {
   systemBars: SystemBars;
   alertDialog: AlertDialog;
   liveUpdates: LiveUpdates;
+  appLifecycle: AppLifecycle;
 }

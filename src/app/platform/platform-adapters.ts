@@ -6,6 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { BrowserAlertDialog } from './browser/browser-alert-dialog';
+import { BrowserAppLifecycle } from './browser/browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser/browser-device-info';
 import { BrowserLiveUpdates } from './browser/browser-live-updates';
 import { BrowserNativeStorage } from './browser/browser-native-storage';
@@ -14,6 +15,7 @@ import { BrowserPushMessaging } from './browser/browser-push-messaging';
 import { BrowserSystemBars } from './browser/browser-system-bars';
 import { BrowserSystemBrowser } from './browser/browser-system-browser';
 import { CapacitorAlertDialog } from './capacitor/capacitor-alert-dialog';
+import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorLiveUpdates } from './capacitor/capacitor-live-updates';
 import { CapacitorNativeStorage } from './capacitor/capacitor-native-storage';
@@ -35,6 +37,7 @@ function createAdapters(): PlatformAdapters {
       systemBars: new CapacitorSystemBars(),
       alertDialog,
       liveUpdates: new CapacitorLiveUpdates({ dialog: alertDialog }),
+      appLifecycle: new CapacitorAppLifecycle(),
     };
   }
   return {
@@ -46,6 +49,7 @@ function createAdapters(): PlatformAdapters {
     systemBars: new BrowserSystemBars(),
     alertDialog: new BrowserAlertDialog(),
     liveUpdates: new BrowserLiveUpdates(),
+    appLifecycle: new BrowserAppLifecycle(),
   };
 }
 

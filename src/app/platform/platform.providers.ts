@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AlertDialog } from './alert-dialog';
+import { AppLifecycle } from './app-lifecycle';
 import { DeviceInfo } from './device-info';
 import { LiveUpdates } from './live-updates';
 import { NativeStorage } from './native-storage';
@@ -23,5 +24,6 @@ export function providePlatformAdapters(
     { provide: SystemBars, useValue: adapters.systemBars },
     { provide: AlertDialog, useValue: adapters.alertDialog },
     { provide: LiveUpdates, useValue: adapters.liveUpdates },
+    { provide: AppLifecycle, useValue: adapters.appLifecycle },
   ]);
 }

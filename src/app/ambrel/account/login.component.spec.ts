@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
@@ -12,6 +12,7 @@ describe('LoginComponent', () => {
   let platform: FakePlatform;
   let login: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let sessionEnded: boolean;
 
   async function create(kind: PlatformKind = 'desktop', customerLoginEnabled = false) {
     platform = createFakePlatform(kind);
@@ -23,7 +24,10 @@ describe('LoginComponent', () => {
           clientSettings: { CUSTOMER_LOGIN_ENABLED: customerLoginEnabled },
         }),
         provideTranslateService(),
-        { provide: AuthenticationService, useValue: { login } },
+        {
+          provide: AuthenticationService,
+          useValue: { login, takeSessionEndedNotice: () => sessionEnded },
+        },
       ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -54,6 +58,7 @@ describe('LoginComponent', () => {
 
   beforeEach(() => {
     login = vi.fn().mockResolvedValue(undefined);
+    sessionEnded = false;
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
@@ -69,6 +74,18 @@ describe('LoginComponent', () => {
     );
     expect(element.querySelector('[aria-label="APP_GO_BACK"]')).toBeNull();
     expect(element.querySelector('.alert')).toBeNull();
+  });
+
+  it('says why after a session has ended, in English until the language table has the text', async () => {
+    sessionEnded = true;
+    const fixture = await create();
+    const alert = () => fixture.nativeElement.querySelector('.alert')?.textContent?.trim();
+    expect(alert()).toBe('Your session has ended. Please sign in again.');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('xx', { APP_SESSION_ENDED: 'Sitzung beendet.' });
+    translate.use('xx');
+    fixture.detectChanges();
+    expect(alert()).toBe('Sitzung beendet.');
   });
 
   it('offers the way back to the start screen when customer sign-in is enabled', async () => {

@@ -46,7 +46,7 @@ describe('LogoutComponent', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
     expect(localStorage.getItem(`${AUTH_STORE}access_token`)).toBeNull();
-    expect(platform.nativeStorage.items.size).toBe(0);
+    await vi.waitFor(() => expect(platform.nativeStorage.items.size).toBe(0));
     expect(fixture.nativeElement.querySelector('h1')?.textContent?.trim()).toBe('APP_SEE_YOU_SOON');
     request.flush({ Success: true });
     await vi.waitFor(() => expect(platform.pushMessaging.calls).toEqual(['unregister']));

@@ -1,29 +1,49 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OAuthService, TokenResponse } from 'angular-oauth2-oidc';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { IdentityClaims } from '../../models/identity-claims';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NativeStorage } from '../../platform/native-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isRecord } from '../json/is-record';
-import { AUTH_STORAGE } from './oauth-client';
+import { apiAddressOn } from '../http/api-address';
+import { isHttpAddress } from '../security/http-address';
+import { isRefreshRefusal, loginFailureMessage } from './login-failure-message';
+import { AUTH_STORAGE, OAUTH_CLIENT_ID, OAUTH_TOKEN_STORE } from './oauth-client';
+import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
+import { ownAuthRequest } from './session-context';
+import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
+
+export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
 
 const REP_MARKER = '-->r_';
 const CUSTOMER_MARKER = '-->c_';
 const NATIVE_REFRESH_TOKEN = 'refresh_token';
 /** Where the OAuth client keeps the loaded user-info claims. */
 const CLAIMS_ITEM = 'id_token_claims_obj';
+/** A token this close to its end is renewed before a request goes out with it. */
+const EARLY_REFRESH_MS = 30_000;
 
 export const NO_APP_ACCESS_MESSAGE =
   'We are sorry, but you do not appear to have an account with access to the app. Please contact support with any questions.';
-export const LOGIN_SERVICE_PROBLEM_MESSAGE = 'There was a problem connecting to the login service.';
+export const SESSION_ENDED_MESSAGE_KEY = 'APP_SESSION_ENDED';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/**
+ * How a refresh went: a new access token is held; the token endpoint refused the refresh token
+ * and the session is over; or it could not be asked (no connection, a server fault).
+ */
+export type RefreshOutcome = 'refreshed' | 'ended' | 'failed';
 
 /** Signs reps and customers in against the tenant's token endpoint and answers who is signed in. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly oauth = inject(OAuthService);
+  private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);
   private readonly platform = inject(PlatformInfo);
@@ -31,33 +51,72 @@ export class AuthenticationService {
 
   /** The store the OAuth client was given at start-up (oauth-client.ts). */
   readonly storage = inject(AUTH_STORAGE);
+  /** The OAuth client's view of it, which keeps a phone's refresh token out of it. */
+  private readonly tokens = inject(OAUTH_TOKEN_STORE);
+
+  /** The refresh under way, which every caller meanwhile shares: a refresh token works once. */
+  private refreshing: Promise<RefreshOutcome> | null = null;
+  /** Counts sign-outs and ended sessions, so a refresh that outlives one does not revive it. */
+  private session = 0;
+  /** Native store calls in order, so a refresh never reads a token that a write is replacing. */
+  private nativeQueue: Promise<unknown> = Promise.resolve();
+  private sessionEndedNotice = false;
+  private readonly sessionEndedSubject = new Subject<void>();
+  /** Emits when the token endpoint has refused the session's refresh token. */
+  readonly sessionEnded: Observable<void> = this.sessionEndedSubject.asObservable();
+
+  constructor() {
+    if (this.platform.isPhoneApp()) {
+      inject(AppLifecycle).onResume(() => this.refreshOnResume());
+    }
+  }
 
   /** Password sign-in; rejects with a message text fit to show the user. */
   async login(userName: string, userPassword: string, type: string): Promise<void> {
     const marker = type === 'Rep' ? REP_MARKER : CUSTOMER_MARKER;
+    let tokensStored = false;
     try {
       await this.oauth.fetchTokenUsingPasswordFlow(marker + userName, userPassword);
+      tokensStored = true;
       await this.loadOwnClaims();
+      const refreshToken = this.platform.isPhoneApp()
+        ? this.tokens.take()
+        : this.storage.getItem(REFRESH_TOKEN_ITEM);
       if (this.platform.isPhone()) {
         if (!this.hasAppAccess()) {
+          // Handed back so that the sign-out revokes it.
+          if (refreshToken) this.tokens.hand(refreshToken);
           await this.logout();
           throw NO_APP_ACCESS_MESSAGE;
         }
-        this.storeRefreshTokenNatively(this.storage.getItem('refresh_token'));
+        this.storeRefreshTokenNatively(refreshToken);
       }
     } catch (failure) {
+      // A sign-in that fails half-way leaves no tokens behind that it would answer for.
+      if (tokensStored) this.oauth.logOut(true);
       throw loginFailureMessage(failure);
     }
   }
 
+  /** Revokes the refresh token without waiting for the answer, then forgets the user everywhere. */
   async logout(): Promise<void> {
-    this.oauth.logOut(true);
-    this.storage.clear();
+    this.session++;
     if (this.platform.isPhoneApp()) {
-      this.nativeStorage.clear().catch((error: unknown) => {
+      // The read is queued before the clear below, so it still finds the token.
+      const handed = this.tokens.take();
+      const stored = handed ? Promise.resolve(handed) : this.readNativeRefreshToken();
+      stored.then(
+        (refreshToken) => this.revoke(refreshToken),
+        () => undefined,
+      );
+      this.queueNative(() => this.nativeStorage.clear()).catch((error: unknown) => {
         console.log('[KESTRANE] unable to clear native storage', error);
       });
+    } else {
+      this.revoke(this.storage.getItem(REFRESH_TOKEN_ITEM));
     }
+    this.oauth.logOut(true);
+    this.storage.clear();
   }
 
   isLoggedIn(): boolean {
@@ -124,7 +183,7 @@ export class AuthenticationService {
   async AttemptAutoLoginOnNative(): Promise<boolean> {
     let refreshToken: string | null;
     try {
-      refreshToken = await this.nativeStorage.getItem(NATIVE_REFRESH_TOKEN);
+      refreshToken = await this.readNativeRefreshToken();
     } catch (failure) {
       console.log('[KESTRANE] unable to retrieve refresh_token from local storage');
       console.log(failure);
@@ -136,7 +195,6 @@ export class AuthenticationService {
       console.log(new Error('no refresh_token is stored'));
       return false;
     }
-    this.storage.setItem('refresh_token', refreshToken);
     if (!(await this.LoginAndGetUserInfoWithRefreshToken())) return false;
     // The same right a password sign-in on a phone demands.
     if (!this.hasAppAccess()) {
@@ -147,35 +205,157 @@ export class AuthenticationService {
     return true;
   }
 
+  /** A held refresh token signs the user in again, however long ago the access token expired. */
   async AttemptAutologinOnBrowser(): Promise<boolean> {
-    if (this.hasUnexpiredAccessToken()) return this.LoginAndGetUserInfoWithRefreshToken();
+    if (this.storage.getItem(REFRESH_TOKEN_ITEM)) return this.LoginAndGetUserInfoWithRefreshToken();
     console.debug('[KESTRANE] no token was found, we cannot auto-login');
     return false;
   }
 
   async LoginAndGetUserInfoWithRefreshToken(): Promise<boolean> {
-    let response: TokenResponse;
-    try {
-      response = await this.oauth.refreshToken();
-    } catch (failure) {
-      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
-      return false;
-    }
-    console.debug('[KESTRANE] retrieved new token!');
-    if (this.platform.isPhoneApp()) this.storeRefreshTokenNatively(response.refresh_token);
+    if ((await this.refreshAccessToken()) !== 'refreshed') return false;
     try {
       await this.loadOwnClaims();
       return true;
     } catch (failure) {
       console.debug('[KESTRANE] failed to load user profile' + failureText(failure));
+      // An answer that is no claims object cannot sign anyone in; a lost connection may pass.
+      if (failure instanceof UnusableUserInfoError) this.dropSession();
       return false;
     }
   }
 
-  /** The OAuth client merges new claims into held ones; a new sign-in must start from none. */
+  /**
+   * Exchanges the held refresh token for new tokens. Callers that come while one exchange is
+   * under way share it. A refused refresh token ends the session.
+   */
+  refreshAccessToken(): Promise<RefreshOutcome> {
+    this.refreshing ??= this.runRefresh().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  /**
+   * For a request the API refused with this access token: refreshes unless another request has
+   * already brought a newer token, which the request may then simply retry with.
+   */
+  refreshAfterRefusal(refusedToken: string): Promise<RefreshOutcome> {
+    if (this.refreshing) return this.refreshing;
+    const current = this.getOAuthToken();
+    if (!current) return Promise.resolve('ended');
+    if (current !== refusedToken) return Promise.resolve('refreshed');
+    return this.refreshAccessToken();
+  }
+
+  /**
+   * True when the held access token has expired or is about to. For a token that lives less than
+   * two minutes the margin is a quarter of its life, so that it is not renewed on every request.
+   */
+  accessTokenExpiresSoon(now = Date.now()): boolean {
+    const expiresAt = Number(this.storage.getItem('expires_at'));
+    if (!expiresAt) return false;
+    const storedAt = Number(this.storage.getItem('access_token_stored_at'));
+    const lifetime = storedAt > 0 && expiresAt > storedAt ? expiresAt - storedAt : Infinity;
+    return expiresAt - now <= Math.min(EARLY_REFRESH_MS, lifetime / 4);
+  }
+
+  /** True once after a session has ended: the next sign-in screen says so. */
+  takeSessionEndedNotice(): boolean {
+    const notice = this.sessionEndedNotice;
+    this.sessionEndedNotice = false;
+    return notice;
+  }
+
+  private async runRefresh(): Promise<RefreshOutcome> {
+    const session = this.session;
+    const onPhone = this.platform.isPhoneApp();
+    let refreshToken: string | null;
+    try {
+      refreshToken = onPhone
+        ? await this.readNativeRefreshToken()
+        : this.storage.getItem(REFRESH_TOKEN_ITEM);
+    } catch (failure) {
+      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
+      return 'failed';
+    }
+    if (session !== this.session) return 'failed';
+    if (!refreshToken) {
+      console.debug('[KESTRANE] failed to refresh user token: no refresh token is held');
+      this.endSession();
+      return 'ended';
+    }
+
+    let response: TokenResponse;
+    try {
+      if (onPhone) this.tokens.hand(refreshToken);
+      const grant = this.oauth.refreshToken();
+      // The client has read the token into its request; it goes back out of reach at once.
+      if (onPhone) this.tokens.take();
+      response = await grant;
+    } catch (failure) {
+      if (onPhone) this.tokens.take();
+      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
+      if (session !== this.session) return 'failed';
+      if (isRefreshRefusal(failure)) {
+        this.endSession();
+        return 'ended';
+      }
+      return 'failed';
+    }
+    const renewed = onPhone ? (this.tokens.take() ?? response.refresh_token) : undefined;
+    if (session !== this.session) {
+      // Signed out while the answer was on its way: it must not sign the user back in.
+      this.oauth.logOut(true);
+      this.revoke(renewed ?? response.refresh_token);
+      return 'failed';
+    }
+    console.debug('[KESTRANE] retrieved new token!');
+    if (onPhone) this.storeRefreshTokenNatively(renewed);
+    return 'refreshed';
+  }
+
+  private refreshOnResume(): void {
+    if (this.isLoggedIn() && this.accessTokenExpiresSoon()) void this.refreshAccessToken();
+  }
+
+  /**
+   * The token endpoint no longer accepts the session: nothing of it stays, and the user is
+   * asked to sign in again on their own kind of sign-in screen. Shoppers stay in the shop.
+   */
+  private endSession(): void {
+    const customer = this.heldClaims()?.userType === USER_TYPE_CUSTOMER;
+    this.dropSession();
+    this.sessionEndedNotice = true;
+    this.sessionEndedSubject.next();
+    const navigation = this.router.currentNavigation();
+    const address = navigation ? navigation.extractedUrl.toString() : this.router.url;
+    if (address === '/shop' || address.startsWith('/shop/')) return;
+    void this.router.navigateByUrl(customer ? '/customer/account/login' : '/amb/account/login');
+  }
+
+  /** Forgets tokens and claims here and in the native store, leaving other items alone. */
+  private dropSession(): void {
+    this.session++;
+    this.oauth.logOut(true);
+    if (this.platform.isPhoneApp()) {
+      this.queueNative(() => this.nativeStorage.removeItem(NATIVE_REFRESH_TOKEN)).catch(
+        (error: unknown) => {
+          console.log('[KESTRANE] unable to remove refresh_token from native storage', error);
+        },
+      );
+    }
+  }
+
+  /** Loads the claims with the held access token; only a JSON object is taken for claims. */
   private async loadOwnClaims(): Promise<void> {
-    this.storage.removeItem(CLAIMS_ITEM);
-    await this.oauth.loadUserProfile();
+    const response = await firstValueFrom(
+      this.http.get(apiAddressOn(this.config.GetAPIUrl(), '/api/User/Claim/ForAmb'), {
+        headers: new HttpHeaders({ Authorization: `Bearer ${this.oauth.getAccessToken()}` }),
+        observe: 'response',
+        responseType: 'text',
+        context: ownAuthRequest(),
+      }),
+    );
+    this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claimsFromUserInfo(response)));
   }
 
   /** Claims as held, or null when none are held or the stored item is not a claims object. */
@@ -188,19 +368,45 @@ export class AuthenticationService {
     }
   }
 
-  private hasUnexpiredAccessToken(): boolean {
-    try {
-      return this.oauth.hasValidAccessToken();
-    } catch {
-      return false;
-    }
+  /** Tells the tenant the refresh token is no longer wanted; the answer changes nothing here. */
+  private revoke(refreshToken: string | null | undefined): void {
+    const url = this.config.settings?.TOKEN_REVOCATION_URL;
+    if (!refreshToken || typeof url !== 'string' || !isHttpAddress(url)) return;
+    const body = new HttpParams({
+      fromObject: {
+        token: refreshToken,
+        token_type_hint: 'refresh_token',
+        client_id: OAUTH_CLIENT_ID,
+      },
+    });
+    this.http
+      .post(url, body.toString(), {
+        headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+        responseType: 'text',
+        context: ownAuthRequest(),
+      })
+      .subscribe({
+        error: () => console.debug('[KESTRANE] unable to revoke the refresh token'),
+      });
+  }
+
+  private readNativeRefreshToken(): Promise<string | null> {
+    return this.queueNative(() => this.nativeStorage.getItem(NATIVE_REFRESH_TOKEN));
+  }
+
+  private queueNative<T>(call: () => Promise<T>): Promise<T> {
+    const next = this.nativeQueue.then(call, call);
+    this.nativeQueue = next.catch(() => undefined);
+    return next;
   }
 
   private storeRefreshTokenNatively(refreshToken: string | null | undefined): void {
     if (!refreshToken) return;
-    this.nativeStorage.setItem(NATIVE_REFRESH_TOKEN, refreshToken).catch((error: unknown) => {
-      console.log('[KESTRANE] unable to store refresh_token in native storage', error);
-    });
+    this.queueNative(() => this.nativeStorage.setItem(NATIVE_REFRESH_TOKEN, refreshToken)).catch(
+      (error: unknown) => {
+        console.log('[KESTRANE] unable to store refresh_token in native storage', error);
+      },
+    );
   }
 }
 
@@ -208,16 +414,6 @@ function claimOf(claims: IdentityClaims | '', name: keyof IdentityClaims): strin
   if (claims === '') return undefined;
   const value = claims[name];
   return value === undefined || value === null ? undefined : String(value);
-}
-
-/** What the user is told when a password sign-in fails. */
-function loginFailureMessage(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof HttpErrorResponse && failure.status !== 0 && isRecord(failure.error)) {
-    const description = failure.error['error_description'];
-    return typeof description === 'string' ? description : '';
-  }
-  return LOGIN_SERVICE_PROBLEM_MESSAGE;
 }
 
 /** A failure as text for a console line: its message, never a response body that may hold tokens. */

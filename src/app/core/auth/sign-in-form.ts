@@ -1,5 +1,12 @@
 import { Directive, inject, signal } from '@angular/core';
-import { AuthenticationService } from './authentication.service';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
+import {
+  AuthenticationService,
+  SESSION_ENDED_MESSAGE,
+  SESSION_ENDED_MESSAGE_KEY,
+} from './authentication.service';
 
 export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
 
@@ -15,6 +22,10 @@ export abstract class SignInForm {
   readonly password = signal('');
   /** Shown in the message box while not empty. */
   readonly message = signal('');
+
+  constructor() {
+    if (this.authentication.takeSessionEndedNotice()) this.showSessionEnded();
+  }
 
   /** True when both fields are filled in; otherwise the message asks for them. */
   protected hasCredentials(): boolean {
@@ -39,4 +50,24 @@ export abstract class SignInForm {
   protected showRefusal(failure: unknown): void {
     this.message.set(String(failure));
   }
+
+  /** In the user's language once the table has it, in English until then or without it. */
+  private showSessionEnded(): void {
+    this.message.set(SESSION_ENDED_MESSAGE);
+    inject(TranslateService)
+      .stream(SESSION_ENDED_MESSAGE_KEY)
+      .pipe(
+        filter((text: unknown): text is string => isTranslation(text)),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe((text) => {
+        if (this.message() === SESSION_ENDED_MESSAGE) this.message.set(text);
+      });
+  }
+}
+
+/** A missing key comes back as the key itself. */
+function isTranslation(text: unknown): boolean {
+  return typeof text === 'string' && text.trim() !== '' && text !== SESSION_ENDED_MESSAGE_KEY;
 }

@@ -18,7 +18,10 @@ describe('API access', () => {
     TestBed.configureTestingModule({
       providers: [
         provideCoreTesting(),
-        { provide: AuthenticationService, useValue: { getOAuthToken: () => token } },
+        {
+          provide: AuthenticationService,
+          useValue: { getOAuthToken: () => token, accessTokenExpiresSoon: () => false },
+        },
       ],
     });
     client = TestBed.inject(KestraneHttpClient);

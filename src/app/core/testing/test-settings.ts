@@ -13,6 +13,7 @@ import { configureOAuthClient } from '../auth/oauth-client';
 import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
 import { ConfigService } from '../config/config.service';
 import { kestraneAuthorizationInterceptor } from '../http/kestrane-authorization.interceptor';
+import { sessionRefreshInterceptor } from '../http/session-refresh.interceptor';
 
 export const TEST_API = 'https://api.test/quenmere';
 
@@ -40,7 +41,9 @@ export function provideCoreTesting(
 ): (Provider | EnvironmentProviders)[] {
   const platform = options.platform ?? createFakePlatform('desktop');
   return [
-    provideHttpClient(withInterceptors([kestraneAuthorizationInterceptor])),
+    provideHttpClient(
+      withInterceptors([sessionRefreshInterceptor, kestraneAuthorizationInterceptor]),
+    ),
     provideHttpClientTesting(),
     provideRouter([]),
     provideOAuthClient(),

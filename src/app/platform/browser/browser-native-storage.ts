@@ -14,6 +14,10 @@ export class BrowserNativeStorage extends NativeStorage {
     return this.unavailable();
   }
 
+  removeItem(): Promise<void> {
+    return this.unavailable();
+  }
+
   clear(): Promise<void> {
     return this.unavailable();
   }

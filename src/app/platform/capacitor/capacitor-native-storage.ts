@@ -1,14 +1,21 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { NativeStorage } from '../native-storage';
 
-/** The Keychain on iOS and the Keystore-backed store on Android: refresh tokens live here. */
+/**
+ * The Keychain on iOS and the Keystore-backed store on Android: refresh tokens live here. On iOS
+ * an item is readable only while the device is unlocked, and never leaves it in a backup.
+ */
 export class CapacitorNativeStorage extends NativeStorage {
   getItem(key: string): Promise<string | null> {
     return SecureStorage.getItem(key);
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+    return SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
   }
 
   clear(): Promise<void> {

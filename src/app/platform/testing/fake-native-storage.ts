@@ -17,6 +17,12 @@ export class FakeNativeStorage extends NativeStorage {
     return Promise.resolve();
   }
 
+  removeItem(key: string): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+
   clear(): Promise<void> {
     this.clearCount++;
     if (this.failure) return Promise.reject(this.failure);

@@ -2,6 +2,7 @@ import { EnvironmentProviders } from '@angular/core';
 import { PlatformAdapters } from '../platform-adapter-set';
 import { providePlatformAdapters } from '../platform.providers';
 import { FakeAlertDialog } from './fake-alert-dialog';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeLiveUpdates } from './fake-live-updates';
 import { FakeNativeStorage } from './fake-native-storage';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformAdapters {
   systemBars: FakeSystemBars;
   alertDialog: FakeAlertDialog;
   liveUpdates: FakeLiveUpdates;
+  appLifecycle: FakeAppLifecycle;
 }
 
 export function createFakePlatform(kind: PlatformKind = 'desktop', autoReady = true): FakePlatform {
@@ -35,6 +37,7 @@ export function createFakePlatform(kind: PlatformKind = 'desktop', autoReady = t
     systemBars: new FakeSystemBars(),
     alertDialog: new FakeAlertDialog(),
     liveUpdates: new FakeLiveUpdates(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }
 

@@ -30,7 +30,7 @@ describe('Shop sign-in screens', () => {
         {},
         {
           provide: AuthenticationService,
-          useValue: { login, getUserDID: () => '42' },
+          useValue: { login, getUserDID: () => '42', takeSessionEndedNotice: () => false },
         },
         { provide: OrderAssociationService, useValue: { SetOrderAssociation: associate } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParams } } },

@@ -34,6 +34,8 @@ export interface PhoneFakes {
   nativeItems(): Record<string, string>;
   /** The over-the-air updater (in the native container only). */
   readonly updates: ScriptedUpdates;
+  /** Brings the app back to the foreground for the app's own listeners (not the updater's). */
+  resume(): void;
 }
 
 declare global {

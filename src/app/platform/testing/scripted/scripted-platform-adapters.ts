@@ -1,5 +1,6 @@
 import { CapacitorLiveUpdates } from '../../capacitor/capacitor-live-updates';
 import { PlatformAdapters } from '../../platform-adapter-set';
+import { FakeAppLifecycle } from '../fake-app-lifecycle';
 import { FakeDeviceInfo } from '../fake-device-info';
 import { FakeSystemBars } from '../fake-system-bars';
 import { FakeSystemBrowser } from '../fake-system-browser';
@@ -46,6 +47,7 @@ function createScriptedAdapters(): PlatformAdapters {
     publicKey: () => updater.publicKey,
     available: () => kind.endsWith('-app'),
   });
+  const appLifecycle = new FakeAppLifecycle();
 
   const phoneFakes: PhoneFakes = {
     kind,
@@ -79,6 +81,7 @@ function createScriptedAdapters(): PlatformAdapters {
         return updater.appReadyCalls;
       },
     },
+    resume: () => appLifecycle.resume(),
   };
   window.phoneFakes = phoneFakes;
 
@@ -91,5 +94,6 @@ function createScriptedAdapters(): PlatformAdapters {
     systemBars: new FakeSystemBars(),
     alertDialog,
     liveUpdates,
+    appLifecycle,
   };
 }

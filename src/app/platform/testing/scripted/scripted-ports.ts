@@ -35,6 +35,11 @@ export class ScriptedNativeStorage extends FakeNativeStorage {
     this.save();
   }
 
+  override async removeItem(key: string): Promise<void> {
+    await super.removeItem(key);
+    this.save();
+  }
+
   override async clear(): Promise<void> {
     await super.clear();
     this.save();

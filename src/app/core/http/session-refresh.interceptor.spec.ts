@@ -1,0 +1,177 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { AUTH_STORE, ritaClaims } from '../testing/signed-in-rep';
+import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import { KestraneHttpClient } from './kestrane-http-client';
+
+const TOKEN_URL = `${TEST_API}/token`;
+const urls = ['Menu', 'Dashboard/QuickSummary?repDID=42', 'Menu/All'].map(
+  (path) => `${TEST_API}/api/Ambrel/${path}`,
+);
+
+describe('keeping API requests signed in', () => {
+  let client: KestraneHttpClient;
+  let http: HttpTestingController;
+  let navigateByUrl: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
+    client = TestBed.inject(KestraneHttpClient);
+    http = TestBed.inject(HttpTestingController);
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+  const bearer = (request: TestRequest) => request.request.headers.get('Authorization');
+  const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+  /** A rep signed in with an access token that expires at the given time. */
+  function holdSession(expiresAt: number): void {
+    localStorage.setItem(`${AUTH_STORE}access_token`, 'old');
+    localStorage.setItem(`${AUTH_STORE}expires_at`, String(expiresAt));
+    localStorage.setItem(`${AUTH_STORE}access_token_stored_at`, String(expiresAt - 1_800_000));
+    localStorage.setItem(`${AUTH_STORE}refresh_token`, 'refresh-1');
+    localStorage.setItem(`${AUTH_STORE}id_token_claims_obj`, JSON.stringify(ritaClaims));
+  }
+
+  function getAll(): Promise<unknown>[] {
+    return urls.map((url) => firstValueFrom(client.get(url)));
+  }
+
+  function answerRefresh(): void {
+    const refresh = http.expectOne(TOKEN_URL);
+    expect((refresh.request.body as URLSearchParams).get('refresh_token')).toBe('refresh-1');
+    refresh.flush({ access_token: 'new', refresh_token: 'refresh-2', expires_in: 1800 });
+  }
+
+  it('renews a token about to expire once before concurrent requests go out', async () => {
+    holdSession(Date.now() + 20_000);
+    const results = getAll();
+    await flush();
+    urls.forEach((url) => http.expectNone(url));
+    answerRefresh();
+    await flush();
+    for (const url of urls) {
+      const request = http.expectOne(url);
+      expect(bearer(request)).toBe('Bearer new');
+      request.flush({ url });
+    }
+    expect(await Promise.all(results)).toEqual(urls.map((url) => ({ url })));
+  });
+
+  it('answers concurrent 401s with one refresh and retries each request once', async () => {
+    holdSession(Date.now() + 600_000);
+    const results = getAll();
+    for (const url of urls) http.expectOne(url).flush('', unauthorized);
+    await flush();
+    answerRefresh();
+    await flush();
+    for (const url of urls) {
+      const retry = http.expectOne(url);
+      expect(bearer(retry)).toBe('Bearer new');
+      retry.flush({ ok: url });
+    }
+    expect(await Promise.all(results)).toEqual(urls.map((url) => ({ ok: url })));
+  });
+
+  it('retries without a refresh when another request has already renewed the token', async () => {
+    holdSession(Date.now() + 600_000);
+    const first = firstValueFrom(client.get(urls[0]!));
+    const second = firstValueFrom(client.get(urls[1]!));
+    const [firstSent, secondSent] = [http.expectOne(urls[0]!), http.expectOne(urls[1]!)];
+    firstSent.flush('', unauthorized);
+    await flush();
+    answerRefresh();
+    await flush();
+    http.expectOne(urls[0]!).flush({});
+    await first;
+    secondSent.flush('', unauthorized);
+    await flush();
+    http.expectNone(TOKEN_URL);
+    const retry = http.expectOne(urls[1]!);
+    expect(bearer(retry)).toBe('Bearer new');
+    retry.flush({ second: true });
+    expect(await second).toEqual({ second: true });
+  });
+
+  it('fails a request whose retry is refused as well, without a second refresh', async () => {
+    holdSession(Date.now() + 600_000);
+    const result = firstValueFrom(client.get(urls[0]!));
+    http.expectOne(urls[0]!).flush('', unauthorized);
+    await flush();
+    answerRefresh();
+    await flush();
+    http.expectOne(urls[0]!).flush('', unauthorized);
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    await flush();
+    http.expectNone(TOKEN_URL);
+  });
+
+  it('keeps the session when the refresh fails on the server, and tries again next time', async () => {
+    holdSession(Date.now() + 600_000);
+    const result = firstValueFrom(client.get(urls[0]!));
+    http.expectOne(urls[0]!).flush('', unauthorized);
+    await flush();
+    http.expectOne(TOKEN_URL).flush('', { status: 502, statusText: 'Bad Gateway' });
+    await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+    expect(localStorage.getItem(`${AUTH_STORE}refresh_token`)).toBe('refresh-1');
+    expect(navigateByUrl).not.toHaveBeenCalled();
+
+    const next = firstValueFrom(client.get(urls[1]!));
+    http.expectOne(urls[1]!).flush('', unauthorized);
+    await flush();
+    answerRefresh();
+    await flush();
+    http.expectOne(urls[1]!).flush({ second: true });
+    expect(await next).toEqual({ second: true });
+  });
+
+  it('ends the session when the refresh token is refused, failing the waiting requests', async () => {
+    holdSession(Date.now() - 1000);
+    const results = getAll().map((result) => result.catch((error: unknown) => error));
+    await flush();
+    http
+      .expectOne(TOKEN_URL)
+      .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+    await flush();
+    for (const url of urls) http.expectOne(url).flush('', unauthorized);
+    for (const error of await Promise.all(results)) expect(error).toMatchObject({ status: 401 });
+    expect(localStorage.length).toBe(0);
+    expect(navigateByUrl).toHaveBeenCalledWith('/amb/account/login');
+  });
+
+  it.each([
+    ['the token endpoint', TOKEN_URL],
+    ['a settings file', 'assets/appSettings.json'],
+    ['another host', 'https://elsewhere.test/quenmere/api/x'],
+    ['a look-alike host', `${TEST_API}.evil.test/api/x`],
+  ])('leaves requests to %s untouched', async (_case, url) => {
+    holdSession(Date.now() - 1000);
+    const result = firstValueFrom(
+      TestBed.inject(HttpClient).get(url, { headers: { Authorization: 'Bearer old' } }),
+    );
+    const request = http.expectOne(url);
+    expect(bearer(request)).toBe('Bearer old');
+    request.flush('', unauthorized);
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    await flush();
+    http.expectNone(TOKEN_URL);
+  });
+
+  it('leaves requests without a bearer token untouched', async () => {
+    holdSession(Date.now() - 1000);
+    const result = firstValueFrom(TestBed.inject(HttpClient).get(urls[0]!));
+    http.expectOne(urls[0]!).flush('', unauthorized);
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    http.expectNone(TOKEN_URL);
+  });
+});

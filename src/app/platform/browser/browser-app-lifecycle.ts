@@ -1,0 +1,12 @@
+import { AppLifecycle } from '../app-lifecycle';
+
+/** A tab that becomes visible again is the browser's nearest thing to a resumed app. */
+export class BrowserAppLifecycle extends AppLifecycle {
+  onResume(handler: () => void): () => void {
+    const listener = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  }
+}
