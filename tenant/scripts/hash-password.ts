@@ -6,4 +6,4 @@ if (!password) {
   console.error('usage: npx tsx tenant/scripts/hash-password.ts <password>');
   process.exit(1);
 }
-console.log(hashPassword(password));
+void hashPassword(password).then((stored) => console.log(stored));

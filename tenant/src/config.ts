@@ -33,10 +33,17 @@ export interface TenantConfig {
   extraAppOrigins: string[];
   /** Lets any http://localhost:* page use the API and frame the sites (ng serve, other dev servers). */
   allowAnyLocalhost: boolean;
-  /** Serves the inspection resources under "/__demo" that the browser journeys assert against. */
+  /**
+   * Serves the inspection resources under "/__demo" that the browser journeys assert against.
+   * Only a test that starts the tenant itself can switch them on; no environment variable does.
+   */
   demoInspection: boolean;
   /** Folder of over-the-air bundles (CHANNEL.json and VERSION.zip) served to the phones' updater. */
   updatesDir?: string;
+  /** Failed password sign-ins allowed per user name and per client address within the window. */
+  loginFailureWindowSeconds: number;
+  loginMaxFailuresPerUser: number;
+  loginMaxFailuresPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,7 +100,10 @@ export function readConfig(env: Env = process.env): TenantConfig {
     pelluneUrl: env['TENANT_PELLUNE_URL']?.trim() || undefined,
     extraAppOrigins: list(env, 'TENANT_APP_ORIGINS'),
     allowAnyLocalhost: flag(env, 'TENANT_ALLOW_ANY_LOCALHOST', true),
-    demoInspection: flag(env, 'TENANT_DEMO_INSPECTION', true),
     updatesDir: env['TENANT_UPDATES_DIR']?.trim() || undefined,
+    demoInspection: false,
+    loginFailureWindowSeconds: int(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 900),
+    loginMaxFailuresPerUser: int(env, 'LOGIN_MAX_FAILURES_PER_USER', 5),
+    loginMaxFailuresPerAddress: int(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50),
   };
 }

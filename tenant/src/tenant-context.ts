@@ -1,3 +1,4 @@
+import { LoginThrottle } from './api/auth/login-throttle';
 import { TokenStore } from './api/auth/token-store';
 import { PushStore } from './api/push/push-store';
 import { SeamlessTokenStore } from './api/seamless/seamless-token-store';
@@ -12,6 +13,7 @@ const LOCALHOST_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 export class TenantContext {
   readonly seed: Seed;
   readonly tokens: TokenStore;
+  readonly loginThrottle: LoginThrottle;
   readonly seamless: SeamlessTokenStore;
   readonly push: PushStore;
   readonly orders: OrderStore;
@@ -23,6 +25,11 @@ export class TenantContext {
   ) {
     this.seed = loadSeed();
     this.tokens = new TokenStore(config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
+    this.loginThrottle = new LoginThrottle({
+      windowSeconds: config.loginFailureWindowSeconds,
+      maxFailuresPerUser: config.loginMaxFailuresPerUser,
+      maxFailuresPerAddress: config.loginMaxFailuresPerAddress,
+    });
     this.seamless = new SeamlessTokenStore(config.seamlessTokenTtlSeconds);
     this.push = new PushStore(this.seed.pushPreferences);
     this.orders = new OrderStore(this.seed.orders);

@@ -36,7 +36,7 @@ describe('resources that name a user', () => {
   });
 
   it('keeps push registrations and preferences per user, visible to the journeys', async () => {
-    const tenant = await testTenant();
+    const tenant = await testTenant({ demoInspection: true });
     const rita = { ...(await tenant.bearer('-->r_rita')), 'content-type': 'application/json' };
     await tenant.api.inject({
       method: 'POST',

@@ -27,7 +27,8 @@ describe('startTenant', () => {
     );
     writeFileSync(path.join(dist, 'main-AB12CD34.js'), 'console.log("app");'.repeat(200));
     tenant = await startTenant({
-      env: {},
+      // The inspection resources stay off whatever the environment says.
+      env: { TENANT_DEMO_INSPECTION: 'true' },
       apps: [
         { dist, port: 0 },
         { dist, port: 0 },
@@ -61,6 +62,13 @@ describe('startTenant', () => {
       headers: { origin: urls.apps[1]! },
     });
     expect(locales.headers.get('access-control-allow-origin')).toBe(urls.apps[1]);
+  });
+
+  it('names its revocation endpoint in the client settings and keeps the inspection resources off', async () => {
+    const settings = await (await fetch(`${tenant.urls.app}/assets/clientSettings.json`)).json();
+    expect(settings).toMatchObject({ TOKEN_REVOCATION_URL: `${tenant.urls.api}/quenmere/revoke` });
+    const inspection = await fetch(`${tenant.urls.api}/quenmere/__demo/push/registrations?did=42`);
+    expect(inspection.status).toBe(404);
   });
 
   it('serves the build compressed, with deep links falling back to the host page', async () => {

@@ -28,6 +28,7 @@ export function clientSettings(ctx: TenantContext) {
   return {
     CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled,
     TRUSTED_FRAME_ORIGINS: [ctx.urls.reports],
+    TOKEN_REVOCATION_URL: `${ctx.urls.api}/${ctx.folder}/revoke`,
     ...tenantTexts,
   };
 }

@@ -7,7 +7,11 @@ export interface Grant {
   accountType: AccountType;
   scope: string;
   expiresAt: number;
+  /** Every token descended from one password sign-in shares it. */
+  family: string;
 }
+
+export type GrantRequest = Omit<Grant, 'expiresAt' | 'family'>;
 
 export interface IssuedTokens {
   accessToken: string;
@@ -15,13 +19,22 @@ export interface IssuedTokens {
   expiresIn: number;
 }
 
+export type Redemption =
+  | { outcome: 'redeemed'; grant: Grant }
+  | { outcome: 'refused' }
+  /** A refresh token that had already been exchanged: its whole family is now revoked. */
+  | { outcome: 'replayed' };
+
 /**
  * Bearer and refresh tokens in memory, keyed by their digest. Refresh tokens rotate: each one
- * is good for a single exchange, after which only its successor is accepted.
+ * is good for a single exchange, after which only its successor is accepted. One that comes back
+ * after its exchange is taken for stolen, and every token of its family goes.
  */
 export class TokenStore {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, Grant>();
+  /** Exchanged refresh tokens, kept until they would have expired, to recognise a replay. */
+  private readonly spent = new Map<string, { family: string; expiresAt: number }>();
 
   constructor(
     private readonly accessTtlSeconds: number,
@@ -29,17 +42,20 @@ export class TokenStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(grant: Omit<Grant, 'expiresAt'>): IssuedTokens {
+  /** Tokens of a new family, or of the given one when a refresh token is exchanged. */
+  issue(grant: GrantRequest, family: string = newToken()): IssuedTokens {
     this.sweep();
     const accessToken = newToken();
     const refreshToken = newToken();
     const now = this.now();
     this.access.set(digest(accessToken), {
       ...grant,
+      family,
       expiresAt: now + this.accessTtlSeconds * 1000,
     });
     this.refresh.set(digest(refreshToken), {
       ...grant,
+      family,
       expiresAt: now + this.refreshTtlSeconds * 1000,
     });
     return { accessToken, refreshToken, expiresIn: this.accessTtlSeconds };
@@ -52,16 +68,48 @@ export class TokenStore {
   }
 
   /** Takes a refresh token out of circulation and gives its grant when it was still good. */
-  redeemRefresh(token: string): Grant | undefined {
+  redeemRefresh(token: string): Redemption {
     const key = digest(token);
+    const spent = this.spent.get(key);
+    if (spent && spent.expiresAt > this.now()) {
+      this.revokeFamily(spent.family);
+      return { outcome: 'replayed' };
+    }
     const grant = this.refresh.get(key);
     this.refresh.delete(key);
-    return grant && grant.expiresAt > this.now() ? grant : undefined;
+    if (!grant || grant.expiresAt <= this.now()) return { outcome: 'refused' };
+    this.spent.set(key, { family: grant.family, expiresAt: grant.expiresAt });
+    return { outcome: 'redeemed', grant };
+  }
+
+  /**
+   * Revocation of either kind of token: a refresh token takes its whole family with it, an
+   * access token only itself. Unknown tokens are no error.
+   */
+  revoke(token: string, hint?: string): void {
+    const key = digest(token);
+    const lookups: Map<string, { family: string }>[] =
+      hint === 'access_token'
+        ? [this.access, this.refresh, this.spent]
+        : [this.refresh, this.spent, this.access];
+    for (const table of lookups) {
+      const found = table.get(key);
+      if (!found) continue;
+      if (table === this.access) this.access.delete(key);
+      else this.revokeFamily(found.family);
+      return;
+    }
+  }
+
+  private revokeFamily(family: string): void {
+    for (const table of [this.access, this.refresh]) {
+      for (const [key, grant] of table) if (grant.family === family) table.delete(key);
+    }
   }
 
   private sweep(): void {
     const now = this.now();
-    for (const table of [this.access, this.refresh]) {
+    for (const table of [this.access, this.refresh, this.spent]) {
       for (const [key, grant] of table) if (grant.expiresAt <= now) table.delete(key);
     }
   }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TenantContext } from '../../tenant-context';
 import { findAccount, findByMarkedName } from './accounts';
 import { verifyPassword } from './passwords';
-import type { Grant } from './token-store';
+import type { GrantRequest } from './token-store';
 
 export const CLIENT_ID = 'KestraneShopCartClient';
 
@@ -14,6 +14,8 @@ function refuse(reply: FastifyReply, error: OAuthError, description: string) {
     .header('Cache-Control', 'no-store')
     .send({ error, error_description: description });
 }
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a moment and try again.';
 
 /** A public client names itself in the body, or in a Basic header with an empty secret. */
 function clientId(body: unknown, authorization: string | undefined): string | undefined {
@@ -43,7 +45,8 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       return refuse(reply, 'invalid_client', 'The client is not known.');
     }
     const grantType = field(body, 'grant_type');
-    let grant: Omit<Grant, 'expiresAt'>;
+    let grant: GrantRequest;
+    let family: string | undefined;
 
     if (grantType === 'password') {
       const userName = field(body, 'username');
@@ -51,13 +54,24 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       if (!userName || password === undefined) {
         return refuse(reply, 'invalid_request', 'The user name and password are required.');
       }
+      // Checked before the password, so that guessing stops costing the server too.
+      const retryAfter = ctx.loginThrottle.retryAfter(userName, request.ip);
+      if (retryAfter > 0) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(retryAfter))
+          .header('Cache-Control', 'no-store')
+          .send({ error: 'invalid_request', error_description: TOO_MANY_ATTEMPTS });
+      }
       const account = findByMarkedName(ctx.seed.accounts, userName);
       // Unknown names still cost a hash, so timing does not tell which names exist.
       const stored = account?.password ?? ctx.seed.accounts[0]?.password ?? '';
-      const matches = verifyPassword(password, stored);
+      const matches = await verifyPassword(password, stored);
       if (!account || !matches) {
+        ctx.loginThrottle.failed(userName, request.ip);
         return refuse(reply, 'invalid_grant', 'The user name or password is incorrect.');
       }
+      ctx.loginThrottle.succeeded(userName);
       grant = {
         did: account.did,
         userName: account.userName,
@@ -69,7 +83,8 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       if (!refreshToken) {
         return refuse(reply, 'invalid_request', 'The refresh token is required.');
       }
-      const previous = ctx.tokens.redeemRefresh(refreshToken);
+      const redemption = ctx.tokens.redeemRefresh(refreshToken);
+      const previous = redemption.outcome === 'redeemed' ? redemption.grant : undefined;
       const account =
         previous && findAccount(ctx.seed.accounts, previous.accountType, previous.did);
       if (!previous || !account) {
@@ -79,8 +94,9 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
           'The refresh token is invalid, expired or already used.',
         );
       }
-      const { expiresAt: _expiresAt, ...rest } = previous;
+      const { expiresAt: _expiresAt, family: previousFamily, ...rest } = previous;
       grant = rest;
+      family = previousFamily;
     } else {
       return refuse(
         reply,
@@ -89,7 +105,7 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       );
     }
 
-    const issued = ctx.tokens.issue(grant);
+    const issued = ctx.tokens.issue(grant, family);
     return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
       access_token: issued.accessToken,
       token_type: 'bearer',
@@ -97,5 +113,17 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       refresh_token: issued.refreshToken,
       scope: grant.scope,
     });
+  });
+
+  // Token revocation (RFC 7009): the answer is the same whether the token was known or not.
+  app.post(`/${ctx.folder}/revoke`, async (request, reply) => {
+    const body = request.body;
+    if (clientId(body, request.headers.authorization) !== CLIENT_ID) {
+      return refuse(reply, 'invalid_client', 'The client is not known.');
+    }
+    const token = field(body, 'token');
+    if (!token) return refuse(reply, 'invalid_request', 'The token is required.');
+    ctx.tokens.revoke(token, field(body, 'token_type_hint'));
+    return reply.code(200).header('Cache-Control', 'no-store').send();
   });
 }
