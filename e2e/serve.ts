@@ -1,11 +1,18 @@
 // The demo tenant as the journeys need it: the production and phone-fakes builds against one
-// tenant, and the production build against a second tenant that keeps customer sign-in off.
+// tenant, the production build against a second tenant that keeps customer sign-in off, and both
+// builds against a third whose access tokens live a few seconds.
 import { startTenant } from '../tenant/src/start-tenant';
 import { mkdirSync } from 'node:fs';
 import { updatesDir } from './support/updates-dir';
-import { testPorts } from './test-ports';
+import { SHORT_TOKEN_SECONDS, testPorts } from './test-ports';
 
-const common = { demoInspection: true, delayMs: 0 };
+// Every journey signs in from one address, some with wrong passwords on purpose.
+const common = {
+  demoInspection: true,
+  delayMs: 0,
+  loginMaxFailuresPerUser: 1000,
+  loginMaxFailuresPerAddress: 1000,
+};
 
 async function serve(): Promise<void> {
   mkdirSync(updatesDir, { recursive: true });
@@ -35,13 +42,27 @@ async function serve(): Promise<void> {
     apps: [{ dist: 'dist/app/browser', port: testPorts.noCustomerApp }],
   });
 
-  console.log(
-    `journey tenant ready: ${main.urls.apps.join(', ')}, ${noCustomer.urls.apps.join(', ')}`,
-  );
+  const shortSessions = await startTenant({
+    ...common,
+    apiPort: testPorts.sessionApi,
+    backofficePort: testPorts.sessionBackoffice,
+    extranetPort: testPorts.sessionExtranet,
+    cartPort: testPorts.sessionCart,
+    reportsPort: testPorts.sessionReports,
+    customerLoginEnabled: true,
+    accessTokenTtlSeconds: SHORT_TOKEN_SECONDS,
+    apps: [
+      { dist: 'dist/app/browser', port: testPorts.sessionApp },
+      { dist: 'dist/app-phone/browser', port: testPorts.sessionPhoneApp },
+    ],
+  });
+
+  const tenants = [main, noCustomer, shortSessions];
+  console.log(`journey tenant ready: ${tenants.flatMap((tenant) => tenant.urls.apps).join(', ')}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
-      void Promise.all([main.close(), noCustomer.close()]).then(() => process.exit(0));
+      void Promise.all(tenants.map((tenant) => tenant.close())).then(() => process.exit(0));
     });
   }
 }

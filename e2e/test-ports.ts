@@ -13,6 +13,19 @@ export const testPorts = {
   phoneApp: base + 5,
   noCustomerApp: base + 6,
   reports: base + 7,
+  /** The tenant whose access tokens live a few seconds, for the session journeys. */
+  sessionApp: base + 20,
+  sessionApi: base + 21,
+  sessionBackoffice: base + 22,
+  sessionExtranet: base + 23,
+  sessionCart: base + 24,
+  sessionPhoneApp: base + 25,
+  sessionReports: base + 26,
 } as const;
 
 export const testApi = `http://localhost:${testPorts.api}/quenmere`;
+export const sessionApi = `http://localhost:${testPorts.sessionApi}/quenmere`;
+export const sessionApp = `http://localhost:${testPorts.sessionApp}`;
+export const sessionPhoneApp = `http://localhost:${testPorts.sessionPhoneApp}`;
+/** The access token lifetime of the session tenant. */
+export const SHORT_TOKEN_SECONDS = 4;

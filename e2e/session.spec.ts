@@ -1,0 +1,143 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { SHORT_TOKEN_SECONDS, sessionApi, sessionApp } from './test-ports';
+
+// Against the tenant whose access tokens live a few seconds.
+const STORE = 'shop_Demo_quenmere_';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const CLIENT = 'KestraneShopCartClient';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${sessionApp}/amb/account/login`);
+  await page.getByLabel(/user ?name/i).fill('rita');
+  await page.getByLabel(/password/i).fill('demo1234');
+  await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
+  // A phone's browser asks about notifications first; that screen is not what is tried here.
+  await expect(page).toHaveURL(/\/amb\/(dashboard\/quicksummary|account\/setupNotifications)$/);
+  if (page.url().endsWith('/setupNotifications')) {
+    await page.goto(`${sessionApp}/amb/dashboard/quicksummary`);
+  }
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Rita');
+}
+
+/** Lets the access token the app holds expire. */
+async function outliveToken(page: Page): Promise<void> {
+  await page.waitForTimeout((SHORT_TOKEN_SECONDS + 1) * 1000);
+}
+
+/** Counts the refresh grants the page sends from now on. */
+function countRefreshes(page: Page): { count: () => number } {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url() === `${sessionApi}/token` && request.postData()?.includes('refresh_token='))
+      count++;
+  });
+  return { count: () => count };
+}
+
+const storedItem = (page: Page, name: string) =>
+  page.evaluate((key) => localStorage.getItem(key), `${STORE}${name}`);
+
+function refreshAtTenant(request: APIRequestContext, refreshToken: string) {
+  return request.post(`${sessionApi}/token`, {
+    form: { grant_type: 'refresh_token', client_id: CLIENT, refresh_token: refreshToken },
+  });
+}
+
+async function openFromBottomBar(page: Page, name: string, path: RegExp): Promise<void> {
+  await page.locator('.ambrel-bottom-bar').getByRole('link', { name }).click();
+  await expect(page).toHaveURL(path);
+  await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
+}
+
+async function expectSessionEnded(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/amb\/account\/login$/);
+  await expect(page.getByRole('alert')).toHaveText(SESSION_ENDED);
+  const left = await page.evaluate(() => Object.keys(localStorage));
+  expect(left.filter((key) => /token|expires|claims/.test(key))).toEqual([]);
+}
+
+test.describe('a rep session', () => {
+  test('outlives its access tokens: each screen loads, concurrent calls share one refresh', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const refreshes = countRefreshes(page);
+
+    await outliveToken(page);
+    await openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/);
+    expect(refreshes.count()).toBe(1);
+
+    await outliveToken(page);
+    await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
+    expect(refreshes.count()).toBe(2);
+
+    // Opened by its address, the quick summary asks for its menus and its summary at once.
+    await outliveToken(page);
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${sessionApi}/api/Ambrel/`)) calls.push(request.url());
+    });
+    await page.goto(`${sessionApp}/amb/dashboard/quicksummary`);
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+    expect(calls.length).toBeGreaterThanOrEqual(2);
+    expect(refreshes.count()).toBe(3);
+  });
+
+  test('a reload after expiry signs the rep in again without the sign-in screen', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await outliveToken(page);
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await page.goto(`${sessionApp}/`);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('Rita');
+    expect(visited).not.toContain('/amb/account/login');
+  });
+
+  test('a revoked refresh token ends the session on the sign-in screen with empty storage', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    const refreshToken = (await storedItem(page, 'refresh_token'))!;
+    const revoked = await request.post(`${sessionApi}/revoke`, {
+      form: { token: refreshToken, token_type_hint: 'refresh_token', client_id: CLIENT },
+    });
+    expect(revoked.status()).toBe(200);
+
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
+    await expectSessionEnded(page);
+  });
+
+  test('sign-out revokes the refresh token at the tenant', async ({ page, request }) => {
+    await signIn(page);
+    const refreshToken = (await storedItem(page, 'refresh_token'))!;
+    const revocation = page.waitForResponse(`${sessionApi}/revoke`);
+    await page.goto(`${sessionApp}/amb/account/logout`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect((await revocation).status()).toBe(200);
+
+    const refused = await refreshAtTenant(request, refreshToken);
+    expect(refused.status()).toBe(400);
+    expect(await refused.json()).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  test('a replayed rotated refresh token kills the newer one', async ({ page, request }) => {
+    await signIn(page);
+    const first = (await storedItem(page, 'refresh_token'))!;
+    await outliveToken(page);
+    await openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/);
+    const second = await storedItem(page, 'refresh_token');
+    expect(second).not.toBe(first);
+
+    // Someone replays the token the app has already exchanged.
+    expect((await refreshAtTenant(request, first)).status()).toBe(400);
+
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();
+    await expectSessionEnded(page);
+  });
+});
