@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
+import { passNotificationSetUp, submitSignIn } from './support/sign-in';
 import { SHORT_TOKEN_SECONDS, sessionApi, sessionApp } from './test-ports';
 
 // Against the tenant whose access tokens live a few seconds.
@@ -8,14 +9,8 @@ const CLIENT = 'KestraneShopCartClient';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${sessionApp}/amb/account/login`);
-  await page.getByLabel(/user ?name/i).fill('rita');
-  await page.getByLabel(/password/i).fill('demo1234');
-  await page.getByRole('button', { name: /log ?in|sign ?in/i }).click();
-  // A phone's browser asks about notifications first; that screen is not what is tried here.
-  await expect(page).toHaveURL(/\/amb\/(dashboard\/quicksummary|account\/setupNotifications)$/);
-  if (page.url().endsWith('/setupNotifications')) {
-    await page.goto(`${sessionApp}/amb/dashboard/quicksummary`);
-  }
+  await submitSignIn(page, 'rita');
+  await passNotificationSetUp(page);
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Rita');
 }
 

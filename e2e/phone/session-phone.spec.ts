@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '../support/test';
+import { submitSignIn } from '../support/sign-in';
 import { SHORT_TOKEN_SECONDS, sessionApi, sessionPhoneApp } from '../test-ports';
 import './phone-fakes';
 
@@ -14,9 +15,7 @@ test.describe('a rep session on a phone', () => {
   }) => {
     await page.goto(`${sessionPhoneApp}/amb/account/login?phoneFakes=android-app`);
     await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe('android-app');
-    await page.getByLabel('User name').fill('rita');
-    await page.getByLabel('Password').fill('demo1234');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, 'rita');
     await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
 
     const signedIn = await nativeRefreshToken(page);

@@ -329,7 +329,9 @@ export class AuthenticationService {
     const navigation = this.router.currentNavigation();
     const address = navigation ? navigation.extractedUrl.toString() : this.router.url;
     if (address === '/shop' || address.startsWith('/shop/')) return;
-    void this.router.navigateByUrl(customer ? '/customer/account/login' : '/amb/account/login');
+    this.router
+      .navigateByUrl(customer ? '/customer/account/login' : '/amb/account/login')
+      .catch((error: unknown) => console.debug('[KESTRANE] unable to open the sign-in', error));
   }
 
   /** Forgets tokens and claims here and in the native store, leaving other items alone. */
