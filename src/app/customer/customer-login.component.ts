@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CredentialFieldsComponent } from '../core/auth/credential-fields.component';
 import { SignInForm } from '../core/auth/sign-in-form';
 import { ConfigService } from '../core/config/config.service';
 import { IconComponent } from '../core/icons/icon.component';
@@ -18,7 +10,7 @@ import { NotificationService } from '../core/push/notification.service';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './customer-login.component.html',
   styleUrl: './customer-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,13 +21,6 @@ export class CustomerLoginComponent extends SignInForm implements OnInit {
   private readonly router = inject(Router);
 
   readonly showGoBackButton = signal(false);
-
-  private readonly userNameInput = viewChild<ElementRef<HTMLInputElement>>('userNameInput');
-
-  constructor() {
-    super();
-    afterNextRender(() => this.userNameInput()?.nativeElement.focus());
-  }
 
   ngOnInit(): void {
     this.showGoBackButton.set(this.config.IsCustomerLoginEnabled());

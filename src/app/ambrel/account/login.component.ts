@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
 import { SignInForm } from '../../core/auth/sign-in-form';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
@@ -10,7 +11,7 @@ import { NotificationService } from '../../core/push/notification.service';
 /** The rep's sign-in; the token endpoint alone judges what was typed. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './login.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

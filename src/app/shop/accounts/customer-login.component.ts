@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShopLoginForm } from './shop-login-form';
 
 /** The shop's customer sign-in; a signed-in customer goes back to where they were. */
 @Component({
   selector: 'app-customer-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
+import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
 import { IconComponent } from '../../core/icons/icon.component';
 import { OrderAssociationService } from '../order/order-association.service';
 import { ShopLoginForm } from './shop-login-form';
@@ -10,7 +11,7 @@ import { ShopLoginForm } from './shop-login-form';
 /** The shop's rep sign-in: the rep's own shop becomes the shop, with the rep's latest order. */
 @Component({
   selector: 'app-rep-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent],
+  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { SignInForm } from '../../core/auth/sign-in-form';
 import { ShoppingContextService } from '../context/shopping-context.service';
@@ -18,14 +18,6 @@ export abstract class ShopLoginForm extends SignInForm {
   /** The account kind the authentication service signs in. */
   protected abstract readonly type: 'Customer' | 'Rep';
   readonly kind: 'customer' | 'rep' = 'customer';
-
-  private readonly userNameInput = viewChild<ElementRef<HTMLInputElement>>('userNameInput');
-
-  constructor() {
-    super();
-    // The screen exists to take the user name; `autofocus` would work only on the first page load.
-    afterNextRender(() => this.userNameInput()?.nativeElement.focus());
-  }
 
   async onLoginClick(): Promise<void> {
     if (!this.hasCredentials() || !(await this.signIn(this.type))) return;
