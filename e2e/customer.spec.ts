@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { atPhoneSize } from './support/phone-size';
 import { signInAsCustomer } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
@@ -51,7 +52,7 @@ test.describe('customer account', () => {
   test('a customer sees their account page in the frame, opens the cart, reloads and signs out', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
+    const phone = atPhoneSize(test.info());
     await signInAsCustomer(page);
 
     // The account page, signed in by a seamless token, at the height it posts.
@@ -62,18 +63,24 @@ test.describe('customer account', () => {
     await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
     await expect(frameElement).toHaveCSS('height', '1400px');
 
-    // A desktop browser shows the header with the back-office logo above the frame.
+    // A desktop browser shows the header with the back-office logo above the frame; a phone only
+    // the bottom menu.
     const header = page.locator('web-customer-header');
     const menu = page.locator('app-customer-menu');
-    await expect(header.getByRole('img', { name: 'logo' })).toHaveAttribute(
-      'src',
-      `http://localhost:${testPorts.backoffice}/quenmere/Content/images/logo.png`,
-    );
     await expect(menu.getByRole('button', { name: 'Profile' })).toBeVisible();
+    if (phone) {
+      await expect(header.locator('header')).toHaveCount(0);
+    } else {
+      await expect(header.getByRole('img', { name: 'logo' })).toHaveAttribute(
+        'src',
+        `http://localhost:${testPorts.backoffice}/quenmere/Content/images/logo.png`,
+      );
+    }
+    await expectNoSeriousViolations(page);
 
     // The cart opens outside the app (a new tab here), signed in at the customer's sponsor.
     const popup = page.waitForEvent('popup');
-    await header.getByRole('button', { name: 'Cart' }).click();
+    await (phone ? menu : header).getByRole('button', { name: 'Cart' }).click();
     const tab = await popup;
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(new RegExp(`^${cart}/#/seamless/customerbyguid/[^/]+/42$`));
@@ -100,6 +107,7 @@ test.describe('customer account', () => {
       "You're signed out. See you soon!",
     );
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await expectNoSeriousViolations(page);
     await page.getByRole('link', { name: 'Sign back in' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(

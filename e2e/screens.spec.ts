@@ -1,0 +1,70 @@
+import { type Page, expect, test } from './support/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { atPhoneSize } from './support/phone-size';
+import { passNotificationSetUp, signInAsCustomer, submitSignIn } from './support/sign-in';
+import { expectTapTargets } from './support/tap-targets';
+
+/** What every back-office and customer screen must be: accessible, and at a phone's size thumb-sized. */
+async function checkScreen(page: Page): Promise<void> {
+  await expectNoSeriousViolations(page);
+  if (atPhoneSize(test.info())) await expectTapTargets(page);
+}
+
+test.describe('every back-office and customer screen', () => {
+  test("the rep's screens, from the start screen to the sign-out", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('link', { name: "I'm a representative" })).toBeVisible();
+    await checkScreen(page);
+
+    await page.getByRole('link', { name: "I'm a representative" }).click();
+    await expect(page.getByRole('link', { name: 'Go back' })).toBeVisible();
+    await checkScreen(page);
+    await submitSignIn(page, 'rita', 'wrong');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await checkScreen(page);
+
+    await submitSignIn(page, 'rita');
+    if (atPhoneSize(test.info())) {
+      // A phone's browser is offered the notification set-up.
+      await expect(page.getByRole('button', { name: 'Save Settings' })).toBeVisible();
+      await checkScreen(page);
+    }
+    await passNotificationSetUp(page);
+    await expect(page.locator('.quick-summary-rank')).toBeVisible();
+    await checkScreen(page);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('.menu-wrapper')).toBeVisible();
+    await checkScreen(page);
+    await page.locator('#ml-menu').getByRole('link', { name: 'Feeds' }).click();
+    await expect(page.locator('.menu-wrapper')).toBeHidden();
+    await expect(page.frameLocator('#ambFrame').locator('h1')).toHaveText('Feeds');
+    await checkScreen(page);
+
+    await page.goto('/amb/account/tokenValidation');
+    await expect(page.getByRole('link', { name: 'BACK TO FEEDS' })).toBeVisible();
+    await checkScreen(page);
+
+    await page.goto('/amb/account/logout');
+    await expect(page.getByRole('link', { name: 'Sign back in' })).toBeVisible();
+    await checkScreen(page);
+  });
+
+  test("the customer's screens and the not-found screen", async ({ page }) => {
+    await page.goto('/customer/account/login');
+    await expect(page.getByRole('link', { name: 'Go back' })).toBeVisible();
+    await checkScreen(page);
+
+    await signInAsCustomer(page);
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Casey/);
+    await checkScreen(page);
+
+    await page.getByRole('link', { name: 'Sign out' }).last().click();
+    await expect(page.getByRole('link', { name: 'Sign back in' })).toBeVisible();
+    await checkScreen(page);
+
+    await page.goto('/no/such/screen');
+    await expect(page.getByRole('link', { name: 'Go to the start screen' })).toBeVisible();
+    await checkScreen(page);
+  });
+});
