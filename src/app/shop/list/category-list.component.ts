@@ -8,15 +8,16 @@ import { InventoryCategory } from '../inventory/inventory';
     <div class="shop-categories">
       <div class="d-flex justify-content-between align-items-center d-xl-none mb-2">
         <span class="fw-semibold">Categories</span>
-        <!-- Reloading the shop starts it again at the rep's full list. -->
-        <a href="">All Categories</a>
+        <button type="button" class="btn btn-link shop-tap" (click)="allCategories.emit()">
+          All Categories
+        </button>
       </div>
-      <ul class="list-unstyled d-none d-xl-block mb-0">
+      <ul class="list-unstyled mb-0">
         @for (category of categoryList(); track $index) {
           <li class="shop-category" [class.shop-category-parent]="category.HasSubCats">
             <button
               type="button"
-              class="btn btn-link shop-category-link"
+              class="btn btn-link shop-tap shop-category-link"
               [class.shop-category-active]="isActive(category)"
               [attr.aria-current]="isActive(category) ? 'true' : null"
               (click)="categoryChanged.emit(category)"
@@ -29,7 +30,7 @@ import { InventoryCategory } from '../inventory/inventory';
                   <li class="shop-category shop-category-child">
                     <button
                       type="button"
-                      class="btn btn-link shop-category-link"
+                      class="btn btn-link shop-tap shop-category-link"
                       [class.shop-category-active]="isActive(child)"
                       [attr.aria-current]="isActive(child) ? 'true' : null"
                       (click)="categoryChanged.emit(child)"
@@ -66,6 +67,8 @@ export class CategoryListComponent {
   /** The category the product list is filtered by; its entry is marked as active. */
   readonly selectedCategory = input<InventoryCategory | null | undefined>(undefined);
   readonly categoryChanged = output<InventoryCategory>();
+  /** "All Categories": the list without a category. */
+  readonly allCategories = output();
 
   protected isActive(category: InventoryCategory): boolean {
     const selected = this.selectedCategory();

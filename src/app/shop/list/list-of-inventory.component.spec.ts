@@ -99,11 +99,9 @@ describe('ListOfInventoryComponent', () => {
     expect(shown(element)).toEqual(['P100', 'P104']);
     expect(textOf(element.querySelector('.shop-small-heading'))).toBe('PRODUCTS');
     expect(element.querySelector('.shop-category-heading')).toBeNull();
-    expect([...element.querySelectorAll('.shop-category-link')].map(textOf)).toEqual([
-      'Skin',
-      'Cleansers',
-      'Gifts',
-    ]);
+    expect(
+      [...element.querySelectorAll('.shop-category-column .shop-category-link')].map(textOf),
+    ).toEqual(['Skin', 'Cleansers', 'Gifts']);
   });
 
   it.each([
@@ -118,7 +116,7 @@ describe('ListOfInventoryComponent', () => {
       await rendered(harness.fixture);
       expect(textOf(element.querySelector('.shop-category-heading'))).toBe(name);
       expect(textOf(element.querySelector('.shop-small-heading'))).toBe(name);
-      expect(textOf(element.querySelector('.shop-category-active'))).toBe(
+      expect(textOf(element.querySelector('.shop-category-column .shop-category-active'))).toBe(
         name === 'Gifts' ? 'Gifts' : 'Cleansers',
       );
 
@@ -136,7 +134,8 @@ describe('ListOfInventoryComponent', () => {
     await answer(CATEGORIES, tree);
     await rendered(harness.fixture);
 
-    const categories = () => element.querySelectorAll<HTMLButtonElement>('.shop-category-link');
+    const categories = () =>
+      element.querySelectorAll<HTMLButtonElement>('.shop-category-column .shop-category-link');
     categories()[2].click();
     await answer(listUrl({ categoryId: 7 }), [cream]);
     expect(TestBed.inject(Location).path()).toBe('/shop/from/42?CategoryID=7');
@@ -146,14 +145,16 @@ describe('ListOfInventoryComponent', () => {
     sort.dispatchEvent(new Event('change'));
     await answer(listUrl({ categoryId: 7, orderby: 'Price asc' }), [cream]);
 
-    element.querySelector<HTMLInputElement>('#shop-price-2')!.click();
+    element.querySelector<HTMLInputElement>('#shop-column-price-2')!.click();
     await answer(
       listUrl({ categoryId: 7, orderby: 'Price asc', filter: 'Price ge 15 and Price le 30' }),
       [cream],
     );
     await rendered(harness.fixture);
     expect(textOf(element.querySelector('.shop-category-heading'))).toBe('Gifts');
-    expect(textOf(element.querySelector('.shop-category-active'))).toBe('Gifts');
+    expect(textOf(element.querySelector('.shop-category-column .shop-category-active'))).toBe(
+      'Gifts',
+    );
     expect(shown(element)).toEqual(['P104']);
 
     // The chosen category again sends nothing.
@@ -166,7 +167,9 @@ describe('ListOfInventoryComponent', () => {
     await answer(listUrl(), []);
     await answer(CATEGORIES, []);
     await rendered(harness.fixture);
-    expect([...element.querySelectorAll('.shop-price-label')].map(textOf)).toEqual([
+    expect(
+      [...element.querySelectorAll('.shop-category-column .shop-price-label')].map(textOf),
+    ).toEqual([
       'CLIENTCART_FILTERS_ALLITEMS',
       'CLIENTCART_FILTERS_UNDER 15',
       '15 - 30',
@@ -191,6 +194,95 @@ describe('ListOfInventoryComponent', () => {
     expect(first.cancelled).toBe(true);
     await rendered(harness.fixture);
     expect(shown(element)).toEqual(['P104']);
+  });
+
+  it('keeps sort, price range and search of the address, and the category of an early choice', async () => {
+    const { harness, element } = await open(
+      '/shop/from/42?CategoryID=11&SortID=3&PriceRange=2&search=gel',
+    );
+    const first = http.expectOne((request) => request.url.includes('InventoryShopping'));
+    expect(decodeURIComponent(first.request.urlWithParams)).toContain('categoryId=11');
+    expect(decodeURIComponent(first.request.urlWithParams)).toContain('$orderby=Price asc');
+    expect(decodeURIComponent(first.request.urlWithParams)).toContain(
+      'Price ge 15 and Price le 30',
+    );
+    expect(decodeURIComponent(first.request.urlWithParams)).toContain("'GEL'");
+    first.flush([cleanser]);
+    await rendered(harness.fixture);
+    expect(element.querySelector<HTMLSelectElement>('#shop-sort')!.value).toBe('3');
+    expect(textOf(element.querySelector('.shop-search-term'))).toContain('“gel”');
+
+    // A choice before the category tree has arrived keeps the address's category.
+    const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+    sort.value = '1';
+    sort.dispatchEvent(new Event('change'));
+    const second = http.expectOne((request) => request.url.includes('InventoryShopping'));
+    expect(decodeURIComponent(second.request.urlWithParams)).toContain('categoryId=11');
+    second.flush([]);
+    http.expectOne(CATEGORIES).flush(tree);
+    expect(TestBed.inject(Location).path()).toBe(
+      '/shop/from/42?CategoryID=11&SortID=1&PriceRange=2&search=gel',
+    );
+  });
+
+  it('clears the category with All Categories', async () => {
+    const { harness, element } = await open('/shop/from/42?CategoryID=7');
+    await answer(listUrl({ categoryId: 7 }), [cream]);
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+    const all = [
+      ...element.querySelectorAll<HTMLButtonElement>('.shop-category-column button'),
+    ].find((button) => textOf(button) === 'All Categories')!;
+    all.click();
+    await answer(listUrl(), [cleanser, cream]);
+    await rendered(harness.fixture);
+    expect(element.querySelector('.shop-category-heading')).toBeNull();
+    expect(TestBed.inject(Location).path()).toBe('/shop/from/42');
+  });
+
+  it('opens the panel from Filter on small screens, and a choice closes it', async () => {
+    const { harness, element } = await open();
+    await answer(listUrl(), []);
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+    const dialog = element.querySelector<HTMLDialogElement>('.shop-filter-panel')!;
+    dialog.showModal = vi.fn();
+    dialog.close = vi.fn();
+    const toggle = element.querySelector<HTMLButtonElement>('.shop-filter-toggle')!;
+    expect(toggle.parentElement!.classList).toContain('d-xl-none');
+    toggle.click();
+    expect(dialog.showModal).toHaveBeenCalled();
+    dialog.querySelector<HTMLInputElement>('#shop-panel-price-1')!.click();
+    expect(dialog.close).toHaveBeenCalled();
+    await answer(listUrl({ filter: 'Price le 15' }), []);
+  });
+
+  it('lists again in a country chosen in the header', async () => {
+    const { harness, shopping } = await open();
+    await answer(listUrl(), [cleanser]);
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+    void shopping.changeCountry({ Description: 'Canada', Abbreviation: 'CAN' });
+    await rendered(harness.fixture);
+    const again = http.expectOne((request) => request.url.includes('InventoryShopping'));
+    expect(again.request.urlWithParams).toContain('country=CAN');
+    again.flush([]);
+    http.expectOne((request) => request.url.includes('InventoryCategory')).flush(tree);
+  });
+
+  it('says a failed list could not be loaded, and Try again asks again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { harness, element } = await open();
+    http.expectOne(listUrl()).flush('down', { status: 500, statusText: 'Server Error' });
+    await answer(CATEGORIES, tree);
+    await rendered(harness.fixture);
+    const retry = element.querySelector<HTMLButtonElement>('app-load-failed button')!;
+    retry.click();
+    await answer(listUrl(), [cleanser]);
+    await rendered(harness.fixture);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(shown(element)).toEqual(['P100']);
+    error.mockRestore();
   });
 
   it('leaves the list and the panel empty and logs when their requests fail', async () => {

@@ -3,14 +3,29 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  Observable,
+  Subject,
+  catchError,
+  distinctUntilChanged,
+  map,
+  of,
+  skip,
+  switchMap,
+} from 'rxjs';
+import { LoadFailedComponent } from '../../core/loading/load-failed.component';
+import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
+import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import {
   Inventory,
@@ -29,12 +44,35 @@ interface ListRequest {
   sortOption: SortOption | undefined;
   categoryId: number | undefined;
   priceFilter: PriceFilter | undefined;
+  searchTerm: string | undefined;
 }
 
-/** The rep's products, by category, sort order and price range; the tiles change the bag. */
+/** The address's query parameters that keep the list's choices across reloads and links. */
+export const LIST_QUERY = {
+  category: 'CategoryID',
+  sort: 'SortID',
+  price: 'PriceRange',
+  search: 'search',
+} as const;
+
+type ListState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The rep's products, by category, sort order, price range and search term, each kept in the
+ * address; the tiles change the bag. Below the large-screen width the category and price panel
+ * opens from a "Filter" control.
+ */
 @Component({
   selector: 'app-display-listofinventory',
-  imports: [CategoryListComponent, InventoryItemSmall, TranslatePipe],
+  imports: [
+    CategoryListComponent,
+    InventoryItemSmall,
+    TranslatePipe,
+    NgTemplateOutlet,
+    LoadFailedComponent,
+    LoadingPlaceholderComponent,
+    IconComponent,
+  ],
   templateUrl: './list-of-inventory.component.html',
   styleUrl: './list-of-inventory.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,68 +93,127 @@ export class ListOfInventoryComponent {
   readonly selectedCategory = signal<InventoryCategory | undefined>(undefined);
   readonly selectedSortOption = signal<SortOption | undefined>(undefined);
   readonly selectedPriceFilter = signal<PriceFilter | undefined>(undefined);
+  readonly searchTerm = signal<string | undefined>(undefined);
+  /** The category the list is filtered by; the address's, until the tree names it. */
+  private readonly categoryId = signal<number | undefined>(undefined);
+  protected readonly state = signal<ListState>('loading');
   protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
+  protected readonly placeholderTiles = [0, 1, 2, 3];
+  protected readonly filtersOpen = signal(false);
+  private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     // Only the latest request's products are shown.
     this.requests
       .pipe(
-        switchMap((request) =>
-          logFailure(
-            this.inventoryDisplay.getInventoryDisplayItems(
+        switchMap((request) => {
+          this.state.set('loading');
+          return this.inventoryDisplay
+            .getInventoryDisplayItems(
               request.sortOption,
               request.categoryId,
               request.priceFilter,
-            ),
-            'products',
-            [],
-          ),
-        ),
+              request.searchTerm,
+            )
+            .pipe(
+              map((list) => ({ list, failed: false })),
+              catchError((failure: unknown) => {
+                console.error('[KESTRANE] unable to load the shop products', failure);
+                return of({ list: [] as Inventory[], failed: true });
+              }),
+            );
+        }),
         takeUntilDestroyed(destroyRef),
       )
-      .subscribe((list) => this.inventoryList.set(list));
+      .subscribe(({ list, failed }) => {
+        this.inventoryList.set(list);
+        this.state.set(failed ? 'failed' : 'loaded');
+      });
 
     if (!this.hasRep()) return;
-    const categoryId = Number(
-      inject(ActivatedRoute).snapshot.queryParamMap.get('CategoryID') ?? NaN,
-    );
+    const route = inject(ActivatedRoute);
+    const query = route.snapshot.queryParamMap;
+    const categoryId = Number(query.get(LIST_QUERY.category) ?? NaN);
+    if (!Number.isNaN(categoryId)) this.categoryId.set(categoryId);
+    const sortId = query.get(LIST_QUERY.sort);
+    if (sortId !== null) {
+      this.selectedSortOption.set(this.sortList.find((option) => option.ID === Number(sortId)));
+    }
+    const price = query.get(LIST_QUERY.price);
+    if (price !== null) this.selectedPriceFilter.set(this.priceFilters[Number(price)]);
+    this.searchTerm.set(query.get(LIST_QUERY.search)?.trim() || undefined);
     this.bindInventoryDisplay(categoryId);
-    logFailure(this.inventoryDisplay.getInventoryCategoryItems(), 'categories', [])
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((tree) => {
-        this.categoryList.set(tree);
-        this.selectedCategory.set(findCategory(tree, categoryId));
+    this.loadCategories(destroyRef, categoryId);
+
+    // A search from the header lands here again with a new term.
+    route.queryParamMap
+      .pipe(
+        map((params) => params.get(LIST_QUERY.search)?.trim() || undefined),
+        distinctUntilChanged(),
+        skip(1),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((term) => {
+        this.searchTerm.set(term);
+        this.bindInventoryDisplay();
+      });
+
+    // A country or language chosen in the header lists the shop in it.
+    toObservable(
+      computed(
+        () =>
+          `${String(this.data().ActiveCountry?.Abbreviation ?? '')}|${String(this.data().ActiveLocale?.Description ?? '')}`,
+      ),
+    )
+      .pipe(distinctUntilChanged(), skip(1), takeUntilDestroyed(destroyRef))
+      .subscribe(() => {
+        this.bindInventoryDisplay();
+        this.loadCategories(destroyRef, this.categoryId() ?? NaN);
       });
   }
 
   bindInventoryDisplay(categoryId?: number): void {
     let category = categoryId;
-    if ((category === undefined || Number.isNaN(category)) && this.selectedCategory()) {
-      category = this.selectedCategory()?.CategoryID;
-    }
+    if (category === undefined || Number.isNaN(category)) category = this.categoryId();
     this.requests.next({
       sortOption: this.selectedSortOption(),
       categoryId: category,
       priceFilter: this.selectedPriceFilter(),
+      searchTerm: this.searchTerm(),
     });
   }
 
   onCategoryChange(category: InventoryCategory): void {
+    this.closeFilters();
     if (this.selectedCategory()?.CategoryID === category.CategoryID) return;
     this.selectedCategory.set(category);
+    this.categoryId.set(category.CategoryID);
     this.bindInventoryDisplay();
     this.setCategoryInURL(category);
+  }
+
+  /** "All Categories": the list without a category. */
+  onAllCategories(): void {
+    this.closeFilters();
+    if (this.categoryId() === undefined) return;
+    this.selectedCategory.set(undefined);
+    this.categoryId.set(undefined);
+    this.bindInventoryDisplay();
+    this.keepChoicesInURL(true);
   }
 
   OnSortOptionChange(id: string | number): void {
     this.selectedSortOption.set(this.sortList.find((option) => option.ID === Number(id)));
     this.bindInventoryDisplay();
+    this.keepChoicesInURL();
   }
 
   onPriceFilterChange(filter: PriceFilter): void {
+    this.closeFilters();
     this.selectedPriceFilter.set(filter);
     this.bindInventoryDisplay();
+    this.keepChoicesInURL();
   }
 
   onInventoryQuantityChange(event: InventoryChangeQuantityEvent): void {
@@ -126,14 +223,61 @@ export class ListOfInventoryComponent {
 
   /** A new history entry for the category, without leaving the screen, so it can be reopened. */
   setCategoryInURL(category: InventoryCategory): void {
-    const address = this.router.parseUrl(this.router.url);
-    address.queryParams = { CategoryID: String(category.CategoryID) };
-    address.fragment = null;
-    this.location.go(this.router.serializeUrl(address));
+    this.categoryId.set(category.CategoryID);
+    this.keepChoicesInURL(true);
   }
 
-  protected priceFilterId(index: number): string {
-    return `shop-price-${index}`;
+  protected openFilters(): void {
+    this.filtersOpen.set(true);
+    this.filterDialog()?.nativeElement.showModal();
+  }
+
+  protected closeFilters(): void {
+    if (!this.filtersOpen()) return;
+    this.filterDialog()?.nativeElement.close();
+    this.filtersOpen.set(false);
+  }
+
+  protected priceFilterId(prefix: string, index: number): string {
+    return `${prefix}-price-${index}`;
+  }
+
+  protected clearSearch(): void {
+    this.searchTerm.set(undefined);
+    this.bindInventoryDisplay();
+    this.keepChoicesInURL();
+  }
+
+  /**
+   * Every choice in the address, so that a reload or a shared link keeps the list as it is. Only
+   * a category is a step of its own in the history; other choices amend the current entry.
+   */
+  private keepChoicesInURL(newEntry = false): void {
+    const address = this.router.parseUrl(this.router.url);
+    const query: Record<string, string> = {};
+    const category = this.categoryId();
+    if (category !== undefined) query[LIST_QUERY.category] = String(category);
+    const sort = this.selectedSortOption();
+    if (sort) query[LIST_QUERY.sort] = String(sort.ID);
+    const price = this.selectedPriceFilter();
+    if (price) query[LIST_QUERY.price] = String(this.priceFilters.indexOf(price));
+    const search = this.searchTerm();
+    if (search) query[LIST_QUERY.search] = search;
+    address.queryParams = query;
+    address.fragment = null;
+    const url = this.router.serializeUrl(address);
+    if (newEntry) this.location.go(url);
+    else this.location.replaceState(url);
+  }
+
+  private loadCategories(destroyRef: DestroyRef, categoryId: number): void {
+    logFailure(this.inventoryDisplay.getInventoryCategoryItems(), 'categories', [])
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((tree) => {
+        this.categoryList.set(tree);
+        const found = findCategory(tree, categoryId);
+        if (found) this.selectedCategory.set(found);
+      });
   }
 }
 
