@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,13 +18,17 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
 import { Country, Locale } from '../settings/cart-settings';
 import { LocaleService } from '../settings/locale.service';
+import { accountHub } from '../accounts/sign-in-return';
 
-type DropDown = 'account' | 'countries' | 'languages';
+type DropDown = 'menu' | 'account' | 'countries' | 'languages';
 
-/** The account, country and language drop-downs; read once, when the shop frame is created. */
+/**
+ * The account, country and language drop-downs, in one menu below the large-screen width. The
+ * lists are read when the shop frame is created; the sign-in state after every navigation.
+ */
 @Component({
   selector: 'app-shop-header-menu-left',
-  imports: [RouterLink, TranslatePipe, IconComponent],
+  imports: [RouterLink, TranslatePipe, IconComponent, NgTemplateOutlet],
   templateUrl: './app-shop-header-menu-left.component.html',
   styles: `
     app-icon {
@@ -45,10 +50,12 @@ export class AppShopHeaderTopMenuLeftComponent {
   readonly IsUserLoggedIn = signal(false);
   readonly IsCustomer = signal(false);
   protected readonly open = signal<DropDown | null>(null);
-  /** Parsed, not joined as text: the context address is already encoded and must stay as it is. */
-  protected readonly accountHub = computed(() =>
-    this.router.parseUrl(`/shop/createAccount${this.data().ContextURL ?? ''}`),
-  );
+  /** The screen shown, so that the account hub can lead back to it after a sign-in. */
+  private readonly currentUrl = signal('');
+  protected readonly accountHub = computed(() => {
+    this.currentUrl();
+    return accountHub(this.router, this.data().ContextURL ?? '');
+  });
 
   /** Who is signed in, as the claims name them. */
   readonly signedInAs = signal('');
@@ -61,7 +68,10 @@ export class AppShopHeaderTopMenuLeftComponent {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.readSignIn());
+      .subscribe(() => {
+        this.currentUrl.set(this.router.url);
+        this.readSignIn();
+      });
     inject(LocaleService)
       .GetLocales()
       .pipe(takeUntilDestroyed())
@@ -97,10 +107,25 @@ export class AppShopHeaderTopMenuLeftComponent {
     }
   }
 
-  /** Countries and languages are listed only; choosing one changes nothing yet. */
-  protected ignoreChoice(event: Event): void {
-    event.preventDefault();
+  /** The shop lists its products for the chosen country; the list follows the context. */
+  protected chooseCountry(country: Country): void {
     this.open.set(null);
+    void this.shopping.changeCountry(country);
+  }
+
+  protected chooseLocale(locale: Locale): void {
+    this.open.set(null);
+    this.shopping.changeLocale(locale);
+  }
+
+  protected isActiveCountry(country: Country): boolean {
+    const active = this.data().ActiveCountry;
+    return !!active && active.Abbreviation === country.Abbreviation;
+  }
+
+  protected isActiveLocale(locale: Locale): boolean {
+    const active = this.data().ActiveLocale;
+    return !!active && active.Description === locale.Description;
   }
 
   /** The order was the signed-in user's: it goes with the sign-in, and the bag shows none. */

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { cartSetting } from '../settings/cart-settings';
-import { SettingService } from '../settings/setting.service';
 
-/** The shop's icon entries: all products, the wish list, the bag with its count, search. */
+/** The shop's icon entries: all products, the bag with its count, and search. */
 @Component({
   selector: 'app-shop-header-menu-right',
   imports: [RouterLink, TranslatePipe, IconComponent],
@@ -17,32 +13,32 @@ import { SettingService } from '../settings/setting.service';
     app-icon {
       font-size: 1.25em;
     }
+    .shop-search-form {
+      position: absolute;
+      right: 0;
+      top: 100%;
+      z-index: 1000;
+      width: min(20rem, calc(100vw - 2rem));
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShopHeaderTopMenuRightComponent {
   private readonly shopping = inject(ShoppingContextService);
+  private readonly router = inject(Router);
   protected readonly data = this.shopping.context;
-  readonly IsWishlistActive = signal(false);
-  readonly IsUserLoggedIn = signal(inject(AuthenticationService).isLoggedIn());
-  /** Read once: a sign-in later in the visit does not change it until the frame is made again. */
-  readonly WishListRoute = this.IsUserLoggedIn() ? '/shop/wishlist' : '/shop/createAccount';
-
   protected readonly repDID = this.shopping.repDID;
   /** The bag's count, or 0 when there is no order to count. */
   protected readonly itemCount = computed(
     () => this.data().OnlineOrderSummary?.TotalNumberOfItemsInCart ?? 0,
   );
+  protected readonly searchOpen = signal(false);
 
-  constructor() {
-    inject(SettingService)
-      .getCartSettings()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (settings) =>
-          this.IsWishlistActive.set(cartSetting(settings, 'PELLUNE_WISH_LIST_OPTIONS') !== '0'),
-        error: (failure: unknown) =>
-          console.error('[KESTRANE] unable to load the cart settings for the shop header', failure),
-      });
+  /** The rep's list with the term, kept in the address like the list's other choices. */
+  protected search(term: string): void {
+    const searched = term.trim();
+    if (!searched) return;
+    this.searchOpen.set(false);
+    void this.router.navigate(['/shop/from', this.repDID()], { queryParams: { search: searched } });
   }
 }

@@ -6,7 +6,7 @@ import { IdentityClaims } from '../../models/identity-claims';
 import { RepInfo } from '../context/shopping-context';
 import { PartySummary } from '../order/online-order';
 import { TEST_API } from '../../core/testing/test-settings';
-import { customerCasey, repRita, signIn } from '../testing/shop-testing';
+import { customerCasey, repRita, signIn, storedContext } from '../testing/shop-testing';
 import {
   provideShopScreenTesting,
   rendered,
@@ -20,7 +20,6 @@ import { AppShopHeaderComponent } from './app-shop-header.component';
 
 const LOCALES = `${TEST_API}/api/Admin/Locale`;
 const COUNTRIES_42 = `${TEST_API}/api/Admin/Country/GetCountriesForCart?repDID=42`;
-const SETTINGS = `${TEST_API}/api/shopping/settings`;
 
 const usa = { Description: 'United States', Abbreviation: 'USA' };
 const canada = { Description: 'Canada', Abbreviation: 'CAN' };
@@ -75,22 +74,49 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     http.expectOne(COUNTRIES_42).flush('down', { status: 503, statusText: 'Unavailable' });
     const element = await rendered(fixture);
     expect(element.querySelector('.shop-countries, .shop-languages')).toBeNull();
-    expect(texts(element, '.dropdown-menu .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+    expect(texts(element, '.shop-account .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
     expect(error.mock.calls.map(([line]) => line)).toEqual([
       '[KESTRANE] unable to load the shop languages',
       '[KESTRANE] unable to load the shop countries',
     ]);
   });
 
-  it('choosing a country changes nothing', async () => {
-    const { element, fixture } = await open({ countries: [usa, canada] });
-    const shopping = shopFor({ RepDID: '42' });
-    const canadaLink = element.querySelectorAll<HTMLAnchorElement>('.shop-countries a')[1];
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    canadaLink.dispatchEvent(event);
+  it('sets a chosen country or language in the context and marks it', async () => {
+    const { element, fixture, shopping } = await open({
+      countries: [usa, canada],
+      locales: [english, french],
+    });
+    element.querySelectorAll<HTMLButtonElement>('.shop-countries .dropdown-item')[1].click();
+    element.querySelectorAll<HTMLButtonElement>('.shop-languages .dropdown-item')[1].click();
     await rendered(fixture);
-    expect(event.defaultPrevented).toBe(true);
-    expect(shopping.data.ActiveCountry).toBeUndefined();
+    expect(shopping.data.ActiveCountry).toEqual(canada);
+    expect(shopping.data.ActiveLocale).toEqual(french);
+    expect(storedContext()).toMatchObject({ ActiveCountry: canada, ActiveLocale: french });
+    const marked = [...element.querySelectorAll('.shop-countries [aria-current="true"]')];
+    expect(marked.map(textOf)).toEqual(['Canada']);
+    expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+  });
+
+  it('gathers account, countries and languages in one menu below the large-screen width', async () => {
+    const { element, fixture } = await open({
+      countries: [usa, canada],
+      locales: [english, french],
+    });
+    const small = element.querySelector<HTMLElement>('.shop-small-menu')!;
+    expect(small.classList).toContain('d-xl-none');
+    expect(element.querySelector('.shop-account')!.classList).toContain('d-none');
+    small.querySelector<HTMLButtonElement>('button')!.click();
+    await rendered(fixture);
+    expect(texts(small, '.dropdown-header, .dropdown-item')).toEqual([
+      'MENU_ACCOUNT',
+      'PELLUNE_MENU_LOGINCREATE',
+      'CLIENTCART_COUNTRIES',
+      'United States',
+      'Canada',
+      'CLIENTCART_LANGUAGE',
+      'English (United States)',
+      'Français (Canada)',
+    ]);
   });
 
   it.each([
@@ -99,13 +125,13 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     ['a rep', repRita, ['Signed in as Rita', 'CLIENTCART_LOGOUT']],
   ])('offers %s the account entries that fit', async (_who, user, entries) => {
     const { element } = await open({}, user);
-    const account = element.querySelector('.dropdown-menu')!;
+    const account = element.querySelector('.shop-account .dropdown-menu')!;
     expect(texts(account as HTMLElement, '.dropdown-item, .dropdown-item-text')).toEqual(entries);
   });
 
   it('links a visitor to the account hub of the shop', async () => {
     const { element } = await open();
-    const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
+    const link = element.querySelector<HTMLAnchorElement>('.shop-account .dropdown-menu a')!;
     expect(link.getAttribute('href')).toBe('/shop/createAccount/from/42');
   });
 
@@ -113,17 +139,17 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     const { element, fixture, shopping } = await open();
     shopping.setContextURL('/from/4%2F2');
     await rendered(fixture);
-    const link = element.querySelector<HTMLAnchorElement>('.dropdown-menu a')!;
+    const link = element.querySelector<HTMLAnchorElement>('.shop-account .dropdown-menu a')!;
     expect(link.getAttribute('href')).toBe('/shop/createAccount/from/4%2F2');
   });
 
   it('signs out from the account menu: the signed-out entry shows, and the order goes', async () => {
     const { element, fixture, shopping } = await open({}, repRita);
     shopping.setOnlineOrder({ ID: 5001, Items: [{ OnlineOrderDetailId: 1, Quantity: 2 }] });
-    element.querySelector<HTMLButtonElement>('.dropdown-menu button')!.click();
+    element.querySelector<HTMLButtonElement>('.shop-account .dropdown-menu button')!.click();
     await rendered(fixture);
     expect(localStorage.getItem('shop_Production_quenmere_access_token')).toBeNull();
-    expect(texts(element, '.dropdown-menu .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+    expect(texts(element, '.shop-account .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
     expect(shopping.order()).toBeUndefined();
     expect(shopping.repDID()).toBe('42');
   });
@@ -136,14 +162,14 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     await router.navigateByUrl('/shop/from/42');
     await rendered(fixture);
     expect(
-      texts(element, '.dropdown-menu .dropdown-item, .dropdown-menu .dropdown-item-text'),
+      texts(element, '.shop-account .dropdown-item, .shop-account .dropdown-item-text'),
     ).toEqual(['Signed in as Rita', 'CLIENTCART_LOGOUT']);
   });
 
   it('opens a drop-down from its large-screen toggle and closes it on a click elsewhere', async () => {
     const { element, fixture } = await open({ countries: [usa, canada] });
     const toggle = element.querySelector<HTMLButtonElement>('.shop-countries button')!;
-    expect(toggle.classList).toContain('d-xl-inline-flex');
+    expect(element.querySelector('.shop-countries')!.classList).toContain('d-xl-block');
     toggle.click();
     await rendered(fixture);
     expect(element.querySelector('.shop-countries .dropdown-menu')!.classList).toContain('show');
@@ -156,33 +182,35 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
 describe('AppShopHeaderTopMenuRightComponent', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  async function open(settings: object, user?: IdentityClaims) {
+  async function open(user?: IdentityClaims) {
     const env = setUp(user);
     const fixture = TestBed.createComponent(AppShopHeaderTopMenuRightComponent);
-    env.http.expectOne(SETTINGS).flush(settings);
     return { ...env, fixture, element: await rendered(fixture) };
   }
 
-  it.each([
-    [{}, true],
-    [{ PELLUNE_WISH_LIST_OPTIONS: '1' }, true],
-    [{ PELLUNE_WISH_LIST_OPTIONS: '0' }, false],
-  ])('shows the wish list with the cart settings %j: %s', async (settings, shown) => {
-    const { element } = await open(settings);
-    expect(element.querySelector('.shop-wishlist') !== null).toBe(shown);
+  it('offers all products, the bag and search, and nothing the tenant does not serve', async () => {
+    const { element } = await open(repRita);
+    expect(element.querySelector('.shop-all-products')!.getAttribute('href')).toBe('/shop/from/42');
+    expect(element.querySelector('.shop-wishlist, .d-none > [aria-label="Menu"]')).toBeNull();
   });
 
-  it.each([
-    ['a visitor', '/shop/createAccount/from/42', undefined],
-    ['a signed-in user', '/shop/wishlist/from/42', repRita],
-  ])('leads %s from the wish-list entry to %s', async (_who, address, user) => {
-    const { element } = await open({}, user);
-    expect(element.querySelector('.shop-wishlist')!.getAttribute('href')).toBe(address);
-    expect(element.querySelector('.shop-all-products')!.getAttribute('href')).toBe('/shop/from/42');
+  it("searches the rep's list with the term, kept in the address", async () => {
+    const { element, fixture } = await open();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const toggle = element.querySelector<HTMLButtonElement>('.shop-search-toggle')!;
+    toggle.click();
+    await rendered(fixture);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    const box = element.querySelector<HTMLInputElement>('input[type="search"]')!;
+    box.value = '  serum ';
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(navigate).toHaveBeenCalledWith(['/shop/from', '42'], {
+      queryParams: { search: 'serum' },
+    });
   });
 
   it('counts the bag in the badge and the label, and follows the order as it changes', async () => {
-    const { element, fixture, shopping } = await open({});
+    const { element, fixture, shopping } = await open();
     const bag = element.querySelector('.shop-bag')!;
     expect(bag.getAttribute('href')).toBe('/shop/bagSummary/from/42');
     expect(bag.querySelector('.shop-bag-badge, .shop-bag-count')).toBeNull();
@@ -198,25 +226,11 @@ describe('AppShopHeaderTopMenuRightComponent', () => {
     expect(bag.querySelector('.shop-bag-badge, .shop-bag-count')).toBeNull();
   });
 
-  it('has no bag link while the shop has no rep', async () => {
-    const { element, fixture, shopping } = await open({});
+  it('has no bag link and no search while the shop has no rep', async () => {
+    const { element, fixture, shopping } = await open();
     void shopping.changeRep({});
     await rendered(fixture);
-    expect(element.querySelector('.shop-bag')).toBeNull();
-  });
-
-  it('hides the wish list and logs when the settings request fails', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { http } = setUp();
-    const fixture = TestBed.createComponent(AppShopHeaderTopMenuRightComponent);
-    http.expectOne(SETTINGS).flush('down', { status: 500, statusText: 'Server Error' });
-    const element = await rendered(fixture);
-    expect(element.querySelector('.shop-wishlist')).toBeNull();
-    expect(element.querySelector('.shop-bag')).not.toBeNull();
-    expect(error).toHaveBeenCalledWith(
-      '[KESTRANE] unable to load the cart settings for the shop header',
-      expect.anything(),
-    );
+    expect(element.querySelector('.shop-bag, .shop-search-toggle')).toBeNull();
   });
 });
 
