@@ -16,6 +16,22 @@ async function listedPrices(page: Page): Promise<number[]> {
   return texts.map((text) => Number(/\$([\d,.]+)/.exec(text)![1].replace(/,/g, '')));
 }
 
+/** The category and price panel: in its column on a desktop, behind "Filter" at a phone's size. */
+async function filterPanel(page: Page) {
+  if (!atPhoneSize(test.info())) return page.locator('.shop-category-column');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  return page.getByRole('dialog', { name: 'Filter' });
+}
+
+/** The toggle of the header menu that holds `name` ("Account", "Country", "Language"). */
+const toggleOf = (page: Page, name: string) =>
+  page.getByRole('button', { name: atPhoneSize(test.info()) ? 'Menu' : name, exact: true });
+
+async function headerMenu(page: Page, name: string) {
+  await toggleOf(page, name).click();
+  return page.locator('.dropdown-menu.show');
+}
+
 async function openShop(page: Page, address = '/shop/from/42') {
   await page.goto(address);
   await expect(page).toHaveURL(/\/shop\/from\/42$/);
@@ -70,17 +86,19 @@ test.describe('shop', () => {
   test('a chosen category goes into the address and reopening the address lists it', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await openShop(page);
     const cleansers = page.waitForResponse((r) => r.url().includes('categoryId=11'));
-    await page.getByRole('button', { name: 'Cleansers' }).click();
+    await (await filterPanel(page)).getByRole('button', { name: 'Cleansers' }).click();
     await cleansers;
     await expect(page).toHaveURL(/\/shop\/from\/42\?CategoryID=11$/);
     await expect(page.locator('.shop-category-heading')).toHaveText('Cleansers');
-    await expect(page.getByRole('button', { name: 'Cleansers' })).toHaveAttribute(
+    const panel = await filterPanel(page);
+    await expect(panel.getByRole('button', { name: 'Cleansers' })).toHaveAttribute(
       'aria-current',
       'true',
     );
+    await expectNoSeriousViolations(page);
+    if (atPhoneSize(test.info())) await page.keyboard.press('Escape');
     const inCategory = await page.locator('.shop-tile-code').allTextContents();
     expect(inCategory).toContain('P100');
     expect(inCategory).not.toContain('P104');
@@ -95,7 +113,6 @@ test.describe('shop', () => {
   });
 
   test('sort order and price range keep each other', async ({ page }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await openShop(page);
     const sort = page.getByLabel('Sort by');
 
@@ -104,7 +121,7 @@ test.describe('shop', () => {
     await answered;
 
     answered = page.waitForResponse((r) => r.url().includes('Price%20ge%2015'));
-    await page.getByText('15 - 30', { exact: true }).click();
+    await (await filterPanel(page)).getByText('15 - 30', { exact: true }).click();
     expect((await answered).url()).toContain('$orderby=Price%20desc');
     await expect(async () => {
       const prices = await listedPrices(page);
@@ -121,6 +138,45 @@ test.describe('shop', () => {
       expect(prices.every((price) => price >= 15 && price <= 30)).toBe(true);
       expect(prices).toEqual([...prices].sort((a, b) => a - b));
     }).toPass();
+
+    // A reload lists the same.
+    const listed = await page.locator('.shop-tile-code').allTextContents();
+    await page.reload();
+    await expect(page).toHaveURL(/\?SortID=3&PriceRange=2$/);
+    await expect(sort).toHaveValue('3');
+    await expect(page.locator('.shop-tile-code')).toHaveText(listed);
+  });
+
+  test('header search lists the matches, kept in the address; quick shop adds', async ({
+    page,
+  }) => {
+    await openShop(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search the shop' }).fill('cream');
+    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await expect(page).toHaveURL(/\/shop\/from\/42\?search=cream$/);
+    await expect(page.locator('.shop-search-term')).toContainText('“cream”');
+    await expect(
+      page.locator('.shop-tile-name').filter({ hasText: /cream/i }).first(),
+    ).toBeVisible();
+    const found = await page.locator('.shop-tile-name').allTextContents();
+    expect(found.length).toBeLessThan(20);
+    await page.reload();
+    await expect(page.locator('.shop-tile-name')).toHaveText(found);
+
+    const first = page.locator('app-browse-inventoryitemsmall').first();
+    await first.getByRole('button', { name: 'Quick shop' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expectNoSeriousViolations(page);
+    const added = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('OnlineOrderDetail'),
+    );
+    await dialog.getByRole('button', { name: 'Add to bag' }).click();
+    await added;
+    await expect(dialog.getByText('Item added to your bag')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(first.locator('.shop-in-cart')).toHaveText(/^\d+ in bag$/);
   });
 
   test("a visitor's quick add and remove drive the header's bag count", async ({ page }) => {
@@ -165,14 +221,18 @@ test.describe('shop', () => {
   test('a rep signs in from the shop, lands in their own shop and sees their latest order in the bag', async ({
     page,
   }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
     await page.goto('/shop/from/77');
     await expect(page).toHaveURL(/\/shop\/from\/77$/);
-    await page.getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('link', { name: 'Sign in or create an account' }).click();
-    await expect(page).toHaveURL(/\/shop\/createAccount\/from\/77$/);
+    await (
+      await headerMenu(page, 'Account')
+    )
+      .getByRole('link', { name: 'Sign in or create an account' })
+      .click();
+    await expect(page).toHaveURL(/\/shop\/createAccount\/from\/77\?returnUrl=%2Fshop%2Ffrom%2F77$/);
+    await expectNoSeriousViolations(page);
     await page.getByRole('link', { name: 'Consultant sign-in' }).click();
-    await expect(page).toHaveURL(/\/shop\/rep\/login$/);
+    await expect(page).toHaveURL(/\/shop\/rep\/login\?returnUrl=/);
+    await expectNoSeriousViolations(page);
 
     const latest = page.waitForResponse(`${testApi}/api/order/OnlineOrder/latest?repDID=42`);
     await submitSignIn(page, 'rita');
@@ -180,10 +240,10 @@ test.describe('shop', () => {
     await expect(page).toHaveURL(/\/shop\/from\/42$/);
     await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);
     await expect(page.locator('.shop-bag-count')).toHaveText('(3)');
-    await page.getByRole('button', { name: 'Account' }).click();
-    await expect(page.locator('.shop-signed-in-as')).toHaveText(/Signed in as Rita/);
-    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-    await page.getByRole('button', { name: 'Account' }).click();
+    const account = await headerMenu(page, 'Account');
+    await expect(account.locator('.shop-signed-in-as')).toHaveText(/Signed in as Rita/);
+    await expect(account.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await toggleOf(page, 'Account').click();
 
     await page.locator('.shop-bag').click();
     await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
@@ -271,22 +331,32 @@ test.describe('shop', () => {
     await expect(page.locator('.shop-bag-count')).toHaveCount(0);
   });
 
-  test('the country and language lists show only with two or more entries', async ({ page }) => {
-    test.fixme(atPhoneSize(test.info()), 'not yet made for a phone-size screen');
+  test('countries and languages show with two or more; a choice lists the shop in it', async ({
+    page,
+  }) => {
     await openShop(page);
-    await expect(page.getByRole('button', { name: 'Country' })).toBeVisible();
-    await page.getByRole('button', { name: 'Country' }).click();
-    await expect(page.locator('.shop-countries .dropdown-item')).toHaveText([
-      'United States',
-      'Canada',
-    ]);
-    await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+    let menu = await headerMenu(page, 'Country');
+    await expect(menu.getByRole('button', { name: 'Canada', exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'United States', exact: true })).toBeVisible();
+    const inCanada = page.waitForResponse(
+      (r) => r.url().includes('InventoryShopping') && r.url().includes('country=CAN'),
+    );
+    await menu.getByRole('button', { name: 'Canada', exact: true }).click();
+    await inCanada;
+    menu = await headerMenu(page, 'Country');
+    await expect(menu.getByRole('button', { name: 'Canada', exact: true })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expectNoSeriousViolations(page);
 
     await page.goto('/shop/from/77');
     await expect(page).toHaveURL(/\/shop\/from\/77$/);
     await expect(page.locator('.shop-rep')).toHaveText(/Ray Moreau/);
-    await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+    menu = await headerMenu(page, 'Language');
+    await expect(menu.getByRole('button', { name: /English/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Country' })).toHaveCount(0);
+    await expect(menu.getByRole('heading', { name: 'Country' })).toHaveCount(0);
   });
 
   test('the footer shows the current year', async ({ page }) => {
