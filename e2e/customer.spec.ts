@@ -121,4 +121,28 @@ test.describe('customer account', () => {
     await expect(page).toHaveURL(/\/customer\/account\/profile$/);
     await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Casey/);
   });
+
+  test("a sponsor answer without the rep's DID opens no cart and spends no token", async ({
+    page,
+  }) => {
+    await signInAsCustomer(page);
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Casey/);
+    await page.route(`${testApi}/api/Rep/PublicInfo/GetForCustomer/9001`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"FirstName":"Rita"}' }),
+    );
+    const tokens: string[] = [];
+    const popups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Authentication/Seamless/')) tokens.push(request.url());
+    });
+    page.on('popup', (popup) => popups.push(popup.url()));
+    // The cart link stops at the sponsor's answer, and says so.
+    const refused = page.waitForEvent('console', (message) =>
+      message.text().includes("the customer's sponsor has no RepDID"),
+    );
+    await page.locator('app-customer-menu').getByRole('button', { name: 'Cart' }).click();
+    await refused;
+    expect(tokens).toEqual([]);
+    expect(popups).toEqual([]);
+  });
 });

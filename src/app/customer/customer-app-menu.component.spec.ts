@@ -101,8 +101,8 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
       await open();
       await ready();
       click(piece === 'header' ? header() : menu(), 'Cart');
-      await vi.waitFor(() => http.expectOne(TOKEN).flush({ Token: 'tok-1' }));
       await vi.waitFor(() => http.expectOne(SPONSOR).flush({ RepDID: '42' }));
+      await vi.waitFor(() => http.expectOne(TOKEN).flush({ Token: 'tok-1' }));
       await vi.waitFor(() =>
         expect(platform.systemBrowser.opened).toEqual([
           'https://pellune.test/#/seamless/customerbyguid/tok-1/42',
@@ -116,6 +116,7 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
     await open();
     await ready();
     click(menu(), 'Cart');
+    await vi.waitFor(() => http.expectOne(SPONSOR).flush({ RepDID: '42' }));
     await vi.waitFor(() =>
       http.expectOne(TOKEN).flush('', { status: 500, statusText: 'Server Error' }),
     );

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { signInRep } from '../testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import { SystemBrowser } from '../../platform/system-browser';
 import { ShoppingCartHandlerService } from './shopping-cart-handler.service';
 
 const CART = 'https://pellune.test';
@@ -79,17 +80,43 @@ describe('ShoppingCartHandlerService', () => {
       expect(await result).toBe(`${CART}/#/seamless/repbyguid/tok-1/forproduct/P`);
     });
 
-    it("a customer is linked to their sponsor's cart", async () => {
+    /** Answers the sponsor request of a customer's flow, which comes before the token's. */
+    async function answerSponsor(body: unknown): Promise<void> {
+      await vi.waitFor(() =>
+        http.expectOne(`${TEST_API}/api/Rep/PublicInfo/GetForCustomer/9001`).flush(body as object),
+      );
+    }
+
+    it.each([
+      ['42', '42'],
+      [42, '42'],
+    ])("a customer is linked to their sponsor's cart (RepDID %j)", async (repDID, shown) => {
       signInRep({ userType: 'customer', sub: '-->c_9001' });
       setUp();
       const result = service.getLinkToCart(3);
+      await answerSponsor({ RepDID: repDID });
       await answerToken('ForCustomer/9001');
-      await vi.waitFor(() =>
-        http
-          .expectOne(`${TEST_API}/api/Rep/PublicInfo/GetForCustomer/9001`)
-          .flush({ RepDID: '42' }),
+      expect(await result).toBe(`${CART}/#/seamless/customerbyguid/tok-1/${shown}/forcategory/3`);
+    });
+
+    it.each([
+      ['no RepDID', {}],
+      ['an empty RepDID', { RepDID: '' }],
+      ['a null RepDID', { RepDID: null }],
+      ['no record', null],
+    ])('makes no link and spends no token for a sponsor answer with %s', async (_case, sponsor) => {
+      signInRep({ userType: 'customer', sub: '-->c_9001' });
+      setUp();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const open = vi.spyOn(TestBed.inject(SystemBrowser), 'open');
+      const opened = service.openCart();
+      await answerSponsor(sponsor);
+      await opened;
+      http.expectNone(`${TEST_API}/api/Authentication/Seamless/ForCustomer/9001`);
+      expect(open).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith(
+        "[KESTRANE] the customer's sponsor has no RepDID, not making the cart link",
       );
-      expect(await result).toBe(`${CART}/#/seamless/customerbyguid/tok-1/42/forcategory/3`);
     });
 
     it('puts the token in place of the first placeholder of a tenant-owned cart, and nothing else', async () => {
@@ -126,13 +153,13 @@ describe('ShoppingCartHandlerService', () => {
       setUp();
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const result = service.getLinkToCart();
-      await answerToken('ForCustomer/9001');
       await vi.waitFor(() =>
         http
           .expectOne(`${TEST_API}/api/Rep/PublicInfo/GetForCustomer/9001`)
           .flush('', { status: 404, statusText: 'Not Found' }),
       );
       await expect(result).rejects.toMatch(/404/);
+      http.expectNone(`${TEST_API}/api/Authentication/Seamless/ForCustomer/9001`);
       expect(error).toHaveBeenCalledWith('An error occurred', expect.anything());
     });
   });

@@ -30,16 +30,23 @@ export class ShoppingCartHandlerService {
       if (category !== '') return `${base}/#/shop?categoryID=${encodeURIComponent(category)}`;
       return base;
     }
-    const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
     // A placeholder marks the tenant's own cart; at the very start it is no such mark.
     if (base.includes(GUID_PLACEHOLDER, 1)) {
+      const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
       return base.replace(GUID_PLACEHOLDER, encodeURIComponent(token));
     }
     if (this.authentication.isUserCustomer()) {
-      const sponsor = await firstValueFrom(this.customers.getSponsorRepInformation());
-      const link = `${base}/#/seamless/customerbyguid/${encodeURIComponent(token)}/${encodeURIComponent(String(sponsor?.RepDID ?? ''))}`;
+      // The sponsor first: a one-time token is not spent on a link that cannot be made.
+      const repDID = sponsorDID(await firstValueFrom(this.customers.getSponsorRepInformation()));
+      if (repDID === undefined) {
+        console.error("[KESTRANE] the customer's sponsor has no RepDID, not making the cart link");
+        throw new Error("The customer's sponsor has no RepDID");
+      }
+      const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
+      const link = `${base}/#/seamless/customerbyguid/${encodeURIComponent(token)}/${encodeURIComponent(repDID)}`;
       return this.appendProductOrCategoryToSeamlessAuthLink(link, categoryId, productID);
     }
+    const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
     return this.appendProductOrCategoryToSeamlessAuthLink(
       `${base}/#/seamless/repbyguid/${encodeURIComponent(token)}`,
       categoryId,
@@ -75,6 +82,14 @@ export class ShoppingCartHandlerService {
     if (category !== '') return `${currentLink}/forcategory/${encodeURIComponent(category)}`;
     return currentLink;
   }
+}
+
+/** The sponsor's DID as text, or undefined when the answer has none to put in a link. */
+function sponsorDID(sponsor: unknown): string | undefined {
+  if (typeof sponsor !== 'object' || sponsor === null) return undefined;
+  const repDID: unknown = (sponsor as { RepDID?: unknown }).RepDID;
+  if (typeof repDID === 'number' && Number.isFinite(repDID)) return String(repDID);
+  return typeof repDID === 'string' && repDID.trim() !== '' ? repDID : undefined;
 }
 
 /** The category as text, or the empty text for "no category" (0, however it arrives). */
