@@ -10,7 +10,8 @@ export interface AppSettings {
 
 /** assets/clientSettings.json: what the tenant enables in the app. */
 export interface ClientSettings {
-  CUSTOMER_LOGIN_ENABLED?: boolean;
+  /** Also written "true" or 1 by some tenants. */
+  CUSTOMER_LOGIN_ENABLED?: boolean | string | number;
   /** The company named in the shop footer's copyright notice. */
   SHOP_COPYRIGHT_HOLDER?: string;
   /** The phrase that ends the shop footer's copyright notice. */

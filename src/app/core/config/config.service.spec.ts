@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../models/app-settings';
+import { AppSettings, ClientSettings } from '../../models/app-settings';
 import { testAppSettings } from '../testing/test-settings';
 import { ConfigService } from './config.service';
 
@@ -138,9 +138,18 @@ describe('ConfigService', () => {
     it.each([
       [{ CUSTOMER_LOGIN_ENABLED: true }, true],
       [{ CUSTOMER_LOGIN_ENABLED: false }, false],
+      [{ CUSTOMER_LOGIN_ENABLED: 'true' }, true],
+      [{ CUSTOMER_LOGIN_ENABLED: 'TRUE' }, true],
+      [{ CUSTOMER_LOGIN_ENABLED: ' True ' }, true],
+      [{ CUSTOMER_LOGIN_ENABLED: 1 }, true],
+      [{ CUSTOMER_LOGIN_ENABLED: 'false' }, false],
+      [{ CUSTOMER_LOGIN_ENABLED: 'yes' }, false],
+      [{ CUSTOMER_LOGIN_ENABLED: 0 }, false],
+      [{ CUSTOMER_LOGIN_ENABLED: 2 }, false],
+      [{ CUSTOMER_LOGIN_ENABLED: null }, false],
       [{}, false],
     ])('reads customer sign-in from %j as %s', (settings, expected) => {
-      service.settings = settings;
+      service.settings = settings as ClientSettings;
       expect(service.IsCustomerLoginEnabled()).toBe(expected);
     });
   });

@@ -83,8 +83,14 @@ export class ConfigService {
     ].filter((origin) => origin !== undefined);
   }
 
+  /** On for true, "true" in any letter case, and 1, as tenants write it; anything else is off. */
   IsCustomerLoginEnabled(): boolean {
-    return this.settings?.CUSTOMER_LOGIN_ENABLED === true;
+    const value: unknown = this.settings?.CUSTOMER_LOGIN_ENABLED;
+    return (
+      value === true ||
+      value === 1 ||
+      (typeof value === 'string' && value.trim().toLowerCase() === 'true')
+    );
   }
 }
 
