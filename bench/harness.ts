@@ -44,7 +44,13 @@ function newestMtime(dir: string): number {
 /** Builds the production bundle when there is none or when a source file is newer than it. */
 export function ensureBuild(log: (line: string) => void): void {
   const index = join(DIST, 'index.html');
-  const sources = ['src', 'angular.json', 'tsconfig.app.json'];
+  const sources = [
+    'src',
+    'angular.json',
+    'tsconfig.app.json',
+    'scripts/build.mjs',
+    'scripts/chunk-preloads.mjs',
+  ];
   const newestSource = Math.max(
     ...sources
       .filter((path) => existsSync(path))
@@ -54,12 +60,10 @@ export function ensureBuild(log: (line: string) => void): void {
     log(`Using the production build in ${DIST}/`);
     return;
   }
-  log('Building the app (ng build) ...');
+  log('Building the app (npm run build) ...');
   try {
-    execSync('npx ng build', {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-    });
+    // The build script, not ng build alone: it also rewrites the chunks' imports.
+    execSync('node scripts/build.mjs', { stdio: ['ignore', 'ignore', 'inherit'] });
   } catch (error) {
     if (!existsSync(index)) throw error;
     log(`The build failed; measuring the earlier build in ${DIST}/ instead.`);

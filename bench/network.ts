@@ -196,12 +196,14 @@ export class NetworkRecorder {
   }
 }
 
-/** Scripts and style sheets that the host page itself names. */
+/**
+ * Scripts and style sheets that the host page itself names: in its tags, or in the inline loader
+ * that the Content-Security-Policy build writes in place of the script tags.
+ */
 export function entryFiles(): Set<string> {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g))
-    files.add(match[1].replace(/^\.?\//, ''));
+  for (const match of html.matchAll(/["']\.?\/?([\w.-]+\.(?:js|css))["']/g)) files.add(match[1]);
   return files;
 }
 

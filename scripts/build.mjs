@@ -1,11 +1,12 @@
 // `npm run build`: ng build with chunk optimisation, which merges the small lazy chunks the first
-// screens need, so the browser finds them in fewer round trips. Arguments go on to ng build.
-// Then the host page's Content-Security-Policy, whose script rules Angular's autoCsp wrote, is
+// screens need, so the browser finds them in fewer round trips, and every lazy chunk's imports
+// are then asked for beside it. Arguments go on to ng build. Then the host page's Content-Security-Policy, whose script rules Angular's autoCsp wrote, is
 // completed with the services the shipped settings name.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { addChunkPreloads } from './chunk-preloads.mjs';
 
 const args = process.argv.slice(2);
 process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
@@ -20,6 +21,8 @@ const { POLICY_META, withSettingsPolicy, withHostPageHash } = await tsImport(
 );
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const browser = join(outputPath(readJson('angular.json'), args), 'browser');
+const preloaded = addChunkPreloads(browser);
+console.log(`${browser}: ${preloaded} lazy imports now fetch their chunks' imports beside them`);
 const hostPage = join(browser, 'index.html');
 const built = readFileSync(hostPage, 'utf8');
 if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${hostPage}`);

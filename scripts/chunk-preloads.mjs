@@ -1,0 +1,50 @@
+// The bundler loads a lazy chunk's own imports only once the chunk has arrived and been parsed:
+// one round trip per level. This step rewrites every `import()` of a chunk in the built code so
+// that the chunks it imports, all levels down, are asked for at the same moment.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
+const DYNAMIC_IMPORT = /\bimport\((["'`])\.\/([\w.-]+\.js)\1\)/g;
+
+/** The files a chunk needs before it can run, every level down, in no particular order. */
+function closure(file, imports, entries, seen = new Set()) {
+  for (const dependency of imports.get(file) ?? []) {
+    if (seen.has(dependency) || entries.has(dependency)) continue;
+    seen.add(dependency);
+    closure(dependency, imports, entries, seen);
+  }
+  return seen;
+}
+
+/**
+ * Rewrites the JavaScript files of one build folder in place; returns how many dynamic imports
+ * now fetch their chunk's imports beside it.
+ */
+export function addChunkPreloads(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  // The host page's own scripts are loaded before any lazy chunk is asked for. They are named in
+  // script tags, or in the inline loader that the Content-Security-Policy build writes instead.
+  const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]));
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sources = new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+  const imports = new Map(
+    [...sources].map(([name, source]) => [
+      name,
+      [...source.matchAll(STATIC_IMPORT)].map((match) => match[1]).filter((f) => sources.has(f)),
+    ]),
+  );
+  let rewritten = 0;
+  for (const [name, source] of sources) {
+    const next = source.replace(DYNAMIC_IMPORT, (call, _quote, target) => {
+      const needed = [...closure(target, imports, entries)].filter((f) => f !== target);
+      if (!needed.length) return call;
+      rewritten++;
+      // A failed preload is reported by the import that needs it.
+      const preloads = needed.map((f) => `import("./${f}")`).join(',');
+      return `(Promise.all([${preloads}]).catch(()=>{}),${call})`;
+    });
+    if (next !== source) writeFileSync(join(dir, name), next);
+  }
+  return rewritten;
+}
