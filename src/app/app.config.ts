@@ -23,8 +23,7 @@ import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
-import { kestraneAuthorizationInterceptor } from './core/http/kestrane-authorization.interceptor';
-import { sessionRefreshInterceptor } from './core/http/session-refresh.interceptor';
+import { appInterceptors } from './core/http/app-interceptors';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
@@ -35,9 +34,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(
-      withInterceptors([sessionRefreshInterceptor, kestraneAuthorizationInterceptor]),
-    ),
+    provideHttpClient(withInterceptors(appInterceptors)),
     // Start-up, in order: the settings, then the OAuth client, whose endpoints they give.
     provideAppInitializer(() => {
       const injector = inject(Injector);

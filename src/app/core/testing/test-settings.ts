@@ -12,8 +12,7 @@ import {
 import { configureOAuthClient } from '../auth/oauth-client';
 import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
 import { ConfigService } from '../config/config.service';
-import { kestraneAuthorizationInterceptor } from '../http/kestrane-authorization.interceptor';
-import { sessionRefreshInterceptor } from '../http/session-refresh.interceptor';
+import { appInterceptors } from '../http/app-interceptors';
 
 export const TEST_API = 'https://api.test/quenmere';
 
@@ -41,9 +40,7 @@ export function provideCoreTesting(
 ): (Provider | EnvironmentProviders)[] {
   const platform = options.platform ?? createFakePlatform('desktop');
   return [
-    provideHttpClient(
-      withInterceptors([sessionRefreshInterceptor, kestraneAuthorizationInterceptor]),
-    ),
+    provideHttpClient(withInterceptors(appInterceptors)),
     provideHttpClientTesting(),
     provideRouter([]),
     provideOAuthClient(),

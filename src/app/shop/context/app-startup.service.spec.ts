@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -10,6 +10,8 @@ import {
   signIn,
   storedContext,
 } from '../testing/shop-testing';
+import { InventoryDisplayService } from '../inventory/inventory-display.service';
+import { SettingService } from '../settings/setting.service';
 import { AppStartupService } from './app-startup.service';
 import { CanShopActivationGuard } from './can-shop-activation.guard';
 import { ShoppingContextService } from './shopping-context.service';
@@ -19,6 +21,8 @@ class StubScreenComponent {}
 
 const SETTINGS = `${TEST_API}/api/shopping/settings`;
 const repInfo = (did: string) => `${TEST_API}/api/Rep/PublicInfo?repDID=${did}`;
+
+const SCREEN_REQUEST = /\/api\/(Admin\/Locale|Admin\/Country\/|Inventory\/)/;
 
 /** Runs the shop routes with stub screens behind the real guard. */
 function setUp() {
@@ -62,6 +66,10 @@ describe('Shop start-up', () => {
   let env: ReturnType<typeof setUp>;
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
+    // Start-up sends the shop frame's and the product list's requests early; the stub screens
+    // never ask for them.
+    for (const early of env.http.match((request) => SCREEN_REQUEST.test(request.url)))
+      early.flush([]);
     env.http.verify();
     vi.restoreAllMocks();
   });
@@ -175,7 +183,7 @@ describe('Shop start-up', () => {
       const request = env.http.expectOne(countries);
       expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
       request.flush([usa, { Description: 'Canada', Abbreviation: 'CAN' }]);
-      await associate('42');
+      // The association's look-up of rep 42 shares the answer start-up already has.
       await done;
       expect(env.router.url).toBe('/shop/from/42');
       expect(env.shopping.data.ActiveCountry).toEqual(usa);
@@ -211,7 +219,6 @@ describe('Shop start-up', () => {
       await answer(SETTINGS, {});
       await answer(repInfo('42'), { RepDID: '42' });
       await answer(countries, []);
-      await associate('42');
       await done;
       expect(env.shopping.HasCountry()).toBe(false);
     });
@@ -329,6 +336,121 @@ describe('Shop start-up', () => {
       await associate('42');
       expect(await again).toBe(true);
       expect(shown(env.router)).toBe('/shop/from/42');
+    });
+  });
+
+  describe('sends each request as soon as its address is known', () => {
+    /** The requests sent so far, by address less the API's base; taking them answers nothing yet. */
+    const take = () =>
+      new Map(
+        env.http
+          .match(() => true)
+          .map((request) => [request.request.urlWithParams.replace(TEST_API, ''), request]),
+      );
+    const products = (rep: string, country = '') =>
+      `/api/Inventory/InventoryShopping?repDID=${rep}&langkey=en_us${country}&$top=20&$orderby=SortOrder%20asc%2CDisplayName%20asc`;
+    const categories = (rep: string) =>
+      `/api/Inventory/InventoryCategory?repDID=${rep}&langKey=en_us`;
+    const countries = (rep: string) => `/api/Admin/Country/GetCountriesForCart?repDID=${rep}`;
+    const rep = (did: string) => `/api/Rep/PublicInfo?repDID=${did}`;
+    const answerAll = (sent: Map<string, TestRequest>) => {
+      for (const [url, request] of sent)
+        request.flush(
+          url.includes('PublicInfo')
+            ? { RepDID: url.split('=')[1] }
+            : url.endsWith('/settings')
+              ? {}
+              : [],
+        );
+    };
+
+    it('asks for the rep, the frame and the list beside the cart settings, and never twice', async () => {
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop/from/42');
+      await settle();
+      const sent = take();
+      expect([...sent.keys()].sort()).toEqual(
+        [
+          countries('42'),
+          '/api/Admin/Locale',
+          categories('42'),
+          products('42'),
+          rep('42'),
+          '/api/shopping/settings',
+        ].sort(),
+      );
+      answerAll(sent);
+      await done;
+      expect(env.router.url).toBe('/shop/from/42');
+      // The frame's and the list's own requests, made now, find the early answers.
+      TestBed.inject(SettingService).getCartSettings().subscribe();
+      TestBed.inject(InventoryDisplayService).getInventoryDisplayItems().subscribe();
+      TestBed.inject(InventoryDisplayService).getInventoryCategoryItems().subscribe();
+      env.http.expectNone(() => true);
+    });
+
+    it('asks with the stored country, and for no list when the address is not a list', async () => {
+      localStorage.setItem(
+        CART_DATA_KEY,
+        JSON.stringify({
+          Rep: { RepDID: '42' },
+          Party: {},
+          ContextURL: '/from/42',
+          ActiveCountry: { Description: 'Canada', Abbreviation: 'CAN' },
+        }),
+      );
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop/detail/P100/from/77');
+      await settle();
+      const sent = take();
+      expect([...sent.keys()].sort()).toEqual(
+        [countries('77'), '/api/Admin/Locale', rep('77'), '/api/shopping/settings'].sort(),
+      );
+      answerAll(sent);
+      await done;
+    });
+
+    it("waits for the cart settings only for the blind sponsor's shop", async () => {
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop');
+      await settle();
+      const first = take();
+      expect([...first.keys()].sort()).toEqual(['/api/Admin/Locale', '/api/shopping/settings']);
+      first.get('/api/shopping/settings')!.flush({ X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
+      first.get('/api/Admin/Locale')!.flush([]);
+      await settle();
+      const second = take();
+      expect([...second.keys()].sort()).toEqual(
+        [countries('500'), categories('500'), products('500'), rep('500')].sort(),
+      );
+      answerAll(second);
+      await done;
+      expect(env.router.url).toBe('/shop/from/500');
+    });
+
+    it("asks for a signed-in rep's list with the first of the rep's own countries", async () => {
+      signIn(repRita);
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop');
+      await settle();
+      const first = take();
+      expect([...first.keys()].sort()).toEqual(
+        [countries('42'), '/api/Admin/Locale', rep('42'), '/api/shopping/settings'].sort(),
+      );
+      first.get(countries('42'))!.flush([{ Description: 'United States', Abbreviation: 'USA' }]);
+      await settle();
+      const second = take();
+      expect([...second.keys()].sort()).toEqual(
+        [
+          `/api/Inventory/InventoryCategory?repDID=42&langKey=en_us&country=USA`,
+          products('42', '&country=USA'),
+        ].sort(),
+      );
+      first.delete(countries('42'));
+      answerAll(first);
+      answerAll(second);
+      await done;
+      expect(env.router.url).toBe('/shop/from/42');
     });
   });
 });

@@ -9,6 +9,7 @@ import { cartSetting } from '../settings/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { SettingService } from '../settings/setting.service';
 import { PublicRepInfoService } from './public-rep-info.service';
+import { ShopStartRequests } from './shop-start-requests';
 import { ShoppingContextService } from './shopping-context.service';
 
 export const BLIND_SPONSOR_SETTING = 'X2_SHOPCART_BLIND_SPONSOR_REPDID';
@@ -34,6 +35,7 @@ export class AppStartupService {
   private readonly countries = inject(CountryService);
   private readonly association = inject(OrderAssociationService);
   private readonly router = inject(Router);
+  private readonly startRequests = inject(ShopStartRequests);
 
   /** The tenant's blind sponsor, once the cart settings have arrived; "" when it has none. */
   readonly blindSponsor = signal('');
@@ -70,6 +72,7 @@ export class AppStartupService {
       () => referringRep ?? '',
       async () => {
         this.shopping.restore();
+        this.startRequests.start(route);
         const cartSettings = await firstValueFrom(this.settings.getCartSettings());
         this.blindSponsor.set(cartSetting(cartSettings, BLIND_SPONSOR_SETTING)?.trim() ?? '');
 

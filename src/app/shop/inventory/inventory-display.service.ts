@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { injectApiAddress } from '../../core/http/api-address';
+import { EarlyRequests } from '../../core/http/early-requests';
 import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
+import { ShoppingContext } from '../context/shopping-context';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { isRecord } from '../../core/json/is-record';
 import { ImageDisplayService } from './image-display.service';
@@ -14,6 +16,9 @@ const DEFAULT_LANGUAGE = 'en_us';
 /** Removed from the term matched against the search field. */
 const SEARCH_FIELD_NOISE = /[-,#()/:.'!&?+±≤…$ ]/g;
 
+/** What of the shopping context the product and category addresses are made from. */
+export type ShopView = Pick<ShoppingContext, 'Rep' | 'ActiveCountry' | 'ActiveLocale'>;
+
 /**
  * Products and categories of the referring rep's shop, ready to show. Each request is sent when
  * subscribed to, with the shopping context as it is then.
@@ -25,6 +30,7 @@ export class InventoryDisplayService {
   private readonly shopping = inject(ShoppingContextService);
   private readonly images = inject(ImageDisplayService);
   private readonly quantities = inject(QuantityDisplayOptionService);
+  private readonly early = inject(EarlyRequests);
 
   getInventoryDisplayItems(
     sortOption?: SortOption | null,
@@ -32,18 +38,11 @@ export class InventoryDisplayService {
     priceFilter?: PriceFilter | null,
     searchTerm?: string | null,
   ): Observable<Inventory[]> {
-    return defer(() => {
-      const query = {
-        repDID: this.rep(),
-        langkey: this.language(),
-        categoryId: readsAsNumber(categoryId),
-        country: this.country(),
-        $top: PRODUCTS_PER_LIST,
-        $orderby: sortOption ? sortOption.Field : DEFAULT_ORDER_BY,
-        $filter: buildFilter(priceFilter, searchTerm),
-      };
-      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryShopping', query));
-    }).pipe(
+    return defer(() =>
+      this.http.get<unknown>(
+        this.listAddress(this.shopping.data, sortOption, categoryId, priceFilter, searchTerm),
+      ),
+    ).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The product list is not a list');
         const list = answer.filter(isRecord) as Inventory[];
@@ -73,10 +72,7 @@ export class InventoryDisplayService {
 
   /** The top-level categories, every level linked to its children. */
   getInventoryCategoryItems(): Observable<InventoryCategory[]> {
-    return defer(() => {
-      const query = { repDID: this.rep(), langKey: this.language(), country: this.country() };
-      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryCategory', query));
-    }).pipe(
+    return defer(() => this.http.get<unknown>(this.categoryAddress(this.shopping.data))).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The category list is not a list');
         return categoryTree(answer.filter(isRecord) as InventoryCategory[]);
@@ -84,20 +80,64 @@ export class InventoryDisplayService {
     );
   }
 
+  /**
+   * Sends the product list's first requests for a shop the context has not switched to yet, so
+   * that the list, once shown, finds their answers on the way (see `EarlyRequests`).
+   */
+  startFirstList(view: ShopView, categoryId?: number | string | null): void {
+    this.early.start(this.http.get<unknown>(this.listAddress(view, undefined, categoryId)));
+    this.early.start(this.http.get<unknown>(this.categoryAddress(view)));
+  }
+
+  private listAddress(
+    view: ShopView,
+    sortOption?: SortOption | null,
+    categoryId?: number | string | null,
+    priceFilter?: PriceFilter | null,
+    searchTerm?: string | null,
+  ): string {
+    const query = {
+      repDID: repOf(view),
+      langkey: languageOf(view),
+      categoryId: readsAsNumber(categoryId),
+      country: countryOf(view),
+      $top: PRODUCTS_PER_LIST,
+      $orderby: sortOption ? sortOption.Field : DEFAULT_ORDER_BY,
+      $filter: buildFilter(priceFilter, searchTerm),
+    };
+    return this.apiAddress('/api/Inventory/InventoryShopping', query);
+  }
+
+  private categoryAddress(view: ShopView): string {
+    const query = { repDID: repOf(view), langKey: languageOf(view), country: countryOf(view) };
+    return this.apiAddress('/api/Inventory/InventoryCategory', query);
+  }
+
   private rep(): string {
     return this.shopping.repDID();
   }
 
   private language(): string {
-    const locale = this.shopping.data.ActiveLocale;
-    return locale ? String(locale.Description) : DEFAULT_LANGUAGE;
+    return languageOf(this.shopping.data);
   }
 
-  /** Sent only once the shopper has a country. */
   private country(): string | undefined {
-    if (!this.shopping.HasCountry()) return undefined;
-    return String(this.shopping.data.ActiveCountry?.Abbreviation ?? '');
+    return countryOf(this.shopping.data);
   }
+}
+
+function repOf(view: ShopView): string {
+  return String(view.Rep?.RepDID ?? '');
+}
+
+function languageOf(view: ShopView): string {
+  return view.ActiveLocale ? String(view.ActiveLocale.Description) : DEFAULT_LANGUAGE;
+}
+
+/** Sent only once the shopper has a country. */
+function countryOf(view: ShopView): string | undefined {
+  if (view.ActiveCountry === null || view.ActiveCountry === undefined) return undefined;
+  return String(view.ActiveCountry.Abbreviation ?? '');
 }
 
 function readsAsNumber(value: number | string | null | undefined): number | undefined {

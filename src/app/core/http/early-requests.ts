@@ -1,0 +1,59 @@
+import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, finalize, shareReplay } from 'rxjs';
+
+/** How long an early answer stays usable once it has arrived. */
+export const EARLY_ANSWER_LIFETIME_MS = 10_000;
+
+interface Held {
+  answer: Observable<HttpEvent<unknown>>;
+  settledAt?: number;
+}
+
+/**
+ * Lets start-up send a request that some later code will make anyway, as soon as its address is
+ * known: a GET that goes out through `start` is held, and the next GETs of the same address with
+ * the same credentials share its answer instead of asking again (a failure is shared only with
+ * those already waiting; a later ask tries again). Applying the answer stays where
+ * it was; only the wait for the round trip moves earlier.
+ */
+@Injectable({ providedIn: 'root' })
+export class EarlyRequests {
+  private readonly held = new Map<string, Held>();
+  private starting = false;
+
+  /** Subscribes now; failures are left to whoever asks for the answer later. */
+  start(request: Observable<unknown>): void {
+    this.starting = true;
+    try {
+      request.subscribe({ error: () => undefined });
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  handle(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    if (request.method !== 'GET') return next(request);
+    const key = `${request.urlWithParams}\n${request.headers.get('Authorization') ?? ''}`;
+    const held = this.held.get(key);
+    if (held) {
+      const fresh =
+        held.settledAt === undefined || Date.now() - held.settledAt < EARLY_ANSWER_LIFETIME_MS;
+      if (fresh) return held.answer;
+      this.held.delete(key);
+    }
+    if (!this.starting) return next(request);
+    const entry: Held = {
+      answer: next(request).pipe(
+        finalize(() => (entry.settledAt = Date.now())),
+        shareReplay(),
+      ),
+    };
+    this.held.set(key, entry);
+    return entry.answer;
+  }
+}
+
+/** First in the chain, so that a request sent through `start` is seen while it is starting. */
+export const earlyRequestsInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(EarlyRequests).handle(request, next);
