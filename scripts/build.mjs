@@ -1,7 +1,8 @@
 // `npm run build`: ng build with chunk optimisation, which merges the small lazy chunks the first
 // screens need, so the browser finds them in fewer round trips, and every lazy chunk's imports
 // are then asked for beside it. Arguments go on to ng build. Then the host page's Content-Security-Policy, whose script rules Angular's autoCsp wrote, is
-// completed with the services the shipped settings name.
+// completed with the services the shipped settings name, and the service worker's manifest is
+// made again for the files as they now are (it holds their hashes).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ execFileSync('npx', ['ng', 'build', ...args], {
   shell: process.platform === 'win32',
 });
 
-const { POLICY_META, withSettingsPolicy, withHostPageHash } = await tsImport(
+const { POLICY_META, withSettingsPolicy } = await tsImport(
   './content-security-policy.ts',
   import.meta.url,
 );
@@ -31,10 +32,13 @@ const { html, policy } = withSettingsPolicy(built, {
   client: readJson('src/assets/clientSettings.json'),
 });
 writeFileSync(hostPage, html);
-// The service worker checks the host page against its manifest.
-const manifest = join(browser, 'ngsw.json');
-if (existsSync(manifest)) {
-  writeFileSync(manifest, withHostPageHash(readFileSync(manifest, 'utf8'), html));
+// The service worker checks every file against its manifest: the host page and the chunks
+// changed since ng build wrote it.
+if (existsSync(join(browser, 'ngsw.json'))) {
+  execFileSync('npx', ['ngsw-config', browser, 'ngsw-config.json', '/'], {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
 }
 console.log(`Content-Security-Policy of ${hostPage}: ${policy}`);
 

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { UpdateNoticeComponent } from './core/app-shell/update-notice.component';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
@@ -10,9 +11,10 @@ import { NotificationService } from './core/push/notification.service';
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, OfflineBannerComponent],
+  imports: [RouterOutlet, OfflineBannerComponent, UpdateNoticeComponent],
   template: `<app-offline-banner />
-    <div id="mainBody"><router-outlet /></div>`,
+    <div id="mainBody"><router-outlet /></div>
+    <app-update-notice />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {

@@ -23,6 +23,7 @@ import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
+import { provideAppShellWorker } from './core/app-shell/app-shell-worker';
 import { appInterceptors } from './core/http/app-interceptors';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
@@ -60,5 +61,6 @@ export const appConfig: ApplicationConfig = {
       missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
     }),
     providePlatformAdapters(),
+    provideAppShellWorker(),
   ],
 };

@@ -13,6 +13,9 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_NOT_FOUND: 'This page does not exist.',
   APP_GO_TO_START: 'Go to the start screen',
   APP_MENU_MAIN: 'Main menu',
+  APP_UPDATE_READY: 'A new version of the app is ready.',
+  APP_UPDATE_RELOAD: 'Reload',
+  APP_UPDATE_LATER: 'Later',
 };
 
 @Injectable()
