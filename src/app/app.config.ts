@@ -1,4 +1,4 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
@@ -35,7 +35,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(withInterceptors(appInterceptors)),
+    // fetch(), not XHR: Firefox hands the host page's settings preloads only to fetch().
+    provideHttpClient(withFetch(), withInterceptors(appInterceptors)),
     // Start-up, in order: the settings, then the OAuth client, whose endpoints they give.
     provideAppInitializer(() => {
       const injector = inject(Injector);
