@@ -141,3 +141,13 @@ export function seedTexts(): Record<string, string> {
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** How many files the build's service worker downloads when it is installed. */
+export function appShellFiles(): number {
+  const manifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  return manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .reduce((sum, group) => sum + group.urls.length, 0);
+}

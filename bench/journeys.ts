@@ -1,6 +1,14 @@
 // The screens the bench waits for, how to tell that one is shown, and how a rep gets signed in.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { appOrigin, desktopContext, newContext, phoneContext, seedTexts } from './harness';
+import {
+  appOrigin,
+  appShellFiles,
+  desktopContext,
+  newContext,
+  phoneContext,
+  seedTexts,
+  sleep,
+} from './harness';
 import { NetworkRecorder, type NetRequest } from './network';
 
 /** A test the page runs every frame; it holds once the screen is on show. */
@@ -13,6 +21,8 @@ export interface Journey {
   path: string;
   /** Opens the page with the tokens of an earlier sign-in in local storage. */
   returningRep?: boolean;
+  /** Opens the page once first, until the service worker holds the app shell; measures the next. */
+  secondVisit?: boolean;
   context: 'phone' | 'desktop';
   shown: ShownTest;
 }
@@ -24,7 +34,10 @@ function greetingPattern(texts: Record<string, string>, name: string): string {
     .join('|');
 }
 
-export function journeys(): Record<'start' | 'signIn' | 'returningRep' | 'shop', Journey> {
+export function journeys(): Record<
+  'start' | 'signIn' | 'returningRep' | 'returningRepWorker' | 'shop',
+  Journey
+> {
   const texts = seedTexts();
   return {
     start: {
@@ -55,6 +68,15 @@ export function journeys(): Record<'start' | 'signIn' | 'returningRep' | 'shop',
       context: 'desktop',
       shown: { pattern: greetingPattern(texts, 'Rita') },
     },
+    returningRepWorker: {
+      id: 'quick-summary-second-visit',
+      label: "returning rep's quick summary, second visit",
+      path: '/',
+      returningRep: true,
+      secondVisit: true,
+      context: 'desktop',
+      shown: { pattern: greetingPattern(texts, 'Rita') },
+    },
     shop: {
       id: 'shop',
       label: "shopper's first product tiles",
@@ -76,27 +98,33 @@ declare global {
  * clock) of the first frame in which the screen is on show, and marks it in the performance trace.
  */
 export async function watchForScreen(page: Page, shown: ShownTest): Promise<void> {
-  await page.addInitScript((test: ShownTest) => {
-    const holds = (): boolean => {
-      const body = document.body;
-      if (!body) return false;
-      if ('texts' in test) {
-        const text = body.innerText;
-        return test.texts.every((part) => text.includes(part));
-      }
-      if ('pattern' in test) return new RegExp(test.pattern).test(body.innerText);
-      return document.querySelectorAll(test.selector).length >= test.count;
-    };
-    const frame = (time: number) => {
-      if (holds()) {
-        window.__benchShownAt = time;
-        performance.mark('bench:shown');
-        return;
-      }
+  await page.addInitScript(
+    ({ test, holds }: { test: ShownTest; holds: string }) => {
+      const check = new Function('test', `return (${holds})(test)`) as (t: ShownTest) => boolean;
+      const frame = (time: number) => {
+        if (check(test)) {
+          window.__benchShownAt = time;
+          performance.mark('bench:shown');
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, shown);
+    },
+    { test: shown, holds: screenShown.toString() },
+  );
+}
+
+/** Run in the page: whether the screen is on show. Self-contained, so any browser can take it. */
+export function screenShown(test: ShownTest): boolean {
+  const body = document.body;
+  if (!body) return false;
+  if ('texts' in test) {
+    const text = body.innerText;
+    return test.texts.every((part) => text.includes(part));
+  }
+  if ('pattern' in test) return new RegExp(test.pattern).test(body.innerText);
+  return document.querySelectorAll(test.selector).length >= test.count;
 }
 
 /** Waits until the watched screen was on show; its time in milliseconds since navigation start. */
@@ -143,6 +171,31 @@ export async function signIn(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the service worker controls the page and its cache holds every file of the app
+ * shell that the build's worker manifest lists for download at install.
+ */
+export async function waitForAppShellWorker(page: Page, timeoutMs = 60_000): Promise<void> {
+  const expected = appShellFiles();
+  const until = Date.now() + timeoutMs;
+  // Polled from here: waitForFunction takes a pending promise for a truthy answer.
+  for (;;) {
+    const cached = await page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller) return 0;
+      let count = 0;
+      for (const name of await caches.keys()) {
+        if (/:assets:.*:cache$/.test(name))
+          count += (await (await caches.open(name)).keys()).length;
+      }
+      return count;
+    });
+    if (cached >= expected) return;
+    if (Date.now() > until)
+      throw new Error(`the service worker holds ${cached} of the app shell's ${expected} files`);
+    await sleep(200);
+  }
+}
+
 /** A journey opened in a fresh context: when its screen showed, and every request made meanwhile. */
 export interface OpenedJourney {
   shown: number;
@@ -155,6 +208,12 @@ export async function openJourney(browser: Browser, journey: Journey): Promise<O
   const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
   const context = await newContext(browser, { ...options, storageState });
   try {
+    if (journey.secondVisit) {
+      const first = await context.newPage();
+      await first.goto(`${appOrigin}${journey.path}`);
+      await waitForAppShellWorker(first);
+      await first.close();
+    }
     const page = await context.newPage();
     const recorder = new NetworkRecorder(page);
     await recorder.attach();

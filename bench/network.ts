@@ -18,6 +18,8 @@ export interface NetRequest {
   status: number;
   encodedBytes: number;
   fromCache: boolean;
+  /** Answered by the service worker from its own cache: no round trip. */
+  fromWorkerCache: boolean;
   failed: boolean;
   /** Time between the page asking and the browser sending: waiting for a free connection. */
   queuedMs: number;
@@ -38,6 +40,7 @@ interface RawRequest {
   status: number;
   encodedBytes: number;
   fromCache: boolean;
+  fromWorkerCache: boolean;
   failed: boolean;
   preflightFor?: string;
   /** When the browser sent it (after any wait for a free connection), browser clock. */
@@ -94,6 +97,7 @@ export class NetworkRecorder {
         status: 0,
         encodedBytes: 0,
         fromCache: false,
+        fromWorkerCache: false,
         failed: false,
         preflightFor: event.initiator.type === 'preflight' ? event.initiator.requestId : undefined,
         sendTs: NaN,
@@ -108,6 +112,7 @@ export class NetworkRecorder {
         response: {
           status: number;
           fromDiskCache?: boolean;
+          serviceWorkerResponseSource?: string;
           timing?: { requestTime: number; sendStart: number };
         };
       }) => {
@@ -118,6 +123,7 @@ export class NetworkRecorder {
         if (timing && timing.sendStart >= 0)
           request.sendTs = timing.requestTime + timing.sendStart / 1000;
         request.fromCache = Boolean(event.response.fromDiskCache);
+        request.fromWorkerCache = event.response.serviceWorkerResponseSource === 'cache-storage';
         request.endTs = Math.max(Number.isNaN(request.endTs) ? 0 : request.endTs, event.timestamp);
       },
     );
@@ -175,6 +181,7 @@ export class NetworkRecorder {
       status: request.status,
       encodedBytes: request.encodedBytes,
       fromCache: request.fromCache,
+      fromWorkerCache: request.fromWorkerCache,
       failed: request.failed,
       queuedMs: Number.isNaN(request.sendTs)
         ? 0
@@ -317,6 +324,8 @@ export function shortName(request: NetRequest, byId: Map<string, NetRequest>): s
 export interface ChainReport {
   /** The longest run of requests each of which waited for one it needs. */
   chain: string[];
+  /** How many of the chain's requests went to the network (not answered from the worker's cache). */
+  networkInChain: number;
   /** Requests that went out only after one they do not need had answered. */
   needlessWaits: string[];
   /** Requests the browser held back for a free connection, for a large part of the delay. */
@@ -378,7 +387,12 @@ export function analyseChains(
   let last: string | undefined;
   for (const [id, d] of depth) if (!last || d > depth.get(last)!) last = id;
   const chain: string[] = [];
-  for (let id = last; id; id = previous.get(id)) chain.unshift(shortName(byId.get(id)!, byId));
+  let networkInChain = 0;
+  for (let id = last; id; id = previous.get(id)) {
+    const request = byId.get(id)!;
+    chain.unshift(`${shortName(request, byId)}${request.fromWorkerCache ? ' (worker cache)' : ''}`);
+    if (!request.fromWorkerCache) networkInChain++;
+  }
 
   const needlessWaits: string[] = [];
   if (delayMs > 0) {
@@ -425,5 +439,5 @@ export function analyseChains(
       const request = requests.find((item) => item.method === method && item.url === url)!;
       return `${shortName(request, byId)} asked ${count} times`;
     });
-  return { chain, needlessWaits, queued, duplicates };
+  return { chain, networkInChain, needlessWaits, queued, duplicates };
 }

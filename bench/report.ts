@@ -1,6 +1,7 @@
 // One table of figures, each beside its goal, and the same figures as JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BytesResult, Totals } from './bytes';
+import type { FirefoxResult } from './firefox';
 import type { Spread } from './harness';
 import type { LighthousePage } from './lighthouse';
 import type { MemoryResult } from './memory';
@@ -23,10 +24,20 @@ export interface Figure {
 
 export const KB_JS_GOAL = 130;
 export const KB_CSS_GOAL = 20;
+/** With no added delay there is no limit to compare with: the figure's own goal. */
 export const STARTUP_SLACK_MS = 300;
-export const HEAP_RATIO_GOAL = 1.2;
+export const STARTUP_RATIO_GOAL = 1.15;
+/** A visit whose code comes from the service worker: its API chain plus this. */
+export const SECOND_VISIT_SLACK_MS = 150;
+export const OBJECTS_RATIO_GOAL = 1.1;
 export const LONG_TASK_MS = 50;
-export const LIGHTHOUSE_GOAL = 95;
+/** Per category; the metrics' goals beside them. */
+export const LIGHTHOUSE_GOALS: Record<string, number> = {
+  performance: 98,
+  accessibility: 100,
+  'best-practices': 100,
+};
+export const LIGHTHOUSE_METRIC_GOALS: Record<string, number> = { LCP: 2000, CLS: 0.02 };
 
 const kb = (bytes: number) => bytes / 1024;
 const fmtKb = (totals: Totals) =>
@@ -118,11 +129,22 @@ export function startupFigures(results: StartupResult[] | Error, delayMs: number
   return results.map((result) => {
     if (result.time.values.length === 0)
       return missing(section, result.label, '', result.error ?? 'not measured');
-    const allowed = result.limitMs + STARTUP_SLACK_MS;
+    const allowed =
+      delayMs === 0
+        ? STARTUP_SLACK_MS
+        : result.secondVisit
+          ? result.limitMs + SECOND_VISIT_SLACK_MS
+          : Math.round(result.limitMs * STARTUP_RATIO_GOAL);
+    const network = result.networkChainLength.median;
+    const cached = result.chainLength.median - network;
     const ratio =
       result.limitMs > 0
-        ? `${(result.time.median / result.limitMs).toFixed(2)}× limit (${result.chainLength.median} × ${delayMs} ms)`
+        ? `${(result.time.median / result.limitMs).toFixed(2)}× limit (${network} × ${delayMs} ms${cached > 0 ? `, ${cached} from the worker` : ''})`
         : `chain of ${result.chainLength.median}; limit 0`;
+    const total = result.time.values.length;
+    const usual = (list: { runs: number }[]) => list.filter((item) => item.runs * 2 > total);
+    const waits = usual(result.needlessWaits).length;
+    const twice = usual(result.duplicates).length;
     return {
       section,
       figure: result.label,
@@ -130,14 +152,40 @@ export function startupFigures(results: StartupResult[] | Error, delayMs: number
       median: Math.round(result.time.median),
       min: Math.round(result.time.min),
       max: Math.round(result.time.max),
-      goal: `≤ ${allowed} ms`,
+      goal: `≤ ${allowed} ms${delayMs === 0 ? '' : result.secondVisit ? ' (API chain + 150)' : ` (${STARTUP_RATIO_GOAL}× limit)`}, no needless wait`,
       ratio,
-      pass: result.time.median <= allowed && (delayMs === 0 || result.needlessWaits.length === 0),
-      note: result.needlessWaits.length
-        ? `${result.needlessWaits.length} needless waits`
-        : undefined,
+      pass: result.time.median <= allowed && (delayMs === 0 || (waits === 0 && twice === 0)),
+      note:
+        delayMs > 0 && waits + twice > 0
+          ? `${waits} needless waits, ${twice} addresses asked twice (in most runs)`
+          : undefined,
     };
   });
+}
+
+export function firefoxFigures(result: FirefoxResult | Error): Figure[] {
+  const section =
+    result instanceof Error
+      ? 'Firefox (requests before the screen)'
+      : `${result.version} over WebDriver BiDi (requests before the screen)`;
+  if (result instanceof Error)
+    return [missing(section, 'addresses asked twice', '0', result.message)];
+  return result.journeys.map((journey) =>
+    journey.error
+      ? missing(section, `asked twice before the ${journey.label}`, '0', journey.error)
+      : {
+          section,
+          figure: `asked twice before the ${journey.label}`,
+          unit: 'addresses',
+          median: journey.twice.length,
+          min: null,
+          max: null,
+          goal: '0',
+          ratio: `${journey.requests} requests`,
+          pass: journey.twice.length === 0,
+          note: journey.twice.length ? journey.twice.join(', ') : undefined,
+        },
+  );
 }
 
 const mb = (spread: Spread) => spread.median / 1024 / 1024;
@@ -145,7 +193,9 @@ const mb = (spread: Spread) => spread.median / 1024 / 1024;
 export function memoryFigures(result: MemoryResult | Error): Figure[] {
   const section = 'Memory over a long visit (heap after garbage collection)';
   if (result instanceof Error)
-    return [missing(section, 'heap after 100 / after 5', `≤ ${HEAP_RATIO_GOAL}`, result.message)];
+    return [
+      missing(section, 'objects after 100 / after 5', `≤ ${OBJECTS_RATIO_GOAL}`, result.message),
+    ];
   const row = (figure: string, spread: Spread, unit: string, scale = 1, digits = 1): Figure => ({
     section,
     figure,
@@ -163,10 +213,9 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
     row('JS heap after 50 navigations', result.heapAfter50, 'MB', 1024 * 1024, 2),
     row('JS heap after 100 navigations', result.heapAfter100, 'MB', 1024 * 1024, 2),
     {
+      // The heap holds the engine's optimised code too, which grows over any visit: no goal.
       ...row('heap after 100 / heap after 5', result.ratio, '×', 1, 3),
-      goal: `≤ ${HEAP_RATIO_GOAL}`,
       ratio: `${(mb(result.heapAfter100) - mb(result.heapAfter5)).toFixed(2)} MB more`,
-      pass: result.ratio.median <= HEAP_RATIO_GOAL,
       note: unsettled.length
         ? `unsettled: ${unsettled.map(([path, n]) => `${path} ×${n}`).join(', ')}`
         : undefined,
@@ -187,15 +236,28 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
     ),
     {
       ...row('objects after 100 / after 5', result.objectsRatio, '×', 1, 3),
-      goal: `≤ ${HEAP_RATIO_GOAL}`,
+      goal: `≤ ${OBJECTS_RATIO_GOAL}`,
       ratio: `${((result.objectsAfter100.median - result.objectsAfter5.median) / 1024 / 1024).toFixed(2)} MB more`,
-      pass: result.objectsRatio.median <= HEAP_RATIO_GOAL,
+      pass: result.objectsRatio.median <= OBJECTS_RATIO_GOAL,
     },
     row('DOM nodes after 5', result.domNodesAfter5, 'nodes', 1, 0),
-    row('DOM nodes after 100', result.domNodesAfter100, 'nodes', 1, 0),
+    notGrowing('DOM nodes after 100', result.domNodesAfter100, result.domNodesAfter5, 'nodes'),
     row('event listeners after 5', result.listenersAfter5, 'listeners', 1, 0),
-    row('event listeners after 100', result.listenersAfter100, 'listeners', 1, 0),
+    notGrowing(
+      'event listeners after 100',
+      result.listenersAfter100,
+      result.listenersAfter5,
+      'listeners',
+    ),
   ];
+  function notGrowing(figure: string, after100: Spread, after5: Spread, unit: string): Figure {
+    return {
+      ...row(figure, after100, unit, 1, 0),
+      goal: `≤ after 5 (${Math.round(after5.median)})`,
+      ratio: `${after100.median - after5.median >= 0 ? '+' : ''}${Math.round(after100.median - after5.median)}`,
+      pass: after100.median <= after5.median,
+    };
+  }
 }
 
 export function renderingFigures(result: RenderingResult | Error): Figure[] {
@@ -223,7 +285,7 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
       r(`${name}: scripting`, phase.scriptingMs),
       {
         ...r(`${name}: longest task`, phase.longestTaskMs),
-        goal: `≤ ${LONG_TASK_MS} ms`,
+        goal: `≤ ${LONG_TASK_MS} ms, every run`,
         ratio: `${phase.longTasks.max} long tasks in the worst run`,
         pass: phase.longTasks.max === 0,
       },
@@ -231,7 +293,7 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
         ? [
             {
               ...r(`${name}: longest task, untraced`, phase.untracedLongestTaskMs),
-              goal: `≤ ${LONG_TASK_MS} ms`,
+              goal: `≤ ${LONG_TASK_MS} ms, every run`,
               ratio: 'long-task observer; 0 = none over 50 ms',
               pass: phase.untracedLongestTaskMs.max <= LONG_TASK_MS,
             },
@@ -248,16 +310,14 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
 export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
   const section = 'Lighthouse (mobile, simulated throttling)';
   if (result instanceof Error)
-    return [missing(section, 'scores', `≥ ${LIGHTHOUSE_GOAL}`, result.message)];
+    return [
+      missing(section, 'scores', `performance ≥ ${LIGHTHOUSE_GOALS.performance}`, result.message),
+    ];
   return result.flatMap((page) => [
     ...Object.entries(page.scores).map(([category, spread]): Figure => {
+      const goal = LIGHTHOUSE_GOALS[category] ?? 0;
       if (spread.values.length === 0)
-        return missing(
-          section,
-          `${page.page}: ${category}`,
-          `≥ ${LIGHTHOUSE_GOAL}`,
-          page.error ?? 'no run',
-        );
+        return missing(section, `${page.page}: ${category}`, `≥ ${goal}`, page.error ?? 'no run');
       return {
         section,
         figure: `${page.page}: ${category}`,
@@ -265,31 +325,34 @@ export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
         median: spread.median,
         min: spread.min,
         max: spread.max,
-        goal: `≥ ${LIGHTHOUSE_GOAL}`,
+        goal: `≥ ${goal}`,
         ratio: '',
-        pass: spread.median >= LIGHTHOUSE_GOAL,
+        pass: spread.median >= goal,
       };
     }),
     ...Object.entries(page.metrics)
       .filter(([, spread]) => spread.values.length > 0)
-      .map(([metric, spread]): Figure => ({
-        section,
-        figure: `${page.page}: ${metric}`,
-        unit: metric === 'CLS' ? '' : 'ms',
-        median: +spread.median.toFixed(metric === 'CLS' ? 3 : 0),
-        min: +spread.min.toFixed(metric === 'CLS' ? 3 : 0),
-        max: +spread.max.toFixed(metric === 'CLS' ? 3 : 0),
-        goal: '',
-        ratio: 'simulated slow 4G, 4× slower CPU',
-        pass: null,
-      })),
+      .map(([metric, spread]): Figure => {
+        const goal = LIGHTHOUSE_METRIC_GOALS[metric];
+        return {
+          section,
+          figure: `${page.page}: ${metric}`,
+          unit: metric === 'CLS' ? '' : 'ms',
+          median: +spread.median.toFixed(metric === 'CLS' ? 3 : 0),
+          min: +spread.min.toFixed(metric === 'CLS' ? 3 : 0),
+          max: +spread.max.toFixed(metric === 'CLS' ? 3 : 0),
+          goal: goal === undefined ? '' : `≤ ${goal}${metric === 'CLS' ? '' : ' ms'}`,
+          ratio: 'simulated slow 4G, 4× slower CPU',
+          pass: goal === undefined ? null : spread.median <= goal,
+        };
+      }),
   ]);
 }
 
 function cell(value: number | string | null, unit = ''): string {
   if (value === null) return '–';
   return typeof value === 'number'
-    ? `${value}${unit && unit !== 'score' && unit !== 'nodes' && unit !== 'listeners' && unit !== 'KB' ? ` ${unit}` : ''}`
+    ? `${value}${unit && unit !== 'score' && unit !== 'nodes' && unit !== 'listeners' && unit !== 'KB' && unit !== 'addresses' ? ` ${unit}` : ''}`
     : value;
 }
 

@@ -2,6 +2,7 @@
 import { cpus } from 'node:os';
 import { startTenant, type RunningTenant } from '../tenant/src/start-tenant';
 import { measureBytes, type BytesResult } from './bytes';
+import { checkFirefox, type FirefoxResult } from './firefox';
 import { benchPorts, DIST, ensureBuild, launchBrowser } from './harness';
 import { journeys } from './journeys';
 import { measureLighthouse, type LighthousePage } from './lighthouse';
@@ -9,6 +10,7 @@ import { measureMemory, type MemoryResult } from './memory';
 import { measureRendering, type RenderingResult } from './rendering';
 import {
   bytesFigures,
+  firefoxFigures,
   lighthouseFigures,
   memoryFigures,
   renderingFigures,
@@ -19,7 +21,7 @@ import {
 } from './report';
 import { measureStartup, type StartupResult } from './startup';
 
-const SECTIONS = ['bytes', 'startup', 'memory', 'rendering', 'lighthouse'] as const;
+const SECTIONS = ['bytes', 'startup', 'firefox', 'memory', 'rendering', 'lighthouse'] as const;
 type Section = (typeof SECTIONS)[number];
 
 interface Options {
@@ -123,22 +125,28 @@ async function main(): Promise<void> {
   const started = Date.now();
   if (options.build) ensureBuild(log);
   const paths = journeys();
-  const startupJourneys = [paths.signIn, paths.returningRep, paths.shop];
+  const startupJourneys = [paths.signIn, paths.returningRep, paths.returningRepWorker, paths.shop];
   const browser = await launchBrowser();
   const results: {
     startup: Record<string, StartupResult[] | Error>;
     bytes?: BytesResult | Error;
+    firefox?: FirefoxResult | Error;
     memory?: MemoryResult | Error;
     rendering?: RenderingResult | Error;
     lighthouse?: LighthousePage[] | Error;
   } = { startup: {} };
   try {
-    if (options.only.has('startup')) {
+    if (options.only.has('startup') || options.only.has('firefox')) {
       await withTenant(options.delayMs, async () => {
         log(`Demo tenant with L = ${options.delayMs} ms`);
-        results.startup[options.delayMs] = await attempt('start-up', () =>
-          measureStartup(browser, startupJourneys, options.delayMs, options.runs, log),
-        );
+        if (options.only.has('startup'))
+          results.startup[options.delayMs] = await attempt('start-up', () =>
+            measureStartup(browser, startupJourneys, options.delayMs, options.runs, log),
+          );
+        if (options.only.has('firefox'))
+          results.firefox = await attempt('Firefox', () =>
+            checkFirefox([paths.signIn, paths.returningRep, paths.shop], log),
+          );
       });
     }
     await withTenant(0, async () => {
@@ -176,12 +184,15 @@ async function main(): Promise<void> {
       .map(Number)
       .sort((a, b) => b - a)
       .flatMap((delay) => startupFigures(results.startup[delay], delay)),
+    ...(results.firefox ? firefoxFigures(results.firefox) : []),
     ...(results.memory ? memoryFigures(results.memory) : []),
     ...(results.rendering ? renderingFigures(results.rendering) : []),
     ...(results.lighthouse ? lighthouseFigures(results.lighthouse) : []),
   ];
   console.log(table(figures));
-  console.log(notes(results.startup, results.bytes, results.memory, results.lighthouse));
+  console.log(
+    notes(results.startup, results.bytes, results.memory, results.lighthouse, results.firefox),
+  );
   const plain = (value: unknown) => (value instanceof Error ? { error: value.message } : value);
   writeJson('bench-results/bench.json', {
     generatedAt: new Date().toISOString(),
@@ -195,6 +206,7 @@ async function main(): Promise<void> {
     figures,
     details: {
       bytes: plain(results.bytes),
+      firefox: plain(results.firefox),
       startup: Object.fromEntries(
         Object.entries(results.startup).map(([delay, value]) => [delay, plain(value)]),
       ),
@@ -234,6 +246,7 @@ function notes(
   bytes: BytesResult | Error | undefined,
   memory: MemoryResult | Error | undefined,
   lighthouse: LighthousePage[] | Error | undefined,
+  firefox: FirefoxResult | Error | undefined,
 ): string {
   const out: string[] = [''];
   for (const [delay, results] of Object.entries(startup).sort(
@@ -256,6 +269,11 @@ function notes(
       for (const { wait, runs } of result.duplicates.filter((item) => item.runs * 2 > total)) {
         out.push(`    asked again (${runs} of ${total} runs): ${wait}`);
       }
+    }
+  }
+  if (firefox && !(firefox instanceof Error)) {
+    for (const journey of firefox.journeys.filter((each) => each.twice.length)) {
+      out.push(`  ${firefox.version}, ${journey.label}: asked again: ${journey.twice.join(', ')}`);
     }
   }
   if (bytes && !(bytes instanceof Error)) {

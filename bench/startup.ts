@@ -8,12 +8,16 @@ export interface StartupResult {
   journey: string;
   label: string;
   delayMs: number;
+  /** Measured on a second visit, its code from the service worker. */
+  secondVisit: boolean;
   time: Spread;
   /** Requests in the longest dependent chain, per run. */
   chainLength: Spread;
+  /** Of those, the ones that went to the network (the worker's cache costs no round trip). */
+  networkChainLength: Spread;
   /** The chain of the median run, request by request. */
   chain: string[];
-  /** `chainLength.median` × the delay. */
+  /** `networkChainLength.median` × the delay. */
   limitMs: number;
   /** Waits for requests that were not needed, with the number of runs that showed each. */
   needlessWaits: { wait: string; runs: number }[];
@@ -27,6 +31,7 @@ export interface StartupResult {
 interface Run {
   time: number;
   chain: string[];
+  network: number;
   needlessWaits: string[];
   duplicates: string[];
   requests: number;
@@ -34,7 +39,7 @@ interface Run {
 
 async function runOnce(browser: Browser, journey: Journey, delayMs: number): Promise<Run> {
   const { shown: time, requests } = await openJourney(browser, journey);
-  const { chain, needlessWaits, queued, duplicates } = analyseChains(
+  const { chain, networkInChain, needlessWaits, queued, duplicates } = analyseChains(
     requests,
     time,
     delayMs,
@@ -43,6 +48,7 @@ async function runOnce(browser: Browser, journey: Journey, delayMs: number): Pro
   return {
     time,
     chain,
+    network: networkInChain,
     needlessWaits: [...needlessWaits, ...queued],
     duplicates,
     requests: requests.filter((request) => request.start <= time).length,
@@ -55,8 +61,10 @@ function empty(journey: Journey, delayMs: number): StartupResult {
     journey: journey.id,
     label: journey.label,
     delayMs,
+    secondVisit: Boolean(journey.secondVisit),
     time: none,
     chainLength: none,
+    networkChainLength: none,
     chain: [],
     limitMs: NaN,
     needlessWaits: [],
@@ -89,6 +97,7 @@ export async function measureStartup(
     const time = spread(done.map((run) => run.time));
     const median = [...done].sort((a, b) => a.time - b.time)[Math.floor(done.length / 2)];
     const chainLength = spread(done.map((run) => run.chain.length));
+    const networkChainLength = spread(done.map((run) => run.network));
     const tally = (lists: string[][]) => {
       const counts = new Map<string, number>();
       for (const list of lists)
@@ -101,10 +110,12 @@ export async function measureStartup(
       journey: journey.id,
       label: journey.label,
       delayMs,
+      secondVisit: Boolean(journey.secondVisit),
       time,
       chainLength,
+      networkChainLength,
       chain: median.chain,
-      limitMs: chainLength.median * delayMs,
+      limitMs: networkChainLength.median * delayMs,
       needlessWaits: tally(done.map((run) => run.needlessWaits)),
       duplicates: tally(done.map((run) => run.duplicates)),
       requestsBeforeScreen: spread(done.map((run) => run.requests)),
