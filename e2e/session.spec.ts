@@ -108,6 +108,19 @@ test.describe('a rep session', () => {
     await expectSessionEnded(page);
   });
 
+  test('a revoked refresh token found at start-up ends the session the same way', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    const refreshToken = (await storedItem(page, 'refresh_token'))!;
+    await request.post(`${sessionApi}/revoke`, {
+      form: { token: refreshToken, client_id: CLIENT },
+    });
+    await page.goto(`${sessionApp}/`);
+    await expectSessionEnded(page);
+  });
+
   test('sign-out revokes the refresh token at the tenant', async ({ page, request }) => {
     await signIn(page);
     const refreshToken = (await storedItem(page, 'refresh_token'))!;
