@@ -362,6 +362,15 @@ describe('AuthenticationService', () => {
       expect(await first).toBe(true);
     });
 
+    it('shares one attempt between an early start and the start screen', async () => {
+      setUp('desktop');
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      const early = service.AttemptAutoLogin();
+      const later = service.AttemptAutoLogin();
+      expect(await refreshAnswered(early)).toBe(true);
+      expect(await later).toBe(true);
+    });
+
     it('gives false and keeps nothing when the user-info answer is no claims object', async () => {
       setUp('desktop');
       localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');

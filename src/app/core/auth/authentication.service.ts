@@ -56,6 +56,7 @@ export class AuthenticationService {
 
   /** The refresh under way, which every caller meanwhile shares: a refresh token works once. */
   private refreshing: Promise<RefreshOutcome> | null = null;
+  private autoLogin: Promise<boolean> | null = null;
   /** Counts sign-outs and ended sessions, so a refresh that outlives one does not revive it. */
   private session = 0;
   /** Native store calls in order, so a refresh never reads a token that a write is replacing. */
@@ -174,10 +175,14 @@ export class AuthenticationService {
     return claims;
   }
 
+  /** Callers that come while an attempt is under way (an early start, then the start screen) share it. */
   AttemptAutoLogin(): Promise<boolean> {
-    return this.platform.isPhoneApp()
-      ? this.AttemptAutoLoginOnNative()
-      : this.AttemptAutologinOnBrowser();
+    this.autoLogin ??= (
+      this.platform.isPhoneApp()
+        ? this.AttemptAutoLoginOnNative()
+        : this.AttemptAutologinOnBrowser()
+    ).finally(() => (this.autoLogin = null));
+    return this.autoLogin;
   }
 
   async AttemptAutoLoginOnNative(): Promise<boolean> {

@@ -50,6 +50,8 @@ export class LoginThrottle {
   }
 
   private count(table: Map<string, Failures>, key: string): void {
+    // Names tried once and never again would otherwise stay for good.
+    if (table.size > 10_000) for (const name of [...table.keys()]) this.current(table, name);
     const entry = this.current(table, key);
     if (entry) entry.count++;
     else table.set(key, { count: 1, since: this.now() });
