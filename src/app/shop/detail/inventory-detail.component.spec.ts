@@ -183,16 +183,21 @@ describe('InventoryDetailComponent', () => {
     expect(element.querySelector('a[href=""]')).toBeNull();
   });
 
-  it('stays empty and logs when the product request fails', async () => {
+  it('says a failed product could not be loaded, logs it, and Try again asks again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const harness = await open('/shop/detail/P100/from/42');
-    http.expectOne(productUrl('P100')).flush('gone', { status: 404, statusText: 'Not Found' });
+    http.expectOne(productUrl('P100')).flush('gone', { status: 503, statusText: 'Unavailable' });
     const element = await rendered(harness.fixture);
-    expect(textOf(element)).toBe('');
+    expect(element.querySelector('h1')).toBeNull();
     expect(error).toHaveBeenCalledWith(
       '[KESTRANE] unable to load the shop product',
       expect.anything(),
     );
+    element.querySelector<HTMLButtonElement>('app-load-failed button')!.click();
+    http.expectOne(productUrl('P100')).flush({ ...cleanser });
+    await rendered(harness.fixture);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(textOf(element.querySelector('h1'))).toBe('Hydrating Cleanser');
     error.mockRestore();
   });
 });

@@ -11,7 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, of, switchMap } from 'rxjs';
+import { Subject, catchError, combineLatest, map, of, startWith, switchMap } from 'rxjs';
+import { LoadFailedComponent } from '../../core/loading/load-failed.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
@@ -35,7 +36,7 @@ const VOLUME_LINES = [
 /** One product of the rep's shop: pictures, name, code, prices, volumes and its add-to-bag. */
 @Component({
   selector: 'app-display-inventorydetail',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe, AddToBagComponent],
+  imports: [CurrencyPipe, RouterLink, TranslatePipe, AddToBagComponent, LoadFailedComponent],
   templateUrl: './inventory-detail.component.html',
   styleUrl: './inventory-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,20 +103,33 @@ export class InventoryDetailComponent {
     this.largerDialog()?.nativeElement.showModal();
   }
 
+  /** Set when the product could not be had, for the failure line and its Try again. */
+  protected readonly failed = signal(false);
+  private readonly retries = new Subject<void>();
+
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(
-        switchMap((params) =>
-          this.inventoryDisplay.getInventoryDisplayItem(params.get('ProductID') ?? '').pipe(
+    const productIds = inject(ActivatedRoute).paramMap.pipe(
+      map((params) => params.get('ProductID') ?? ''),
+    );
+    combineLatest([productIds, this.retries.pipe(startWith(undefined))])
+      .pipe(
+        switchMap(([productID]) => {
+          this.failed.set(false);
+          return this.inventoryDisplay.getInventoryDisplayItem(productID).pipe(
             catchError((failure: unknown) => {
               console.error('[KESTRANE] unable to load the shop product', failure);
+              this.failed.set(true);
               return of(undefined);
             }),
-          ),
-        ),
+          );
+        }),
         takeUntilDestroyed(),
       )
       .subscribe((item) => this.inventoryItem.set(item));
+  }
+
+  protected retry(): void {
+    this.retries.next();
   }
 }
 
