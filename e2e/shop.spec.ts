@@ -32,6 +32,21 @@ async function headerMenu(page: Page, name: string) {
   return page.locator('.dropdown-menu.show');
 }
 
+/** Controls a finger must hit that are smaller than 44 × 44 px, as they stand on the page. */
+const smallTapTargets = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'app-shop-main :is(button, select, input:not([type="radio"]), .shop-price-label, .nav-link, .btn)',
+      ),
+    ]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44);
+      })
+      .map((element) => element.outerHTML.slice(0, 100)),
+  );
+
 async function openShop(page: Page, address = '/shop/from/42') {
   await page.goto(address);
   await expect(page).toHaveURL(/\/shop\/from\/42$/);
@@ -357,6 +372,31 @@ test.describe('shop', () => {
     await expect(menu.getByRole('button', { name: /English/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Country' })).toHaveCount(0);
     await expect(menu.getByRole('heading', { name: 'Country' })).toHaveCount(0);
+  });
+
+  test('controls on the list, a product and the bag are at least 44 px at a phone size', async ({
+    page,
+  }) => {
+    test.skip(!atPhoneSize(test.info()), 'tap targets are a phone matter');
+    await openShop(page);
+    await tile(page, 'P100').getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(tile(page, 'P100').locator('.shop-in-cart')).toBeVisible();
+    expect(await smallTapTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    expect(await smallTapTargets(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    expect(await smallTapTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+
+    await tile(page, 'P100').locator('.shop-tile-name').click();
+    await expect(page.locator('.shop-detail-code')).toHaveText('P100');
+    expect(await smallTapTargets(page)).toEqual([]);
+
+    await page.locator('.shop-bag').click();
+    await expect(page.locator('.shop-bag-line')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Quick add' }).click();
+    expect(await smallTapTargets(page)).toEqual([]);
   });
 
   test('the footer shows the current year', async ({ page }) => {
