@@ -15,6 +15,7 @@ import { ShoppingContext } from '../context/shopping-context';
 import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
 import { AddToBagComponent } from '../detail/add-to-bag.component';
 import { ShopBagService } from '../order/shop-bag.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
 import { hasComparePrice } from './prices';
 
 /** One product of the list, with quick add and remove buttons and a quick shop. */
@@ -27,6 +28,7 @@ import { hasComparePrice } from './prices';
 })
 export class InventoryItemSmall {
   private readonly bag = inject(ShopBagService);
+  private readonly shopping = inject(ShoppingContextService);
 
   readonly inventory = input.required<Inventory>();
   readonly data = input.required<ShoppingContext>();
@@ -48,12 +50,9 @@ export class InventoryItemSmall {
     '/shop/detail',
     this.inventory().ProductID,
     'from',
-    this.data().Rep?.RepDID ?? '',
+    this.shopping.repDID(),
   ]);
-  protected readonly bagLink = computed(() => [
-    '/shop/bagSummary/from',
-    this.data().Rep?.RepDID ?? '',
-  ]);
+  protected readonly bagLink = computed(() => ['/shop/bagSummary/from', this.shopping.repDID()]);
   protected readonly showsCompare = computed(() => hasComparePrice(this.inventory()));
   protected readonly showsLowStock = computed(() => {
     const inventory = this.inventory();

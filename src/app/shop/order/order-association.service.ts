@@ -31,10 +31,11 @@ export class OrderAssociationService {
       `CONTEXT: UserType:${userType}|Rep:${referringRepDID}|Party:${partyGUID}|Country:${country}|Login:${isLogin}`,
     );
     let rep = referringRepDID;
-    if (!rep && context.Rep?.RepDID) rep = context.Rep.RepDID;
+    const heldRep = this.shopping.repDID();
+    if (!rep && heldRep) rep = heldRep;
     this.logging.Log(AREA, `REFERRING REP: ${rep}`);
     let party = partyGUID;
-    if (!party && context.Party && context.Rep?.RepDID === rep) party = context.Party.PartyGUID;
+    if (!party && context.Party && heldRep === rep) party = context.Party.PartyGUID;
     this.logging.Log(AREA, `REFERRING PARTY GUID: ${party}`);
 
     const info = await firstValueFrom(this.repInfo.RepPublicRepInfo(rep ?? ''));
