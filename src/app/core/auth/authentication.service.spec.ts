@@ -490,11 +490,13 @@ describe('AuthenticationService', () => {
       },
     );
 
-    it('sends a customer to the customer sign-in', async () => {
+    it('sends a customer to the customer sign-in, which a later claim question does not undo', async () => {
       setUp('desktop');
       holdSession({ ...rep, sub: '-->c_9', userType: 'customer' });
       await refuseRefresh(400, { error: 'invalid_grant' });
       expect(navigateByUrl).toHaveBeenCalledWith('/customer/account/login');
+      expect(service.getUserDID()).toBe('');
+      expect(navigate).not.toHaveBeenCalled();
     });
 
     it('leaves a shopper in the shop, as a visitor', async () => {

@@ -165,11 +165,14 @@ export class AuthenticationService {
     return `${this.config.GetExtranetUrl()}/Personal/PersonalImages/${image}`;
   }
 
-  /** Without claims the user is sent to the rep sign-in, whatever kind of user they are. */
+  /**
+   * Without claims the user is sent to the rep sign-in, whatever kind of user they are; not while
+   * an ended session has already sent them to their own sign-in (or left them in the shop).
+   */
   getIdentityClaimsOrForceLogin(): IdentityClaims | '' {
     const claims = this.heldClaims();
     if (!claims) {
-      void this.router.navigate(['/amb/account/login']);
+      if (!this.sessionEndedNotice) void this.router.navigate(['/amb/account/login']);
       return '';
     }
     return claims;
