@@ -19,6 +19,22 @@ test.describe('loading, failure and offline', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a failed embedded page says so, and "Try again" frames it signed in', async ({ page }) => {
+    await signInAsRep(page);
+    let refused = false;
+    await page.route(`${testApi}/api/Ambrel/Menu/All?**`, async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ status: 503, body: '' });
+    });
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('This could not be loaded.');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.frameLocator('#ambFrame').locator('h1')).toHaveText('Team/Genealogy');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a slow quick summary shows its placeholder until it arrives', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -38,6 +39,7 @@ describe('IFrameComponent', () => {
           { path: 'amb', children: [{ path: '**', component: IFrameComponent }] },
           { path: '**', component: OtherComponent },
         ]),
+        provideTranslateService(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -179,10 +181,11 @@ describe('IFrameComponent', () => {
     ['a token answer without a token', TOKEN, {}],
     ['a failed token request', TOKEN, 'failure'],
     ['a failed look-up', lookup('feeds'), 'failure'],
-  ])('logs %s and keeps the frame hidden', async (_case, failing, answer) => {
+  ])('logs %s, says so, and "Try again" looks the page up anew', async (_case, failing, answer) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setUp();
     await harness.navigateByUrl('/amb/Feeds');
+    expect(harness.routeNativeElement!.querySelector('app-loading-placeholder')).not.toBeNull();
     const other = http.expectOne(failing === TOKEN ? lookup('feeds') : TOKEN);
     const request = http.expectOne(failing);
     if (answer === 'failure') request.flush('', { status: 500, statusText: 'Server Error' });
@@ -191,6 +194,17 @@ describe('IFrameComponent', () => {
     expect(other.cancelled).toBe(true);
     expect(frame()).toBeNull();
     expect(error).toHaveBeenCalled();
+    const failure = harness.routeNativeElement!.querySelector('.iframe-loader .load-failed')!;
+    expect(failure.textContent).toContain('APP_LOAD_FAILED');
+    expect(harness.routeNativeElement!.querySelector('app-loading-placeholder')).toBeNull();
+
+    failure.querySelector('button')!.click();
+    await harness.fixture.whenStable();
+    http.expectOne(TOKEN).flush({ Token: 'tok-2' });
+    http.expectOne(lookup('feeds')).flush([{ ID: 2, Url: 'Feeds' }]);
+    await harness.fixture.whenStable();
+    expect(frame()!.getAttribute('src')).toContain('seamlessAuthenticationToken=tok-2');
+    expect(harness.routeNativeElement!.querySelector('.load-failed')).toBeNull();
   });
 
   it('frames no address that is not a web address', async () => {

@@ -5,6 +5,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { EMPTY, Subject, catchError, filter, forkJoin, from, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
+import { LoadFailedComponent } from '../../core/loading/load-failed.component';
+import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
 import { isHttpAddress } from '../../core/security/http-address';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -18,6 +20,7 @@ import { MenuService } from '../menu/menu.service';
  */
 @Component({
   selector: 'app-iframe',
+  imports: [LoadFailedComponent, LoadingPlaceholderComponent],
   template: `
     <div class="iframe-loader">
       @if (frameShown()) {
@@ -28,6 +31,18 @@ import { MenuService } from '../menu/menu.service';
           [src]="frameSource()"
           [style.height]="frameHeight()"
         ></iframe>
+      } @else if (failed()) {
+        <app-load-failed (retry)="lookupIframeURL()" />
+      } @else if (looking()) {
+        <app-loading-placeholder>
+          <div class="embedded-placeholder">
+            <span class="placeholder placeholder-lg col-6"></span>
+            <span class="placeholder col-12"></span>
+            <span class="placeholder col-10"></span>
+            <span class="placeholder col-11"></span>
+            <span class="placeholder col-8"></span>
+          </div>
+        </app-loading-placeholder>
       }
     </div>
   `,
@@ -36,6 +51,12 @@ import { MenuService } from '../menu/menu.service';
       display: block;
       width: 100%;
       border: 0;
+    }
+    .embedded-placeholder {
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      padding: 1rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +70,10 @@ export class IFrameComponent implements OnInit {
   private readonly systemBrowser = inject(SystemBrowser);
 
   protected readonly frameShown = signal(true);
+  /** A look-up is under way: its placeholder shows once it takes a while. */
+  protected readonly looking = signal(false);
+  /** The last look-up failed: the rep may try again. */
+  protected readonly failed = signal(false);
   protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
@@ -75,8 +100,12 @@ export class IFrameComponent implements OnInit {
             this.seamless.getSeamlessAuthToken(),
             this.menuService.getMenuByUrl(lookupText),
           ]).pipe(
-            // Logged by the services; the frame stays hidden until the next navigation.
-            catchError(() => EMPTY),
+            // Logged by the services; the rep is told, and may try again.
+            catchError(() => {
+              this.looking.set(false);
+              this.failed.set(true);
+              return EMPTY;
+            }),
           ),
         ),
         takeUntilDestroyed(),
@@ -91,10 +120,13 @@ export class IFrameComponent implements OnInit {
   lookupIframeURL(): void {
     const lookupText = decodePath(this.router.url).toLowerCase().substring('/amb/'.length);
     this.frameShown.set(false);
+    this.failed.set(false);
+    this.looking.set(true);
     this.lookups.next(lookupText);
   }
 
   private showPage(token: string, entry: MenuEntry | undefined): void {
+    this.looking.set(false);
     // A site the tenant has not said it trusts gets neither the rep's sign-in nor a frame.
     const frameUrl = entry?.IFrameUrl;
     if (typeof frameUrl === 'string' && isHttpAddress(frameUrl)) {
@@ -107,7 +139,11 @@ export class IFrameComponent implements OnInit {
         return;
       }
     }
-    if (!token) return;
+    // An answer without a token is a failed sign-in to the page, as far as the rep can tell.
+    if (!token) {
+      this.failed.set(true);
+      return;
+    }
     const address = pageAddress(token, entry, {
       extranetUrl: this.config.GetExtranetUrl(),
       ambrelUrl: this.config.GetAmbrelUrl(),
