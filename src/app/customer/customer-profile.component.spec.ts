@@ -105,10 +105,11 @@ describe('CustomerProfileComponent', () => {
   it.each([
     ['a token answer without a token', { Token: '' }],
     ['a failed token request', null],
-  ])('logs %s and shows no frame', async (_case, token) => {
+  ])('logs %s, says so, and "Try again" asks for a new token', async (_case, token) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     signInCustomer();
     await open();
+    expect(element().querySelector('app-loading-placeholder')).not.toBeNull();
     if (token) await answer(token);
     else {
       http.expectOne(TOKEN).flush('', { status: 500, statusText: 'Server Error' });
@@ -120,6 +121,13 @@ describe('CustomerProfileComponent', () => {
       expect.anything(),
     );
     expect(localStorage.getItem('shop_Production_quenmere_access_token')).toBe('access-1');
+    const failure = element().querySelector('.load-failed')!;
+    expect(failure.textContent).toContain('APP_LOAD_FAILED');
+    failure.querySelector('button')!.click();
+    await harness.fixture.whenStable();
+    await answer({ Token: 'tok-2' });
+    expect(frame()!.getAttribute('src')).toContain('&guid=tok-2&');
+    expect(element().querySelector('.load-failed')).toBeNull();
   });
 
   it('frames nothing when the extranet is not a web address', async () => {

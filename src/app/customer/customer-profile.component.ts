@@ -8,9 +8,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { from } from 'rxjs';
+import { Subscription, from } from 'rxjs';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
+import { LoadFailedComponent } from '../core/loading/load-failed.component';
+import { LoadingPlaceholderComponent } from '../core/loading/loading-placeholder.component';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
@@ -22,7 +24,12 @@ import { CustomerHeaderComponent } from './customer-header.component';
  */
 @Component({
   selector: 'app-iframe',
-  imports: [CustomerHeaderComponent, CustomerAppMenuComponent],
+  imports: [
+    CustomerHeaderComponent,
+    CustomerAppMenuComponent,
+    LoadFailedComponent,
+    LoadingPlaceholderComponent,
+  ],
   template: `
     <web-customer-header />
     @if (iframeurl(); as source) {
@@ -34,6 +41,17 @@ import { CustomerHeaderComponent } from './customer-header.component';
         [src]="source"
         [style.height]="iframeheight()"
       ></iframe>
+    } @else if (failed()) {
+      <app-load-failed (retry)="loadAccount()" />
+    } @else {
+      <app-loading-placeholder>
+        <div class="account-placeholder">
+          <span class="placeholder placeholder-lg col-5"></span>
+          <span class="placeholder col-12"></span>
+          <span class="placeholder col-9"></span>
+          <span class="placeholder col-11"></span>
+        </div>
+      </app-loading-placeholder>
     }
     <app-customer-menu />
   `,
@@ -48,6 +66,12 @@ import { CustomerHeaderComponent } from './customer-header.component';
       border: 0;
       overflow: hidden;
     }
+    .account-placeholder {
+      display: flex;
+      flex-direction: column;
+      gap: 0.75rem;
+      padding: 1rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -58,18 +82,28 @@ export class CustomerProfileComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
+  /** The token could not be had: the customer may try again. */
+  protected readonly failed = signal(false);
+  private attempt?: Subscription;
   readonly iframeheight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
   });
 
   ngOnInit(): void {
-    this.seamless
+    this.loadAccount();
+  }
+
+  loadAccount(): void {
+    this.failed.set(false);
+    this.attempt?.unsubscribe();
+    this.attempt = this.seamless
       .getSeamlessAuthToken()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (token) => this.showAccount(token),
         error: (failure: unknown) => {
           console.error('[KESTRANE] unable to open the customer account page', failure);
+          this.failed.set(true);
         },
       });
   }
@@ -80,6 +114,7 @@ export class CustomerProfileComponent implements OnInit {
       '[KESTRANE] the extranet is not a web address, not loading the account page',
     );
     if (source) this.iframeurl.set(source);
+    else this.failed.set(true);
   }
 }
 
