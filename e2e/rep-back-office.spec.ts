@@ -92,6 +92,8 @@ test.describe('rep back office', () => {
     await expect(framed.locator('h1')).toHaveText('Feeds');
     await expect(framed.locator('.user')).toHaveText(/Signed in as Rita/);
     await expect(frameElement).toHaveCSS('height', '1400px');
+    // Checked once the menu has finished sliding away.
+    await expect(page.locator('.menu-wrapper')).toBeHidden();
     await expectNoSeriousViolations(page);
 
     // The page's own link asks the app to open it outside: on a desktop, a new tab.
