@@ -63,6 +63,12 @@ test.describe('shop', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
+
+    // A sign-in screen reloads as itself, with its way back.
+    await page.goto('/shop/customer/login?returnUrl=%2Fshop%2Fdetail%2FP100%2Ffrom%2F42');
+    await page.reload();
+    await expect(page).toHaveURL(/\/shop\/customer\/login\?returnUrl=/);
+    await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
   });
 
   test("bare /shop opens the blind sponsor's list with the query kept", async ({ page }) => {
@@ -288,6 +294,12 @@ test.describe('shop', () => {
     await handCream.locator('input[type="number"]').fill('1');
     await restored;
     await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$47\.00\s*$/);
+
+    // Signing out takes the rep's order and its count with it.
+    await (await headerMenu(page, 'Account')).getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.locator('.shop-bag-line')).toHaveCount(0);
+    await expect(page.locator('.shop-bag-badge, .shop-bag-count')).toHaveCount(0);
+    await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);
   });
 
   test("a visitor's bag saves each change, checks out through a sign-in and empties", async ({
@@ -334,6 +346,7 @@ test.describe('shop', () => {
     await expect(page.getByText('Sign in or create an account to check out.')).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.getByRole('link', { name: 'Customer sign-in' }).click();
+    await expectNoSeriousViolations(page);
     await page.getByLabel('User name').fill('casey');
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
