@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { ConfigService } from '../../core/config/config.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 
-/** The cart logo, the rep the visitor shops with, and the party when there is one. */
+/** The cart logo (a way to the rep's list), the rep the visitor shops with, and the party. */
 @Component({
   selector: 'app-shop-header-main',
+  imports: [RouterLink],
   template: `
     @let context = data();
     <div class="shop-header-main d-flex flex-wrap align-items-center gap-3 py-2">
-      <a href="#" class="shop-logo" (click)="$event.preventDefault()">
+      <a class="shop-logo" [routerLink]="['/shop/from', repDID()]">
         <img [src]="ExtranetImage" alt="Logo" width="144" height="48" />
       </a>
       @if (context.Rep.PublicImageUrl) {
@@ -24,7 +26,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
         @if (context.Rep.DisplayName) {
           <div class="shop-rep">
             You're shopping with:
-            <a href="#" (click)="$event.preventDefault()">{{ context.Rep.DisplayName }}</a>
+            <strong>{{ context.Rep.DisplayName }}</strong>
           </div>
         }
         @if (context.Party; as party) {
@@ -55,6 +57,8 @@ import { ShoppingContextService } from '../context/shopping-context.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShopHeaderMainComponent {
-  protected readonly data = inject(ShoppingContextService).context;
+  private readonly shopping = inject(ShoppingContextService);
+  protected readonly data = this.shopping.context;
+  protected readonly repDID = this.shopping.repDID;
   readonly ExtranetImage = `${inject(ConfigService).GetExtranetUrl()}/Personal/Header/logo-cart.png`;
 }

@@ -250,6 +250,9 @@ describe('AppShopHeaderMainComponent', () => {
     expect(element.querySelector('.shop-logo img')!.getAttribute('src')).toBe(
       'https://extranet.test/quenmere/Personal/Header/logo-cart.png',
     );
+    // The logo leads to the rep's list; the rep's name is no link to nowhere.
+    expect(element.querySelector('.shop-logo')!.getAttribute('href')).toBe('/shop/from/42');
+    expect(element.querySelector('.shop-rep a')).toBeNull();
     expect(element.querySelector('.shop-rep-image')!.getAttribute('src')).toBe(
       'https://x.test/rita.jpg',
     );
