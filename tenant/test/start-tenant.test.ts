@@ -85,6 +85,19 @@ describe('startTenant', () => {
     expect((await fetch(`${tenant.urls.app}/missing-file.js`)).status).toBe(404);
   });
 
+  it('answers code compressed once per file, and anew when the build replaced it', async () => {
+    const file = path.join(dist, 'chunk-Ab12_x9Z.js');
+    const ask = () =>
+      fetch(`${tenant.urls.app}/chunk-Ab12_x9Z.js`, { headers: { 'accept-encoding': 'br' } });
+    writeFileSync(file, 'export const a = 1;'.repeat(100));
+    const first = await ask();
+    expect(first.headers.get('content-encoding')).toBe('br');
+    expect(first.headers.get('content-type')).toContain('text/javascript');
+    expect(await first.text()).toBe('export const a = 1;'.repeat(100));
+    writeFileSync(file, 'export const b = 22;'.repeat(100));
+    expect(await (await ask()).text()).toBe('export const b = 22;'.repeat(100));
+  });
+
   it('sends the host page with the build’s policy made for the generated settings', async () => {
     const { urls } = tenant;
     // Directives keep their places; those of the settings are made anew.

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { useDelay } from '../shared/delay';
+import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
 import { withHostPageHash, withSettingsPolicy } from '../../../scripts/content-security-policy';
@@ -94,11 +95,13 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
       .type('application/json')
       .send(withHostPageHash(readFileSync(file, 'utf8'), page.html));
   });
+  const cacheControl = (filePath: string) => (HASHED_FILE.test(filePath) ? LONG_CACHE : 'no-cache');
+  usePrecompressedCode(app, root, cacheControl);
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      reply.header('Cache-Control', HASHED_FILE.test(filePath) ? LONG_CACHE : 'no-cache');
+      reply.header('Cache-Control', cacheControl(filePath));
     },
   });
 
