@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { appShellCached } from './support/app-shell-worker';
+import { expectNoSeriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { testApi } from './test-ports';
 
@@ -40,5 +42,41 @@ test.describe('return visit', () => {
     for (const url of network) {
       expect(answered.get(url), `${url} answered by the network`).toBe(false);
     }
+  });
+
+  test('a new deployment is fetched at the next start, offered in a notice, and taken on Reload', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.goto('/amb/account/login');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await appShellCached(page);
+
+    // The next deployment: a host page of its own, in a manifest that names it.
+    const next = (await (await request.get('/index.html')).text()).replace(
+      '<head>',
+      '<head><meta name="deployment" content="next">',
+    );
+    const manifest = await (await request.get('/ngsw.json')).json();
+    manifest.timestamp += 1;
+    manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+    await context.route(/\/ngsw\.json(\?|$)/, (route) => route.fulfill({ json: manifest }));
+    await context.route(/\/index\.html(\?|$)/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: next }),
+    );
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    // The notice itself (its live region, a wrapper of no size, always stays).
+    const notice = page.locator('p', { hasText: 'A new version of the app is ready.' });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    // The page still runs the deployment it started with.
+    await expect(page.locator('meta[name="deployment"]')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="deployment"]')).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   });
 });
