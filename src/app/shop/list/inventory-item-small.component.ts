@@ -32,6 +32,8 @@ export class InventoryItemSmall {
 
   readonly inventory = input.required<Inventory>();
   readonly data = input.required<ShoppingContext>();
+  /** In the rows the list opens with: its image is wanted at once, not when scrolled to. */
+  readonly firstRows = input(false);
   readonly quantityChanged = output<InventoryChangeQuantityEvent>();
 
   /** The quantity of this product in the bag, changes on their way included. */
