@@ -398,7 +398,8 @@ export function analyseChains(
   if (delayMs > 0) {
     const window = Math.max(30, delayMs * 0.4);
     for (const request of done) {
-      if (request.type === 'Document' || request.preflightFor) continue;
+      // An answer from the worker's cache costs no round trip, whenever it is asked for.
+      if (request.type === 'Document' || request.preflightFor || request.fromWorkerCache) continue;
       // Its trigger: the answer that came last before it went out.
       const trigger = done
         .filter(
