@@ -22,8 +22,11 @@ const { POLICY_META, withSettingsPolicy } = await tsImport(
 );
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const browser = join(outputPath(readJson('angular.json'), args), 'browser');
-const preloaded = addChunkPreloads(browser);
-console.log(`${browser}: ${preloaded} lazy imports now fetch their chunks' imports beside them`);
+const { rewritten, shared } = addChunkPreloads(browser);
+console.log(
+  `${browser}: ${rewritten} lazy imports fetch their chunks' imports beside them; ` +
+    `the host page preloads ${shared.join(', ') || 'no chunk'}`,
+);
 const hostPage = join(browser, 'index.html');
 const built = readFileSync(hostPage, 'utf8');
 if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${hostPage}`);

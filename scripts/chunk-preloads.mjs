@@ -19,7 +19,11 @@ function closure(file, imports, entries, seen = new Set()) {
 
 /**
  * Rewrites the JavaScript files of one build folder in place; returns how many dynamic imports
- * now fetch their chunk's imports beside it.
+ * now fetch their chunk's imports beside it, and which chunks the host page now preloads.
+ *
+ * A chunk that many screens need (the icons, shared pieces) is also named in the host page, so it
+ * loads beside the entry code: a first screen needs more files than the six connections a browser
+ * opens to one host, and the one left over would wait a whole round trip for a free connection.
  */
 export function addChunkPreloads(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -34,9 +38,11 @@ export function addChunkPreloads(dir) {
       [...source.matchAll(STATIC_IMPORT)].map((match) => match[1]).filter((f) => sources.has(f)),
     ]),
   );
+  const targets = new Set();
   let rewritten = 0;
   for (const [name, source] of sources) {
     const next = source.replace(DYNAMIC_IMPORT, (call, _quote, target) => {
+      targets.add(target);
       const needed = [...closure(target, imports, entries)].filter((f) => f !== target);
       if (!needed.length) return call;
       rewritten++;
@@ -46,5 +52,22 @@ export function addChunkPreloads(dir) {
     });
     if (next !== source) writeFileSync(join(dir, name), next);
   }
-  return rewritten;
+  const shared = sharedChunks(targets, imports, entries);
+  const links = shared.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  if (links) writeFileSync(join(dir, 'index.html'), html.replace('</head>', `${links}</head>`));
+  return { rewritten, shared };
+}
+
+/** The chunks that a third or more of the lazy screens need. */
+function sharedChunks(targets, imports, entries) {
+  const counts = new Map();
+  for (const target of targets) {
+    for (const file of [target, ...closure(target, imports, entries)]) {
+      counts.set(file, (counts.get(file) ?? 0) + 1);
+    }
+  }
+  return [...counts]
+    .filter(([, count]) => count * 3 >= targets.size)
+    .map(([file]) => file)
+    .sort();
 }
