@@ -58,7 +58,7 @@ export function addChunkPreloads(dir) {
   return { rewritten, shared };
 }
 
-/** The chunks that a third or more of the lazy screens need. */
+/** The chunks that several screens, and a third or more of them, need. */
 function sharedChunks(targets, imports, entries) {
   const counts = new Map();
   for (const target of targets) {
@@ -67,7 +67,7 @@ function sharedChunks(targets, imports, entries) {
     }
   }
   return [...counts]
-    .filter(([, count]) => count * 3 >= targets.size)
+    .filter(([, count]) => count > 1 && count * 3 >= targets.size)
     .map(([file]) => file)
     .sort();
 }
