@@ -100,6 +100,14 @@ test.describe('customer account', () => {
     await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
     await expect(page).toHaveURL(/\/customer\/account\/profile$/);
 
+    if (!phone) {
+      // The header's person entry, on the page it leads to, loads it again in the same way.
+      const shown = await frameElement.getAttribute('src');
+      await header.getByRole('link', { name: 'Profile' }).click();
+      await expect(frameElement).not.toHaveAttribute('src', shown!);
+      await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
+    }
+
     // Signed out, the way back in leads to the start screen's choice: nothing signs in again.
     await menu.getByRole('link', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/\/customer\/account\/logout$/);

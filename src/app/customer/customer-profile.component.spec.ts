@@ -130,6 +130,18 @@ describe('CustomerProfileComponent', () => {
     expect(element().querySelector('.load-failed')).toBeNull();
   });
 
+  it('loads the page again with a new token when its own address is navigated to', async () => {
+    signInCustomer();
+    await open();
+    await answer();
+    const first = frame();
+    await harness.navigateByUrl(`${PROFILE}?again`);
+    expect(frame()).toBeNull();
+    await answer({ Token: 'tok-2' });
+    expect(frame()!.getAttribute('src')).toContain('&guid=tok-2&');
+    expect(frame()).not.toBe(first);
+  });
+
   it('frames nothing when the extranet is not a web address', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     signInCustomer();

@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { Subscription, from } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subscription, filter, from } from 'rxjs';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
 import { LoadFailedComponent } from '../core/loading/load-failed.component';
@@ -89,11 +90,26 @@ export class CustomerProfileComponent implements OnInit {
     initialValue: null,
   });
 
+  constructor() {
+    // A tap on the profile's own link (the header's person) loads the page again, signed in anew.
+    const router = inject(Router);
+    const creatingNavigation = router.currentNavigation()?.id;
+    router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        filter((event) => event.id !== creatingNavigation),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.loadAccount());
+  }
+
   ngOnInit(): void {
     this.loadAccount();
   }
 
   loadAccount(): void {
+    // A new frame for the new page: a changed source would add a history entry.
+    this.iframeurl.set(undefined);
     this.failed.set(false);
     this.attempt?.unsubscribe();
     this.attempt = this.seamless
