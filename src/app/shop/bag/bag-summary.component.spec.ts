@@ -199,6 +199,24 @@ describe('BagSummaryComponent', () => {
     }
   });
 
+  it('says when the order could not be fetched again, and Try again fetches it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: provideShopScreenTesting({}, provideRouter([])) });
+    http = TestBed.inject(HttpTestingController);
+    shopFor({ RepDID: '42' }, order());
+    const fixture = TestBed.createComponent(BagSummaryComponent);
+    const element = await rendered(fixture);
+    http.expectOne(ORDER).flush('down', { status: 503, statusText: 'Unavailable' });
+    await rendered(fixture);
+    expect(rows(element)).toHaveLength(2);
+    element.querySelector<HTMLButtonElement>('app-load-failed button')!.click();
+    http.expectOne(ORDER).flush({ ...order(), Total: 50 });
+    await rendered(fixture);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(subtotal(element)).toBe('$50.00');
+    error.mockRestore();
+  });
+
   it('makes a read-only number box read-only', async () => {
     const summary = order();
     const { element, fixture, shopping } = await open(summary);

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, debounceTime, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
+import { LoadFailedComponent } from '../../core/loading/load-failed.component';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
@@ -46,7 +47,7 @@ const QUICK_ADD_DELAY_MS = 300;
  */
 @Component({
   selector: 'app-checkout-bagsummary',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe, IconComponent],
+  imports: [CurrencyPipe, RouterLink, TranslatePipe, IconComponent, LoadFailedComponent],
   templateUrl: './bag-summary.component.html',
   styleUrl: './bag-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

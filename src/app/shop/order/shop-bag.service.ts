@@ -41,6 +41,9 @@ export class ShopBagService {
   private readonly failures = signal<ReadonlyMap<LineId, string>>(new Map());
   private readonly addingCounts = signal<ReadonlyMap<string, number>>(new Map());
 
+  /** Set when the last refresh failed: the total shown may not be the server's. */
+  readonly refreshFailed = signal(false);
+
   /** True while a change or the order's refresh is on its way: the server's total is behind. */
   readonly updating = computed(() => this.busy() > 0);
 
@@ -131,11 +134,13 @@ export class ShopBagService {
     try {
       const answer = await firstValueFrom(this.onlineOrders.GetOnlineOrderInRealtime(id));
       const current = this.shopping.order();
+      if (refresh === this.refreshes) this.refreshFailed.set(false);
       if (refresh === this.refreshes && this.saves.size === 0 && this.adding.size === 0) {
         if (isRecord(answer) && current?.ID === id) this.shopping.setOnlineOrder(answer);
       }
     } catch (failure) {
       console.error('[KESTRANE] unable to refresh the bag', failure);
+      if (refresh === this.refreshes) this.refreshFailed.set(true);
     } finally {
       this.busy.update((n) => n - 1);
     }
