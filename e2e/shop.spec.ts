@@ -222,6 +222,33 @@ test.describe('shop', () => {
     await expect(product.locator('.shop-in-cart')).toHaveCount(0);
   });
 
+  test('an out-of-stock product cannot be added, on its tile or its page', async ({ page }) => {
+    await openShop(page);
+    const eyeliner = tile(page, 'P111');
+    await expect(eyeliner.locator('.card-body > .shop-out-of-stock')).toContainText('Out of stock');
+    await expect(eyeliner.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
+    await eyeliner.locator('.shop-tile-name').click();
+    await expect(page.locator('.shop-detail-code')).toHaveText('P111');
+    await expect(page.locator('.shop-out-of-stock')).toContainText('Out of stock');
+    await expect(page.getByRole('button', { name: 'Add to bag' })).toBeDisabled();
+    await expect(page.getByText('Item added to your bag')).toHaveCount(0);
+  });
+
+  test('the product page adds the chosen quantity and says so once added', async ({ page }) => {
+    await page.goto('/shop/detail/P100/from/42');
+    await expect(page.locator('.shop-detail-code')).toHaveText('P100');
+    await expect(page.getByText('Item added to your bag')).toHaveCount(0);
+    await page.getByLabel('Qty').selectOption('2');
+    const added = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/api/Order/OnlineOrderDetail'),
+    );
+    await page.getByRole('button', { name: 'Add to bag' }).click();
+    expect((await added).url()).toContain('quantity=2');
+    await expect(page.getByText('Item added to your bag')).toBeVisible();
+    await expect(page.locator('.shop-bag-count')).toHaveText('(2)');
+    await expectNoSeriousViolations(page);
+  });
+
   test('the detail screen shows name, code, prices and volume lines', async ({ page }) => {
     await openShop(page);
     await tile(page, 'P104').locator('.shop-tile-name').click();
