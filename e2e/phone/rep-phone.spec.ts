@@ -1,5 +1,7 @@
 import { Page, expect, test } from '../support/test';
+import { expectNoSeriousViolations } from '../support/axe';
 import { submitSignIn } from '../support/sign-in';
+import { expectTapTargets } from '../support/tap-targets';
 import { testApi, testPorts } from '../test-ports';
 import './phone-fakes';
 
@@ -33,6 +35,8 @@ test.describe('rep on a phone', () => {
     await expect(page.getByLabel('Email Address')).toHaveValue('rita.reyes@example.com');
     await expect(page.getByLabel('Phone Carrier')).toHaveValue(/.+/);
     await page.getByLabel('Phone Carrier').selectOption({ label: 'Telus' });
+    await expectNoSeriousViolations(page);
+    await expectTapTargets(page);
 
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
