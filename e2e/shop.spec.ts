@@ -222,6 +222,27 @@ test.describe('shop', () => {
     await expect(product.locator('.shop-in-cart')).toHaveCount(0);
   });
 
+  test("a visitor's order stays with its shop: another rep's shop starts an empty bag", async ({
+    page,
+  }) => {
+    await openShop(page);
+    const added = page.waitForResponse((r) => r.url().includes('/api/Order/OnlineOrderDetail'));
+    await tile(page, 'P100').getByRole('button', { name: 'Add', exact: true }).click();
+    await added;
+    await expect(page.locator('.shop-bag-count')).toHaveText('(1)');
+
+    await page.goto('/shop/from/77');
+    await expect(page.locator('.shop-rep')).toHaveText(/Ray Moreau/);
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+    await expect(page.locator('.shop-bag-count')).toHaveCount(0);
+    await expect(tile(page, 'P100').locator('.shop-in-cart')).toHaveCount(0);
+    // An addition here opens an order in shop 77, not in the order of shop 42.
+    const opened = page.waitForResponse((r) => r.url().includes('/api/order/OnlineOrder/latest'));
+    await tile(page, 'P100').getByRole('button', { name: 'Add', exact: true }).click();
+    expect((await opened).url()).toContain('repDID=77');
+    await expect(page.locator('.shop-bag-count')).toHaveText('(1)');
+  });
+
   test('an out-of-stock product cannot be added, on its tile or its page', async ({ page }) => {
     await openShop(page);
     const eyeliner = tile(page, 'P111');
