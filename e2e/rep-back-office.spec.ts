@@ -186,9 +186,10 @@ test.describe('rep back office', () => {
     const wrapper = page.locator('.menu-wrapper');
     const backdrop = page.locator('.menu-backdrop');
     const slideMenu = page.locator('#ml-menu');
-    // Closed, it is off screen with nothing of it showing.
+    // Closed, it is off screen with nothing of it showing or reachable.
     await expect(wrapper).toBeHidden();
     await expect(backdrop).toBeHidden();
+    await expect(slideMenu.getByRole('link', { name: 'Dashboard' })).toBeHidden();
 
     await toggle.click();
     await expect(wrapper).toBeVisible();
@@ -200,6 +201,7 @@ test.describe('rep back office', () => {
 
     await backdrop.click({ position: { x: 370, y: 200 } });
     await expect(wrapper).toBeHidden();
+    await expect(slideMenu.getByRole('link', { name: 'Dashboard' })).toBeHidden();
     await expect(toggle).toBeFocused();
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
 
