@@ -183,6 +183,22 @@ describe('InventoryDetailComponent', () => {
     expect(element.querySelector('a[href=""]')).toBeNull();
   });
 
+  it('shows the product again as sold in a country chosen in the header', async () => {
+    const harness = await open('/shop/detail/P100/from/42');
+    http.expectOne(productUrl('P100')).flush({ ...cleanser });
+    await rendered(harness.fixture);
+    void TestBed.inject(ShoppingContextService).changeCountry({
+      Description: 'Canada',
+      Abbreviation: 'CAN',
+    });
+    await rendered(harness.fixture);
+    http.expectOne(`${productUrl('P100')}&country=CAN`).flush({ ...cleanser, Price: 24 });
+    await rendered(harness.fixture);
+    expect(textOf(harness.routeNativeElement!.querySelector('.shop-detail-price'))).toContain(
+      '$24.00',
+    );
+  });
+
   it('says a failed product could not be loaded, logs it, and Try again asks again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const harness = await open('/shop/detail/P100/from/42');

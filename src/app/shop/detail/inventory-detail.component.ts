@@ -8,10 +8,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, catchError, combineLatest, map, of, startWith, switchMap } from 'rxjs';
+import {
+  Subject,
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  of,
+  startWith,
+  switchMap,
+} from 'rxjs';
 import { LoadFailedComponent } from '../../core/loading/load-failed.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
@@ -111,7 +120,14 @@ export class InventoryDetailComponent {
     const productIds = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('ProductID') ?? ''),
     );
-    combineLatest([productIds, this.retries.pipe(startWith(undefined))])
+    // A country or language chosen in the header shows the product as sold there.
+    const market = toObservable(
+      computed(
+        () =>
+          `${String(this.data().ActiveCountry?.Abbreviation ?? '')}|${String(this.data().ActiveLocale?.Description ?? '')}`,
+      ),
+    ).pipe(distinctUntilChanged());
+    combineLatest([productIds, this.retries.pipe(startWith(undefined)), market])
       .pipe(
         switchMap(([productID]) => {
           this.failed.set(false);
