@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialFieldsComponent } from '../core/auth/credential-fields.component';
+import { SignInHeadingComponent } from '../core/auth/sign-in-heading.component';
 import { SignInForm } from '../core/auth/sign-in-form';
 import { ConfigService } from '../core/config/config.service';
-import { IconComponent } from '../core/icons/icon.component';
 import { NotificationService } from '../core/push/notification.service';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
+  imports: [FormsModule, TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
   templateUrl: './customer-login.component.html',
   styleUrl: './customer-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,7 +11,7 @@ import { NotificationService } from '../core/push/notification.service';
   template: `
     @if (showLogoutSuccess()) {
       <main class="container customer-screen text-center">
-        <img src="assets/images/logo.png" alt="logo" class="customer-logo" />
+        <img src="assets/images/logo.png" alt="logo" class="screen-logo" />
         <h1 class="h4 mb-4">{{ 'APP_SEE_YOU_SOON' | translate }}</h1>
         <a class="btn btn-primary" routerLink="/">{{ 'APP_LOG_BACK_IN' | translate }}</a>
       </main>

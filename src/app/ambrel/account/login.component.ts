@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
+import { SignInHeadingComponent } from '../../core/auth/sign-in-heading.component';
 import { SignInForm } from '../../core/auth/sign-in-form';
 import { ConfigService } from '../../core/config/config.service';
-import { IconComponent } from '../../core/icons/icon.component';
 import { NotificationService } from '../../core/push/notification.service';
 
 /** The rep's sign-in; the token endpoint alone judges what was typed. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
+  imports: [FormsModule, TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
   templateUrl: './login.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

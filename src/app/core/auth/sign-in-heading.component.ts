@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IconComponent } from '../icons/icon.component';
+
+/**
+ * The top of a sign-in screen: the logo, the way back to the start screen where it offers a
+ * choice, the title, and the refusal of the last attempt.
+ */
+@Component({
+  selector: 'app-sign-in-heading',
+  imports: [RouterLink, TranslatePipe, IconComponent],
+  template: `
+    <img src="assets/images/logo.png" alt="logo" class="screen-logo" />
+    <div class="d-flex align-items-center gap-2 mb-3">
+      @if (showGoBack()) {
+        <a
+          routerLink="/"
+          class="btn btn-link account-back"
+          [attr.aria-label]="'APP_GO_BACK' | translate"
+        >
+          <app-icon name="chevron-left" />
+        </a>
+      }
+      <h1 class="h4 m-0">{{ titleKey() | translate }}</h1>
+    </div>
+    @if (message()) {
+      <div class="alert alert-danger" role="alert">{{ message() }}</div>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignInHeadingComponent {
+  readonly titleKey = input.required<string>();
+  readonly showGoBack = input(false);
+  readonly message = input('');
+}
