@@ -174,14 +174,19 @@ test.describe('shop', () => {
     await openShop(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('searchbox', { name: 'Search the shop' }).fill('cream');
+    // The matches replace the first list only once they are answered.
+    const matched = page.waitForResponse((r) =>
+      decodeURIComponent(r.url()).includes("substringof('CREAM'"),
+    );
     await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await matched;
     await expect(page).toHaveURL(/\/shop\/from\/42\?search=cream$/);
     await expect(page.locator('.shop-search-term')).toContainText('“cream”');
     await expect(
       page.locator('.shop-tile-name').filter({ hasText: /cream/i }).first(),
     ).toBeVisible();
+    await expect.poll(() => page.locator('.shop-tile-name').count()).toBeLessThan(20);
     const found = await page.locator('.shop-tile-name').allTextContents();
-    expect(found.length).toBeLessThan(20);
     await page.reload();
     await expect(page.locator('.shop-tile-name')).toHaveText(found);
 
