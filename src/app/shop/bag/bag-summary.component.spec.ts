@@ -13,6 +13,7 @@ import {
   textOf,
 } from '../testing/shop-screen-testing';
 import { BagSummaryComponent } from './bag-summary.component';
+import { PLACEHOLDER_DELAY_MS } from '../../core/loading/loading-placeholder.component';
 
 const order = (): OnlineOrderSummary => ({
   ID: 5001,
@@ -214,6 +215,29 @@ describe('BagSummaryComponent', () => {
     await rendered(fixture);
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(subtotal(element)).toBe('$50.00');
+    error.mockRestore();
+  });
+
+  it('with no lines held yet, draws placeholder lines while the order comes, and says if it fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: provideShopScreenTesting({}, provideRouter([])) });
+    http = TestBed.inject(HttpTestingController);
+    shopFor({ RepDID: '42' }, { ...order(), Items: [] });
+    const fixture = TestBed.createComponent(BagSummaryComponent);
+    await rendered(fixture);
+    // The placeholder waits out its delay, so that a quick answer never flashes it.
+    await new Promise((resolve) => setTimeout(resolve, PLACEHOLDER_DELAY_MS));
+    const element = await rendered(fixture);
+    expect(element.querySelectorAll('app-loading-placeholder .row')).toHaveLength(3);
+    http.expectOne(ORDER).flush('down', { status: 503, statusText: 'Unavailable' });
+    await rendered(fixture);
+    expect(element.querySelector('app-loading-placeholder')).toBeNull();
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+    element.querySelector<HTMLButtonElement>('app-load-failed button')!.click();
+    http.expectOne(ORDER).flush(order());
+    await rendered(fixture);
+    expect(rows(element)).toHaveLength(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
     error.mockRestore();
   });
 

@@ -15,6 +15,7 @@ import { catchError, debounceTime, distinctUntilChanged, map, of, switchMap } fr
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent } from '../../core/loading/load-failed.component';
+import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
@@ -47,7 +48,14 @@ const QUICK_ADD_DELAY_MS = 300;
  */
 @Component({
   selector: 'app-checkout-bagsummary',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe, IconComponent, LoadFailedComponent],
+  imports: [
+    CurrencyPipe,
+    RouterLink,
+    TranslatePipe,
+    IconComponent,
+    LoadFailedComponent,
+    LoadingPlaceholderComponent,
+  ],
   templateUrl: './bag-summary.component.html',
   styleUrl: './bag-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +74,8 @@ export class BagSummaryComponent {
     equal: () => false,
   });
   protected readonly lineTotal = lineTotal;
+  /** Rows drawn while an order with no lines held yet is fetched. */
+  protected readonly placeholderLines = [1, 2, 3];
 
   protected readonly quickAddOpen = signal(false);
   protected readonly quickAddTerm = signal('');
