@@ -72,6 +72,11 @@ export class AppShopHeaderTopMenuLeftComponent {
         this.currentUrl.set(this.router.url);
         this.readSignIn();
       });
+    // An ended session leaves the shopper in the shop as a visitor, as a sign-out does.
+    this.authentication.sessionEnded.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.shopping.clearOnlineOrder();
+      this.readSignIn();
+    });
     inject(LocaleService)
       .GetLocales()
       .pipe(takeUntilDestroyed())

@@ -6,7 +6,8 @@ import { IdentityClaims } from '../../models/identity-claims';
 import { RepInfo } from '../context/shopping-context';
 import { PartySummary } from '../order/online-order';
 import { TEST_API } from '../../core/testing/test-settings';
-import { customerCasey, repRita, signIn, storedContext } from '../testing/shop-testing';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { SHOP_STORE, customerCasey, repRita, signIn, storedContext } from '../testing/shop-testing';
 import {
   provideShopScreenTesting,
   rendered,
@@ -152,6 +153,26 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     expect(texts(element, '.shop-account .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
     expect(shopping.order()).toBeUndefined();
     expect(shopping.repDID()).toBe('42');
+  });
+
+  it('turns to a visitor when the session ends in the shop: signed-out entry, no order', async () => {
+    const { element, fixture, shopping } = await open({}, repRita);
+    localStorage.setItem(`${SHOP_STORE}expires_at`, String(Date.now() - 1000));
+    localStorage.setItem(`${SHOP_STORE}refresh_token`, 'refresh-1');
+    shopping.setOnlineOrder({ ID: 5001, Items: [{ OnlineOrderDetailId: 1, Quantity: 2 }] });
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/shop/from/42');
+    const outcome = TestBed.inject(AuthenticationService).refreshAccessToken();
+    await rendered(fixture);
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${TEST_API}/token`)
+      .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+    expect(await outcome).toBe('ended');
+    await rendered(fixture);
+    expect(texts(element, '.shop-account .dropdown-item')).toEqual(['PELLUNE_MENU_LOGINCREATE']);
+    expect(shopping.order()).toBeUndefined();
+    expect(router.url).toBe('/shop/from/42');
   });
 
   it('follows a sign-in made on a shop screen once its navigation ends', async () => {
