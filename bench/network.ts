@@ -258,11 +258,12 @@ const needs: Record<Kind, Kind[]> = {
   style: ['document', 'entry', 'chunk'],
   // The host page preloads them; older builds fetch them from the entry code.
   settings: ['document', 'entry'],
-  translation: ['settings'],
+  // The host page names the requests every screen starts with (start hints).
+  translation: ['document', 'settings'],
   token: ['settings'],
   claims: ['token'],
   'user-api': ['claims'],
-  api: ['settings'],
+  api: ['document', 'settings'],
   image: ANY_EARLIER,
   font: ['document', 'entry', 'chunk', 'style'],
   other: ANY_EARLIER,
@@ -410,10 +411,19 @@ export function analyseChains(
         )
         .sort((a, b) => b.end - a.end)[0];
       if (!trigger || request.start - trigger.end > window) continue;
-      const triggerRequest = trigger.preflightFor
-        ? (byId.get(trigger.preflightFor) ?? trigger)
-        : trigger;
-      if (needs[kind.get(request.id)!].includes(kind.get(triggerRequest.id) ?? 'other')) continue;
+      const actual = (other: NetRequest) =>
+        other.preflightFor ? (byId.get(other.preflightFor) ?? other) : other;
+      const triggerRequest = actual(trigger);
+      // An answer it needs came in the same moment (two answers a few ms apart): that one is
+      // what it waited for.
+      const neededJustBefore = done.some(
+        (other) =>
+          other.id !== request.id &&
+          other.end <= request.start + tolerance &&
+          request.start - other.end <= window &&
+          needs[kind.get(request.id)!].includes(kind.get(actual(other).id) ?? 'other'),
+      );
+      if (neededJustBefore) continue;
       needlessWaits.push(
         `${shortName(request, byId)} waited for ${kind.get(triggerRequest.id) === 'chunk' ? 'code chunk ' : ''}${shortName(triggerRequest, byId)}`,
       );

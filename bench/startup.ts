@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { spread, type Spread } from './harness';
 import { openJourney, type Journey } from './journeys';
-import { analyseChains, entryFiles } from './network';
+import { analyseChains, entryFiles, shortName, type NetRequest } from './network';
 
 export interface StartupResult {
   journey: string;
@@ -39,6 +39,8 @@ interface Run {
 
 async function runOnce(browser: Browser, journey: Journey, delayMs: number): Promise<Run> {
   const { shown: time, requests } = await openJourney(browser, journey);
+  // BENCH_TIMELINE=1 prints every request of every run: where a chain's time goes.
+  if (process.env['BENCH_TIMELINE']) printTimeline(journey, time, requests);
   const { chain, networkInChain, needlessWaits, queued, duplicates } = analyseChains(
     requests,
     time,
@@ -53,6 +55,19 @@ async function runOnce(browser: Browser, journey: Journey, delayMs: number): Pro
     duplicates,
     requests: requests.filter((request) => request.start <= time).length,
   };
+}
+
+function printTimeline(journey: Journey, shown: number, requests: NetRequest[]): void {
+  const byId = new Map(requests.map((request) => [request.id, request]));
+  const ms = (value: number) => String(Math.round(value)).padStart(5);
+  console.log(`    ${journey.label}: shown at ${Math.round(shown)} ms`);
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    if (request.start > shown) continue;
+    const queued = request.queuedMs > 1 ? ` (queued ${Math.round(request.queuedMs)} ms)` : '';
+    console.log(
+      `    ${ms(request.start)} ${ms(request.end)}  ${shortName(request, byId)}${queued}${request.fromWorkerCache ? ' (worker cache)' : ''}`,
+    );
+  }
 }
 
 function empty(journey: Journey, delayMs: number): StartupResult {
