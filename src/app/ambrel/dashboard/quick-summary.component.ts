@@ -10,8 +10,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
-import { LoadFailedComponent } from '../../core/loading/load-failed.component';
-import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
+import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
 import { screenLoad } from '../../core/loading/screen-load';
 import { DashboardService } from './dashboard.service';
 import { ProjectedCommission, QuickSummary } from './quick-summary';

@@ -12,8 +12,7 @@ import {
 } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EnglishFallbackHandler } from '../translation/english-fallbacks';
-import { LoadFailedComponent } from './load-failed.component';
-import { LoadingPlaceholderComponent } from './loading-placeholder.component';
+import { LoadFailedComponent, LoadingPlaceholderComponent } from './load-states';
 import { OfflineBannerComponent } from './offline-banner.component';
 import { screenLoad } from './screen-load';
 

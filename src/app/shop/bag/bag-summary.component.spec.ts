@@ -13,7 +13,7 @@ import {
   textOf,
 } from '../testing/shop-screen-testing';
 import { BagSummaryComponent } from './bag-summary.component';
-import { PLACEHOLDER_DELAY_MS } from '../../core/loading/loading-placeholder.component';
+import { PLACEHOLDER_DELAY_MS } from '../../core/loading/load-states';
 
 const order = (): OnlineOrderSummary => ({
   ID: 5001,

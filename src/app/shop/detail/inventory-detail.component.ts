@@ -21,7 +21,7 @@ import {
   startWith,
   switchMap,
 } from 'rxjs';
-import { LoadFailedComponent } from '../../core/loading/load-failed.component';
+import { LoadFailedComponent } from '../../core/loading/load-states';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';

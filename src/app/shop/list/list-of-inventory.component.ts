@@ -23,9 +23,8 @@ import {
   skip,
   switchMap,
 } from 'rxjs';
-import { LoadFailedComponent } from '../../core/loading/load-failed.component';
-import { LoadingPlaceholderComponent } from '../../core/loading/loading-placeholder.component';
 import { IconComponent } from '../../core/icons/icon.component';
+import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import {
   Inventory,
