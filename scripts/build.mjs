@@ -1,8 +1,10 @@
 // `npm run build`: ng build with chunk optimisation, which merges the small lazy chunks the first
 // screens need, so the browser finds them in fewer round trips, and every lazy chunk's imports
-// are then asked for beside it. Arguments go on to ng build. Then the host page's Content-Security-Policy, whose script rules Angular's autoCsp wrote, is
-// completed with the services the shipped settings name, and the service worker's manifest is
-// made again for the files as they now are (it holds their hashes).
+// are then asked for beside it. Arguments go on to ng build. Then the host page's
+// Content-Security-Policy, whose script rules Angular's autoCsp wrote, is completed with the
+// services the shipped settings name, the host page names the requests every screen starts with
+// (start hints), and the service worker's manifest is made again for the files as they now are
+// (it holds their hashes).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +22,7 @@ const { POLICY_META, withSettingsPolicy } = await tsImport(
   './content-security-policy.ts',
   import.meta.url,
 );
+const { withStartHints } = await tsImport('./start-hints.ts', import.meta.url);
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const browser = join(outputPath(readJson('angular.json'), args), 'browser');
 const { rewritten, shared } = addChunkPreloads(browser);
@@ -30,10 +33,11 @@ console.log(
 const hostPage = join(browser, 'index.html');
 const built = readFileSync(hostPage, 'utf8');
 if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${hostPage}`);
-const { html, policy } = withSettingsPolicy(built, {
+const shipped = {
   app: readJson('src/assets/appSettings.json'),
   client: readJson('src/assets/clientSettings.json'),
-});
+};
+const { html, policy } = withSettingsPolicy(withStartHints(built, shipped.app), shipped);
 writeFileSync(hostPage, html);
 // The service worker checks every file against its manifest: the host page and the chunks
 // changed since ng build wrote it.

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { UpdateNoticeComponent } from './core/app-shell/update-notice.component';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
+import { APP_LANGUAGE } from './core/translation/translation-address';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
 import { NotificationService } from './core/push/notification.service';
@@ -25,7 +26,7 @@ export class AppComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
 
   constructor() {
-    inject(TranslateService).setFallbackLang('en-us');
+    inject(TranslateService).setFallbackLang(APP_LANGUAGE);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 

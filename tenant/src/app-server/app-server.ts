@@ -8,6 +8,7 @@ import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
 import { withHostPageHash, withSettingsPolicy } from '../../../scripts/content-security-policy';
+import { withStartHints } from '../../../scripts/start-hints';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -55,13 +56,15 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   // The build may appear or be replaced while the server runs, so nothing about it is cached here.
   const root = path.resolve(dist);
 
-  // The build's policy names the shipped settings' services: the host page gets the same policy
-  // made for the generated settings, as a header too, where it can also forbid framing the app.
+  // The build's policy and start hints name the shipped settings' services: the host page gets
+  // them made for the generated settings, the policy as a header too, where it can also forbid
+  // framing the app.
   const hostPage = () => {
     const file = path.join(root, 'index.html');
     if (!existsSync(file)) return undefined;
-    return withSettingsPolicy(readFileSync(file, 'utf8'), {
-      app: appSettings(ctx),
+    const app = appSettings(ctx);
+    return withSettingsPolicy(withStartHints(readFileSync(file, 'utf8'), app), {
+      app,
       client: clientSettings(ctx),
     });
   };

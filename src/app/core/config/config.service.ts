@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
 import { AppSettings, ClientSettings } from '../../models/app-settings';
 import { isRecord } from '../json/is-record';
+import { apiBaseUrl } from './api-base-url';
 import { makerSettings } from './maker-settings';
 
 /** The two shipped settings files, and the base addresses of the tenant's services built from them. */
@@ -49,8 +50,7 @@ export class ConfigService {
   }
 
   GetAPIUrl(): string {
-    if (this.config.LEVEL === 'LOCAL') return makerSettings.localApiUrl;
-    return `${this.config.API_ENDPOINT}/${this.config.CLIENT_FOLDER}`;
+    return apiBaseUrl(this.config);
   }
 
   GetExtranetUrl(): string {

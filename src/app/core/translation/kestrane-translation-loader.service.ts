@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
-import { apiAddressOn } from '../http/api-address';
+import { translationAddress } from './translation-address';
 
 /** Fetches one language's key table from the tenant API, which serves it without sign-in. */
 export class KestraneTranslationLoaderService implements TranslateLoader {
@@ -13,7 +13,7 @@ export class KestraneTranslationLoaderService implements TranslateLoader {
 
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(
-      apiAddressOn(this.configService.GetAPIUrl(), '/api/Admin/Translation', { lang }),
+      translationAddress(this.configService.GetAPIUrl(), lang),
     );
   }
 }
