@@ -12,14 +12,21 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const DIST = 'dist/app/browser';
 
-/** The bench's own ports, apart from `npm start` (4300-4305) and the journeys (4400-4417). */
+/**
+ * The bench's own ports, apart from `npm start` (4300-4305) and the journeys (4400-4417);
+ * `BENCH_PORT_BASE` moves them, so that two benches can run on one machine.
+ */
+const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 4500);
+if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65530)
+  throw new Error(`BENCH_PORT_BASE must be a port number from 1024 to 65530, not ${portBase}`);
+
 export const benchPorts = {
-  app: 4500,
-  api: 4501,
-  backoffice: 4502,
-  extranet: 4503,
-  cart: 4504,
-  reports: 4505,
+  app: portBase,
+  api: portBase + 1,
+  backoffice: portBase + 2,
+  extranet: portBase + 3,
+  cart: portBase + 4,
+  reports: portBase + 5,
 } as const;
 
 export const appOrigin = `http://localhost:${benchPorts.app}`;
