@@ -1,4 +1,5 @@
-// Memory over a long visit: the heap after garbage collection after 5 and after 100 navigations.
+// Memory over a long visit: the heap after garbage collection after 5 and after 100 navigations,
+// each time on the same screen.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { newContext, phoneContext, sleep, spread, type Spread } from './harness';
@@ -16,6 +17,8 @@ export interface HeapSample {
 }
 
 export interface MemoryResult {
+  /** Where the three samples were taken: 5, then on the same screen again from 50 and 100 on. */
+  navigations: [number, number, number];
   heapAfter5: Spread;
   /** Between the two, to tell a steady leak (growing on) from a one-off warm-up. */
   heapAfter50: Spread;
@@ -24,7 +27,7 @@ export interface MemoryResult {
   objectsAfter5: Spread;
   objectsAfter100: Spread;
   objectsRatio: Spread;
-  /** The kinds of object that grew most from 5 to 100 navigations (first run). */
+  /** The kinds of object that grew most from the first sample to the last (first run). */
   growth: { kind: string; bytes: number }[];
   domNodesAfter5: Spread;
   domNodesAfter100: Spread;
@@ -93,6 +96,16 @@ export function visitRoute(): string[] {
     `/shop/detail/${encodeURIComponent(p2)}/from/42`,
     page3,
   ];
+}
+
+/**
+ * The navigations after which to sample: the 5th, then the first from 50 and from 100 on that
+ * shows the 5th's screen again. Each screen holds its own nodes and listeners, so only samples
+ * on one screen tell growth from the screen shown.
+ */
+export function samplePoints(routeLength: number): [number, number, number] {
+  const sameScreenFrom = (n: number) => 5 + Math.ceil((n - 5) / routeLength) * routeLength;
+  return [5, sameScreenFrom(50), sameScreenFrom(100)];
 }
 
 /** An in-app navigation, as a tap on a link makes it: the router follows the history entry. */
@@ -201,18 +214,16 @@ async function runOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await settle(page, inFlight);
-    let after5: HeapSample | undefined;
-    let after50: HeapSample | undefined;
-    for (let n = 1; n <= 100; n++) {
+    const points = samplePoints(route.length);
+    const samples: HeapSample[] = [];
+    for (let n = 1; n <= points[2]; n++) {
       const path = route[(n - 1) % route.length];
       await navigate(page, path);
       if (!(await settle(page, inFlight))) unsettled[path] = (unsettled[path] ?? 0) + 1;
-      if (n === 5) after5 = await sample(cdp, n);
-      if (n === 50) after50 = await sample(cdp, n);
+      if (points.includes(n)) samples.push(await sample(cdp, n));
     }
-    const after100 = await sample(cdp, 100);
     await cdp.detach();
-    return [after5!, after50!, after100];
+    return samples as [HeapSample, HeapSample, HeapSample];
   } finally {
     await context.close();
   }
@@ -235,14 +246,16 @@ export async function measureMemory(
 ): Promise<MemoryResult> {
   const route = visitRoute();
   const unsettled: Record<string, number> = {};
+  const navigations = samplePoints(route.length);
   const samples: [HeapSample, HeapSample, HeapSample][] = [];
   for (let i = 0; i < runs; i++) {
-    log(`  memory: 100 navigations, run ${i + 1} of ${runs}`);
+    log(`  memory: ${navigations[2]} navigations, run ${i + 1} of ${runs}`);
     samples.push(await runOnce(browser, route, unsettled));
   }
   const pick = (index: 0 | 1 | 2, field: Exclude<keyof HeapSample, 'objects'>) =>
     spread(samples.map((pair) => pair[index][field]));
   return {
+    navigations,
     heapAfter5: pick(0, 'heapBytes'),
     heapAfter50: pick(1, 'heapBytes'),
     heapAfter100: pick(2, 'heapBytes'),

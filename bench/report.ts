@@ -208,10 +208,13 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
     pass: null,
   });
   const unsettled = Object.entries(result.unsettled);
+  // The later samples are taken on the 5th's screen, at the first chance from 50 and 100 on.
+  const [, middle, late] = result.navigations;
+  const at = (n: number, nominal: number) => (n === nominal ? '' : ` (at ${n}, the 5th's screen)`);
   return [
     row('JS heap after 5 navigations', result.heapAfter5, 'MB', 1024 * 1024, 2),
-    row('JS heap after 50 navigations', result.heapAfter50, 'MB', 1024 * 1024, 2),
-    row('JS heap after 100 navigations', result.heapAfter100, 'MB', 1024 * 1024, 2),
+    row(`JS heap after 50 navigations${at(middle, 50)}`, result.heapAfter50, 'MB', 1024 * 1024, 2),
+    row(`JS heap after 100 navigations${at(late, 100)}`, result.heapAfter100, 'MB', 1024 * 1024, 2),
     {
       // The heap holds the engine's optimised code too, which grows over any visit: no goal.
       ...row('heap after 100 / heap after 5', result.ratio, '×', 1, 3),
@@ -228,7 +231,7 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
       2,
     ),
     row(
-      'objects after 100 (snapshot, less compiled code)',
+      `objects after 100${at(late, 100)} (snapshot, less compiled code)`,
       result.objectsAfter100,
       'MB',
       1024 * 1024,
@@ -241,10 +244,15 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
       pass: result.objectsRatio.median <= OBJECTS_RATIO_GOAL,
     },
     row('DOM nodes after 5', result.domNodesAfter5, 'nodes', 1, 0),
-    notGrowing('DOM nodes after 100', result.domNodesAfter100, result.domNodesAfter5, 'nodes'),
+    notGrowing(
+      `DOM nodes after 100${at(late, 100)}`,
+      result.domNodesAfter100,
+      result.domNodesAfter5,
+      'nodes',
+    ),
     row('event listeners after 5', result.listenersAfter5, 'listeners', 1, 0),
     notGrowing(
-      'event listeners after 100',
+      `event listeners after 100${at(late, 100)}`,
       result.listenersAfter100,
       result.listenersAfter5,
       'listeners',

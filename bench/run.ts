@@ -293,7 +293,7 @@ function notes(
   if (memory && !(memory instanceof Error) && memory.growth.length) {
     out.push(
       '',
-      'Largest growth of the heap from 5 to 100 navigations (first run, less compiled code):',
+      `Largest growth of the heap from ${memory.navigations[0]} to ${memory.navigations[2]} navigations (first run, less compiled code):`,
     );
     out.push(
       `  ${memory.growth.map((item) => `${item.kind} +${(item.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
