@@ -75,6 +75,16 @@ describe('InventoryItemSmall', () => {
     expect(lines.length ? lines.join(' | ') : textOf(price)).toBe(text);
   });
 
+  it.each([
+    ['Night Repair Cream', 'Night Repair Cream'],
+    ['Silk Scarf &ndash; Red', 'Silk Scarf – Red'],
+    ['<b>New!</b> Lipstick', 'New! Lipstick'],
+    ['Tom &amp; Jerry <3', 'Tom & Jerry <3'],
+  ])('shows the name %j as %j', async (DisplayName, shown) => {
+    const element = await tile({ ...product, DisplayName });
+    expect(element.querySelector('.shop-tile-name')!.textContent).toBe(shown);
+  });
+
   it('renders a product without picture, name or details without the missing parts', async () => {
     const element = await tile({ ProductID: 'P9' });
     expect(element.querySelector('img')).toBeNull();
@@ -135,9 +145,15 @@ describe('InventoryItemSmall', () => {
   it('opens the product in a quick shop dialog with its add-to-bag', async () => {
     const element = await tile(product);
     const dialog = element.querySelector<HTMLDialogElement>('dialog')!;
-    dialog.showModal = vi.fn(() => dialog.setAttribute('open', ''));
+    // Made only when first opened, and whole by the time it shows.
+    expect(dialog.children).toHaveLength(0);
+    dialog.showModal = vi.fn(() => {
+      expect(dialog.querySelector('.shop-add-to-bag')).not.toBeNull();
+      dialog.setAttribute('open', '');
+    });
     element.querySelector<HTMLButtonElement>('.shop-quick-shop')!.click();
     expect(dialog.showModal).toHaveBeenCalled();
+    expect(dialog.getAttribute('aria-labelledby')).toBe('shop-quick-P100-title');
     expect(dialog.querySelector('.shop-add-to-bag')).not.toBeNull();
     expect(dialog.querySelector('select')!.id).toBe('shop-quick-P100-qty');
   });

@@ -1,15 +1,17 @@
 import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   computed,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShoppingContext } from '../context/shopping-context';
 import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
@@ -29,6 +31,8 @@ import { hasComparePrice } from './prices';
 export class InventoryItemSmall {
   private readonly bag = inject(ShopBagService);
   private readonly shopping = inject(ShoppingContextService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly router = inject(Router);
 
   readonly inventory = input.required<Inventory>();
   readonly data = input.required<ShoppingContext>();
@@ -47,14 +51,27 @@ export class InventoryItemSmall {
     () => `shop-quick-${String(this.inventory().ProductID).replace(/[^\w-]/g, '_')}`,
   );
   private readonly quickShopDialog = viewChild<ElementRef<HTMLDialogElement>>('quickShopDialog');
+  /**
+   * The quick shop is made when it is first opened, not with every tile of the list (most are
+   * never opened), and then kept, so that it opens again as it was left.
+   */
+  protected readonly quickShopMade = signal(false);
 
-  protected readonly detailLink = computed(() => [
-    '/shop/detail',
-    this.inventory().ProductID,
-    'from',
-    this.shopping.repDID(),
-  ]);
+  /** One address for the tile's several links to the product, made once rather than by each. */
+  protected readonly detailLink = computed(() =>
+    this.router.createUrlTree([
+      '/shop/detail',
+      this.inventory().ProductID,
+      'from',
+      this.shopping.repDID(),
+    ]),
+  );
   protected readonly bagLink = computed(() => ['/shop/bagSummary/from', this.shopping.repDID()]);
+  /** A name without markup is set as text: only markup needs the sanitizer's parse. */
+  protected readonly plainName = computed(() => {
+    const name = this.inventory().DisplayName;
+    return typeof name === 'string' && !/[<&]/.test(name) ? name : undefined;
+  });
   protected readonly showsCompare = computed(() => hasComparePrice(this.inventory()));
   protected readonly showsLowStock = computed(() => {
     const inventory = this.inventory();
@@ -73,6 +90,11 @@ export class InventoryItemSmall {
   }
 
   protected openQuickShop(): void {
+    if (!this.quickShopMade()) {
+      this.quickShopMade.set(true);
+      // Drawn before it opens, so that the dialog opens whole and focus goes into it.
+      this.changeDetector.detectChanges();
+    }
     this.quickShopDialog()?.nativeElement.showModal();
   }
 
