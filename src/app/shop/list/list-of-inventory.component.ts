@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -82,6 +83,7 @@ export class ListOfInventoryComponent {
   private readonly bag = inject(ShopBagService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly requests = new Subject<ListRequest>();
 
   readonly data = this.shopping.context;
@@ -98,6 +100,7 @@ export class ListOfInventoryComponent {
   protected readonly state = signal<ListState>('loading');
   protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
   protected readonly placeholderTiles = [0, 1, 2, 3];
+  /** The panel's copy of the choices is made only while it is open; the column has its own. */
   protected readonly filtersOpen = signal(false);
   private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
 
@@ -228,6 +231,8 @@ export class ListOfInventoryComponent {
 
   protected openFilters(): void {
     this.filtersOpen.set(true);
+    // Drawn before it opens, so that the panel opens whole.
+    this.changeDetector.detectChanges();
     this.filterDialog()?.nativeElement.showModal();
   }
 
