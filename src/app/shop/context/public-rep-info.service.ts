@@ -2,19 +2,18 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { injectApiAddress } from '../../core/http/api-address';
 import { isRecord } from '../../core/json/is-record';
 import { RepInfo } from './shopping-context';
+import { repInfoAddress } from './start-addresses';
 
 /** A rep's public information: whose shop this is. Public, so no bearer token is added. */
 @Injectable({ providedIn: 'root' })
 export class PublicRepInfoService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
-  private readonly apiAddress = injectApiAddress();
 
   RepPublicRepInfo(repDID: string): Observable<RepInfo> {
-    const url = this.apiAddress('/api/Rep/PublicInfo', { repDID: repDID ?? '' });
+    const url = repInfoAddress(this.config.GetAPIUrl(), repDID);
     return this.http.get<unknown>(url).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The rep information is not a record');
