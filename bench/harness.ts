@@ -57,6 +57,8 @@ export function ensureBuild(log: (line: string) => void): void {
     'tsconfig.app.json',
     'scripts/build.mjs',
     'scripts/chunk-preloads.mjs',
+    'scripts/start-hints.ts',
+    'scripts/content-security-policy.ts',
   ];
   const newestSource = Math.max(
     ...sources

@@ -18,11 +18,11 @@ execFileSync('npx', ['ng', 'build', ...args], {
   shell: process.platform === 'win32',
 });
 
-const { POLICY_META, withSettingsPolicy } = await tsImport(
+const { POLICY_META, withInlineScriptAllowed, withSettingsPolicy } = await tsImport(
   './content-security-policy.ts',
   import.meta.url,
 );
-const { withStartHints } = await tsImport('./start-hints.ts', import.meta.url);
+const { withStartHintScript, withStartHints } = await tsImport('./start-hints.ts', import.meta.url);
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const browser = join(outputPath(readJson('angular.json'), args), 'browser');
 const { rewritten, shared } = addChunkPreloads(browser);
@@ -37,7 +37,12 @@ const shipped = {
   app: readJson('src/assets/appSettings.json'),
   client: readJson('src/assets/clientSettings.json'),
 };
-const { html, policy } = withSettingsPolicy(withStartHints(built, shipped.app), shipped);
+const hintScript = await startHintScript();
+const hinted = withStartHints(
+  withInlineScriptAllowed(withStartHintScript(built, hintScript), hintScript),
+  shipped.app,
+);
+const { html, policy } = withSettingsPolicy(hinted, shipped);
 writeFileSync(hostPage, html);
 // The service worker checks every file against its manifest: the host page and the chunks
 // changed since ng build wrote it.
@@ -48,6 +53,28 @@ if (existsSync(join(browser, 'ngsw.json'))) {
   });
 }
 console.log(`Content-Security-Policy of ${hostPage}: ${policy}`);
+
+/** The shop's start hint script, bundled for the browsers the app is built for. */
+async function startHintScript() {
+  const { build } = await import('esbuild');
+  const { getSupportedBrowsers, transformSupportedBrowsersToTargets } =
+    await import('@angular/build/private');
+  const result = await build({
+    stdin: {
+      contents:
+        "import { addShopStartHints } from './src/host/shop-start-hints';\naddShopStartHints();",
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: transformSupportedBrowsersToTargets(getSupportedBrowsers(process.cwd(), console)),
+    write: false,
+    legalComments: 'none',
+  });
+  return result.outputFiles[0].text.trim();
+}
 
 /** Where ng build wrote, for the configuration(s) named on the command line. */
 function outputPath(angular, argv) {

@@ -79,6 +79,20 @@ export function withSettingsPolicy(
   };
 }
 
+/** The host page with one more inline script allowed by its policy, by the script's hash. */
+export function withInlineScriptAllowed(html: string, code: string): string {
+  const meta = POLICY_META.exec(html);
+  if (!meta) throw new Error('the host page has no Content-Security-Policy to allow a script in');
+  const policy = parse(meta[1]!);
+  const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  const rules = policy.get('script-src') ?? [];
+  if (!rules.includes(hash)) policy.set('script-src', [...rules, hash]);
+  return html.replace(
+    POLICY_META,
+    () => `<meta http-equiv="Content-Security-Policy" content="${formatPolicy(policy)}">`,
+  );
+}
+
 /** The service worker's manifest with the hash of a rewritten host page, so it still checks out. */
 export function withHostPageHash(manifest: string, html: string): string {
   const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };

@@ -1,33 +1,46 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { withStartHints } from '../../scripts/start-hints';
+import { withInlineScriptAllowed } from '../../scripts/content-security-policy';
+import { withStartHintScript, withStartHints } from '../../scripts/start-hints';
 
-const page = '<html><head><title>App</title></head><body></body></html>';
+const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'strict-dynamic' 'sha256-a'; object-src 'none'">`;
+const page = `<html><head>${policy}<title>App</title></head><body></body></html>`;
 const app = { API_ENDPOINT: 'https://api.tenant.test', CLIENT_FOLDER: 'acme', LEVEL: 'Production' };
-const hints = (html: string) => html.match(/<link[^>]*data-start-hint>/g) ?? [];
+const written = (html: string) =>
+  html.match(/<link[^>]*data-start-hint>|<script type="application\/json"[^<]*<\/script>/g) ?? [];
 
 describe('start hints in the host page', () => {
   it.each([
-    ['the settings', app, 'https://api.tenant.test/acme/api/Admin/Translation?lang=en-us'],
-    [
-      'the local level',
-      { ...app, LEVEL: 'LOCAL' },
-      'http://localhost:49199/api/Admin/Translation?lang=en-us',
-    ],
-  ])('asks for the translation table at the API of %s', (_case, settings, address) => {
-    expect(hints(withStartHints(page, settings))).toEqual([
-      `<link rel="preload" href="${address}" as="fetch" crossorigin data-start-hint>`,
+    ['the settings', app, 'https://api.tenant.test/acme'],
+    ['the local level', { ...app, LEVEL: 'LOCAL' }, 'http://localhost:49199'],
+  ])('name the translation table and the API of %s', (_case, settings, api) => {
+    expect(written(withStartHints(page, settings))).toEqual([
+      `<link rel="preload" href="${api}/api/Admin/Translation?lang=en-us" as="fetch" crossorigin data-start-hint>`,
+      `<script type="application/json" id="start-hint-settings">{"api":"${api}","level":"${settings.LEVEL}","folder":"acme"}</script>`,
     ]);
   });
 
-  it('replaces the hints of a page made for other settings', () => {
-    const again = withStartHints(withStartHints(page, app), { ...app, CLIENT_FOLDER: 'other' });
-    expect(hints(again)).toHaveLength(1);
-    expect(again).toContain('/other/api/Admin/Translation');
-    expect(again).toMatch(/data-start-hint><\/head>/);
+  it("go before the build's script, which reads them, and replace those of other settings", () => {
+    const built = withStartHints(withStartHintScript(page, 'hint()'), app);
+    const again = withStartHints(built, { ...app, CLIENT_FOLDER: 'other' });
+    expect(written(again)).toHaveLength(2);
+    expect(again).not.toContain('acme');
+    expect(again).toMatch(
+      /"folder":"other"}<\/script><script data-start-hints>hint\(\)<\/script><\/head>/,
+    );
   });
 
-  it('keeps a setting from ending the attribute', () => {
-    const html = withStartHints(page, { ...app, CLIENT_FOLDER: 'a"b&c' });
-    expect(hints(html)[0]).toContain('href="https://api.tenant.test/a&quot;b&amp;c/api/');
+  it('keep a setting from ending the attribute or the data block', () => {
+    const html = withStartHints(page, { ...app, CLIENT_FOLDER: 'a"b&c</script>' });
+    expect(html).toContain('href="https://api.tenant.test/a&quot;b&amp;c&lt;/script>/api/');
+    expect(html).toContain('"folder":"a\\"b&c\\u003c/script>"}</script>');
+  });
+
+  it("are named once, and the script is allowed by its hash in the page's policy", () => {
+    const html = withInlineScriptAllowed(withStartHintScript(page, 'hint()'), 'hint()');
+    expect(html).toContain(`script-src 'strict-dynamic' 'sha256-a' 'sha256-${hash('hint()')}';`);
+    expect(() => withStartHintScript(html, 'hint()')).toThrow(/already/);
   });
 });
+
+const hash = (code: string) => createHash('sha256').update(code).digest('base64');

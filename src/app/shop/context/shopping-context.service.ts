@@ -12,9 +12,9 @@ import {
   checkedShoppingContext,
   contextUrlFor,
   initialShoppingContext,
+  SHOPPING_CONTEXT_ITEM,
+  shoppingContextStore,
 } from './shopping-context';
-
-const CART_DATA = 'cartData';
 
 /**
  * Holds the shop's one shopping context and keeps it in local storage. Every change goes through
@@ -27,7 +27,7 @@ export class ShoppingContextService {
   private readonly quantities = inject(QuantityDisplayOptionService);
   private readonly config = inject(ConfigService).config;
   private readonly storage = new KestraneLocalStorage(
-    `shop_${this.config.LEVEL}_${this.config.CLIENT_FOLDER}`,
+    shoppingContextStore(this.config.LEVEL, this.config.CLIENT_FOLDER),
   );
   private readonly revision = signal(0);
   private record: ShoppingContext = initialShoppingContext();
@@ -155,7 +155,7 @@ export class ShoppingContextService {
   }
 
   persist(): void {
-    this.storage.setItem(CART_DATA, JSON.stringify(this.record));
+    this.storage.setItem(SHOPPING_CONTEXT_ITEM, JSON.stringify(this.record));
     this.notifyChanged();
   }
 
@@ -164,7 +164,7 @@ export class ShoppingContextService {
    * wrong shape start from their defaults, so no screen meets them.
    */
   restore(): void {
-    const stored = this.storage.getItem(CART_DATA);
+    const stored = this.storage.getItem(SHOPPING_CONTEXT_ITEM);
     if (stored === null) return;
     let record: unknown;
     try {
@@ -182,7 +182,7 @@ export class ShoppingContextService {
       }
     } else {
       console.warn('[KESTRANE] the stored shopping context is unreadable and was discarded');
-      this.storage.removeItem(CART_DATA);
+      this.storage.removeItem(SHOPPING_CONTEXT_ITEM);
       this.record = initialShoppingContext();
     }
     this.notifyChanged();

@@ -23,6 +23,26 @@ export interface ShoppingContext {
   MarketShowID?: number;
 }
 
+/** The store that keeps the shopping context, one per level and client folder. */
+export function shoppingContextStore(level: string, folder: string): string {
+  return `shop_${level}_${folder}`;
+}
+
+/** The item of that store that holds the record. */
+export const SHOPPING_CONTEXT_ITEM = 'cartData';
+
+/** The stored record for start-up's early requests: null when there is none or none readable. */
+export function storedShoppingContext(text: string | null): ShoppingContext | null {
+  if (text === null) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isRecord(record) ? checkedShoppingContext(record).context : null;
+}
+
 export function initialShoppingContext(): ShoppingContext {
   return { Rep: {}, Party: {}, ContextURL: '/from/1' };
 }

@@ -1,0 +1,51 @@
+import { expect, test, type Page, type Request } from './support/test';
+import { testApi } from './test-ports';
+
+/** Every request the page makes from now on, in the order they were asked for. */
+function record(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return requests;
+}
+
+/** Each address is asked once, before the entry code was even asked for: the host page named it. */
+function expectNamedByHostPage(requests: Request[], addresses: string[]) {
+  const entry = requests.find((request) => /\/main-[\w-]+\.js$/.test(request.url()));
+  expect(entry, 'the entry code was loaded').toBeDefined();
+  for (const address of addresses) {
+    const asked = requests.filter((request) => request.url() === address);
+    expect(asked, `${address} asked once`).toHaveLength(1);
+    expect(asked[0]!.timing().startTime, `${address} asked before the code`).toBeLessThanOrEqual(
+      entry!.timing().startTime,
+    );
+  }
+}
+
+test.describe('start hints', () => {
+  test('the sign-in screen gets its texts from the translation table the host page asked for', async ({
+    page,
+  }) => {
+    const requests = record(page);
+    await page.goto('/amb/account/login');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    expectNamedByHostPage(requests, [`${testApi}/api/Admin/Translation?lang=en-us`]);
+  });
+
+  test("a new shopper's first requests go out with the host page, and none is asked again", async ({
+    page,
+  }) => {
+    const requests = record(page);
+    await page.goto('/shop/from/42');
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expectNamedByHostPage(requests, [
+      `${testApi}/api/Admin/Translation?lang=en-us`,
+      `${testApi}/api/shopping/settings`,
+      `${testApi}/api/Admin/Locale`,
+      `${testApi}/api/Rep/PublicInfo?repDID=42`,
+      `${testApi}/api/Admin/Country/GetCountriesForCart?repDID=42`,
+      `${testApi}/api/Inventory/InventoryShopping?repDID=42&langkey=en_us&$top=20&$orderby=SortOrder%20asc%2CDisplayName%20asc`,
+      `${testApi}/api/Inventory/InventoryCategory?repDID=42&langKey=en_us`,
+    ]);
+  });
+});
