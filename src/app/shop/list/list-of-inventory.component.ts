@@ -39,6 +39,7 @@ import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
+import { LARGE_SCREEN, mediaMatches } from './media-query';
 
 interface ListRequest {
   sortOption: SortOption | undefined;
@@ -102,6 +103,8 @@ export class ListOfInventoryComponent {
   protected readonly placeholderTiles = [0, 1, 2, 3];
   /** The panel's copy of the choices is made only while it is open; the column has its own. */
   protected readonly filtersOpen = signal(false);
+  /** The column is hidden below the large-screen width: its copy is made only where it shows. */
+  protected readonly largeScreen = mediaMatches(LARGE_SCREEN);
   private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
 
   constructor() {
