@@ -108,6 +108,7 @@ async function measureScreen(browser: Browser, journey: Journey): Promise<Screen
 
 /** The inline icon set: a module exporting `iconPaths`, by name, wherever the app keeps it. */
 const ICON_MODULE = 'icon-paths.ts';
+const NAMES_MODULE = 'icon-names.ts';
 
 /** Which icons the build carries and which of them anything names. */
 async function iconReport(): Promise<IconReport> {
@@ -131,7 +132,8 @@ async function iconReport(): Promise<IconReport> {
     bundled = Object.keys(module.iconPaths).sort();
     bundledBrotli = brotliCompressSync(JSON.stringify(module.iconPaths)).length;
   }
-  // Named by the tenant's menu ("bi bi-people" or "people") or by a screen's template (name="...").
+  // Named by the tenant's menu ("bi bi-people" or "people"), by a screen's template (name="...")
+  // or by the icon names module.
   const named = new Set<string>();
   const menu = readFileSync('tenant/seed/menu.json', 'utf8');
   for (const match of menu.matchAll(/"Icon":\s*"([^"]*)"/g)) {
@@ -147,6 +149,9 @@ async function iconReport(): Promise<IconReport> {
     for (const match of text.matchAll(/<app-icon[^>]*\bname="([^"]+)"/g))
       named.add(match[1].replace(/^bi-/, ''));
     for (const match of text.matchAll(/\bbi-([a-z0-9-]+)/g)) named.add(match[1]);
+    // The names module: the fallback for unknown names, and what the aliases draw.
+    if (file.endsWith(`/${NAMES_MODULE}`))
+      for (const match of text.matchAll(/'([a-z0-9-]+)'/g)) named.add(match[1]);
   }
   const used = bundled.filter((name) => named.has(name));
   return {
