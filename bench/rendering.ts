@@ -4,7 +4,7 @@ import { appOrigin, newContext, phoneContext, sleep, spread, type Spread } from 
 import { signIn } from './journeys';
 
 export interface RenderingResult {
-  /** From the product response to 20 tiles painted. */
+  /** From the first shop render (the guard passed, the products in) to 20 tiles painted. */
   tiles: Phase;
   /** From the tap on a menu entry with a sub-level to the end of the slide. */
   menuSwitch: Phase;
@@ -156,19 +156,34 @@ async function traced<T>(
 }
 
 const TILE = 'app-browse-inventoryitemsmall';
+/** The shop's frame, drawn once the start-up guard has let the visitor in. */
+const SHOP = 'app-shop-main';
 const PRODUCTS = /\/api\/Inventory\/InventoryShopping/i;
+
+/**
+ * Marks the page's moments: "bench:shop" in the task that puts the shop's frame in (the guard has
+ * passed; start-up's own work, such as the code's evaluation, lies before it, now that the host
+ * page may have the products in before the code), "bench:tiles" in the first frame with 20 tiles.
+ */
+function markShopAndTiles([shop, tile]: [string, string]): void {
+  const found = new MutationObserver(() => {
+    if (!document.querySelector(shop)) return;
+    performance.mark('bench:shop');
+    found.disconnect();
+  });
+  found.observe(document, { childList: true, subtree: true });
+  const frame = () => {
+    if (document.querySelectorAll(tile).length >= 20) performance.mark('bench:tiles');
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 async function tilesOnce(browser: Browser): Promise<Measured | string> {
   const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
-    await page.addInitScript((selector: string) => {
-      const frame = () => {
-        if (document.querySelectorAll(selector).length >= 20) performance.mark('bench:tiles');
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, TILE);
+    await page.addInitScript(markShopAndTiles, [SHOP, TILE] as [string, string]);
     const { result, events } = await traced(browser, page, async () => {
       await page.goto(`${appOrigin}/shop/from/42`);
       try {
@@ -205,11 +220,13 @@ async function tilesOnce(browser: Browser): Promise<Measured | string> {
       )
       .sort((a, b) => b.ts - a.ts)[0];
     if (!response) return 'no product response before the tiles';
+    const shop = mainThreadOf(events, 'bench:shop');
+    if (!shop) return 'no shop frame mark in the trace';
     return analyse(
       events,
       main.pid,
       main.tid,
-      response.ts,
+      Math.max(response.ts, shop.ts),
       paintAfter(events, main.pid, main.tid, main.ts),
     );
   } finally {
@@ -219,25 +236,21 @@ async function tilesOnce(browser: Browser): Promise<Measured | string> {
 
 /**
  * The same page without a trace (whose recording slows the main thread a little): the page's own
- * long-task observer reports every task over 50 ms between the product response and the tiles.
+ * long-task observer reports every task over 50 ms between the first shop render and the tiles.
  */
 async function tilesUntraced(browser: Browser): Promise<number | string> {
   const context = await newContext(browser, phoneContext);
   try {
     const page = await context.newPage();
-    await page.addInitScript((selector: string) => {
+    await page.addInitScript(markShopAndTiles, [SHOP, TILE] as [string, string]);
+    await page.addInitScript(() => {
       const tasks: { start: number; end: number }[] = [];
       (window as unknown as { __benchTasks: typeof tasks }).__benchTasks = tasks;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
       }).observe({ type: 'longtask', buffered: true });
-      const frame = () => {
-        if (document.querySelectorAll(selector).length >= 20) performance.mark('bench:tiles');
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, TILE);
+    });
     await page.goto(`${appOrigin}/shop/from/42`);
     await page.waitForFunction(
       () => performance.getEntriesByName('bench:tiles').length > 0,
@@ -253,7 +266,8 @@ async function tilesUntraced(browser: Browser): Promise<number | string> {
         .filter((entry) => new RegExp(pattern, 'i').test(entry.name) && entry.responseEnd <= tiles)
         .sort((a, b) => b.responseEnd - a.responseEnd);
       if (responses.length === 0) return 'no product response before the tiles';
-      const from = responses[0].responseEnd;
+      const shop = performance.getEntriesByName('bench:shop')[0]?.startTime ?? 0;
+      const from = Math.max(responses[0].responseEnd, shop);
       const tasks = (window as unknown as { __benchTasks: { start: number; end: number }[] })
         .__benchTasks;
       return tasks

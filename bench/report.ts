@@ -310,7 +310,7 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
     ];
   };
   return [
-    ...rows('product response → 20 tiles painted', result.tiles),
+    ...rows('first shop render → 20 tiles painted', result.tiles),
     ...rows('slide-menu level switch', result.menuSwitch),
   ];
 }
