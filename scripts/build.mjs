@@ -54,15 +54,14 @@ if (existsSync(join(browser, 'ngsw.json'))) {
 }
 console.log(`Content-Security-Policy of ${hostPage}: ${policy}`);
 
-/** The shop's start hint script, bundled for the browsers the app is built for. */
+/** The start hint script, bundled for the browsers the app is built for. */
 async function startHintScript() {
   const { build } = await import('esbuild');
   const { getSupportedBrowsers, transformSupportedBrowsersToTargets } =
     await import('@angular/build/private');
   const result = await build({
     stdin: {
-      contents:
-        "import { addShopStartHints } from './src/host/shop-start-hints';\naddShopStartHints();",
+      contents: "import { addStartHints } from './src/host/start-hints';\naddStartHints();",
       resolveDir: process.cwd(),
       loader: 'ts',
     },

@@ -1,37 +1,29 @@
 // Every first screen waits for requests whose addresses need only the settings: the tenant's
-// translation table always, and on a shop address the shop's start-up requests. The host page
-// names them, so the browser asks for them beside the code instead of once the code has run;
-// the app's own requests then take the preloaded answers. The translation table is a plain
-// preload; the shop's depend on the address and the stored shopping context, so a small script
-// of the build (src/host/shop-start-hints.ts) names them, from the settings written beside it. A
-// page made for other settings than those served asks in vain and the app asks again: a hint is
-// never an answer.
+// translation table always, and on a shop address the shop's start-up requests. A small script
+// of the build (src/host/start-hints.ts) names them in the host page, from the address, the
+// stored shopping context and the settings written beside it, so the browser asks for them
+// beside the code instead of once the code has run; the app's own requests then take the
+// preloaded answers. A page made for other settings than those served asks in vain and the app
+// asks again: a hint is never an answer.
 import type { AppSettings } from '../src/app/models/app-settings';
 import { apiBaseUrl } from '../src/app/core/config/api-base-url';
-import { APP_LANGUAGE, translationAddress } from '../src/app/core/translation/translation-address';
-import { START_HINT_SETTINGS_ID, type StartHintSettings } from '../src/host/shop-start-hints';
+import { START_HINT_SETTINGS_ID, type StartHintSettings } from '../src/host/start-hints';
 
 export type HintSettings = Pick<AppSettings, 'LEVEL' | 'API_ENDPOINT' | 'CLIENT_FOLDER'>;
 
-const WRITTEN =
-  /<link rel="preload"[^>]*\bdata-start-hint>|<script type="application\/json" id="start-hint-settings">[^<]*<\/script>/g;
+const WRITTEN = /<script type="application\/json" id="start-hint-settings">[^<]*<\/script>/g;
 const SCRIPT = '<script data-start-hints>';
 
-const attribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /**
- * The host page with the hints for these settings, in place of any an earlier rewrite wrote,
- * just before the build's hint script (which reads them), or at the end of the head.
+ * The host page with the settings the hint script reads, in place of any an earlier rewrite
+ * wrote, just before that script, or at the end of the head.
  */
 export function withStartHints(html: string, app: HintSettings): string {
   const api = apiBaseUrl(app);
   const settings: StartHintSettings = { api, level: app.LEVEL, folder: app.CLIENT_FOLDER };
   // A data block ends at the first "</script", whatever the JSON around it.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const written =
-    `<link rel="preload" href="${attribute(translationAddress(api, APP_LANGUAGE))}" as="fetch" crossorigin data-start-hint>` +
-    `<script type="application/json" id="${START_HINT_SETTINGS_ID}">${json}</script>`;
+  const written = `<script type="application/json" id="${START_HINT_SETTINGS_ID}">${json}</script>`;
   const page = html.replace(WRITTEN, '');
   const at = page.includes(SCRIPT) ? SCRIPT : '</head>';
   return page.replace(at, () => `${written}${at}`);

@@ -1,14 +1,16 @@
-import { addShopStartHints, shopStartHints, START_HINT_SETTINGS_ID } from './shop-start-hints';
+import { addStartHints, startHints, START_HINT_SETTINGS_ID } from './start-hints';
 
 const settings = { api: 'https://api.test/acme', level: 'Production', folder: 'acme' };
 const at = (address: string) => new URL(address, 'https://app.test');
 const CONTEXT = 'shop_Production_acme_cartData';
+const TRANSLATION = 'https://api.test/acme/api/Admin/Translation?lang=en-us';
 const PUBLIC = [
+  TRANSLATION,
   'https://api.test/acme/api/shopping/settings',
   'https://api.test/acme/api/Admin/Locale',
 ];
 
-describe('shop start hints', () => {
+describe('start hints', () => {
   afterEach(() => {
     localStorage.clear();
     document.getElementById(START_HINT_SETTINGS_ID)?.remove();
@@ -16,9 +18,9 @@ describe('shop start hints', () => {
     vi.restoreAllMocks();
   });
 
-  it('names nothing outside the shop', () => {
-    expect(shopStartHints(settings, at('/amb/account/login'))).toEqual([]);
-    expect(shopStartHints(settings, at('/shopping'))).toEqual([]);
+  it('names only the translation table outside the shop', () => {
+    expect(startHints(settings, at('/amb/account/login'))).toEqual([TRANSLATION]);
+    expect(startHints(settings, at('/shopping'))).toEqual([TRANSLATION]);
   });
 
   it("names the stored rep's requests under the settings' store", () => {
@@ -26,12 +28,12 @@ describe('shop start hints', () => {
       CONTEXT,
       JSON.stringify({ Rep: { RepDID: '42' }, ContextURL: '/from/42' }),
     );
-    expect(shopStartHints(settings, at('/shop/bagSummary/from/7'))).toEqual([
+    expect(startHints(settings, at('/shop/bagSummary/from/7'))).toEqual([
       ...PUBLIC,
       'https://api.test/acme/api/Rep/PublicInfo?repDID=7',
       'https://api.test/acme/api/Admin/Country/GetCountriesForCart?repDID=7',
     ]);
-    expect(shopStartHints(settings, at('/shop/rep/login'))).toContain(
+    expect(startHints(settings, at('/shop/rep/login'))).toContain(
       'https://api.test/acme/api/Rep/PublicInfo?repDID=42',
     );
   });
@@ -51,11 +53,23 @@ describe('shop start hints', () => {
     ],
   ])('names only the public requests for %s', (_case, arrange) => {
     arrange();
-    expect(shopStartHints(settings, at('/shop'))).toEqual(PUBLIC);
+    expect(startHints(settings, at('/shop'))).toEqual(PUBLIC);
+  });
+
+  it('names nothing inside the native container, whose code is on the phone', () => {
+    const island = document.createElement('script');
+    island.type = 'application/json';
+    island.id = START_HINT_SETTINGS_ID;
+    island.textContent = JSON.stringify(settings);
+    document.head.append(island);
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    addStartHints();
+    delete (window as { Capacitor?: unknown }).Capacitor;
+    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
   });
 
   it.each([
-    ['settings as written', JSON.stringify(settings), 6],
+    ['settings as written', JSON.stringify(settings), 7],
     ['no settings', '', 0],
     ['unreadable settings', '{"api":', 0],
     ['settings of the wrong shape', '{"api":7,"level":"x","folder":"y"}', 0],
@@ -66,7 +80,7 @@ describe('shop start hints', () => {
     island.textContent = text;
     document.head.append(island);
     history.replaceState(null, '', '/shop/from/42');
-    addShopStartHints();
+    addStartHints();
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     expect(links).toHaveLength(count);
     for (const link of links) {

@@ -1,8 +1,10 @@
-// Inlined into the host page by the build, so it runs before the app's code has arrived: on a
-// shop address, it names the requests the shop's start-up is going to send, and the browser asks
-// for them beside the code instead of after it. The app's own requests take the preloaded
+// Inlined into the host page by the build, so it runs before the app's code has arrived: it
+// names the requests the first screen is going to send whose addresses need only the settings
+// (the translation table, and on a shop address the shop's start-up requests), and the browser
+// asks for them beside the code instead of after it. The app's own requests take the preloaded
 // answers; a hint the app does not follow costs one request and changes nothing.
 import { KestraneLocalStorage } from '../app/core/storage/kestrane-local-storage';
+import { APP_LANGUAGE, translationAddress } from '../app/core/translation/translation-address';
 import {
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
@@ -20,8 +22,13 @@ export interface StartHintSettings {
 /** The element that carries them, a JSON data block the rewrite of the host page writes. */
 export const START_HINT_SETTINGS_ID = 'start-hint-settings';
 
-/** The addresses to name for this visit; none outside the shop. */
-export function shopStartHints(settings: StartHintSettings, where: Location | URL): string[] {
+/** The addresses to name for a visit to this address. */
+export function startHints(settings: StartHintSettings, where: Location | URL): string[] {
+  return [translationAddress(settings.api, APP_LANGUAGE), ...shopStartHints(settings, where)];
+}
+
+/** A shop visit's start-up requests; none outside the shop. */
+function shopStartHints(settings: StartHintSettings, where: Location | URL): string[] {
   const landing = shopLanding(where.pathname, where.search);
   if (!landing) return [];
   const stored = readStorage(() =>
@@ -65,11 +72,15 @@ function readSettings(): StartHintSettings | undefined {
   }
 }
 
-/** Names each address in a fetch preload, as the host page's own settings preloads are made. */
-export function addShopStartHints(): void {
+/**
+ * Names each address in a fetch preload, as the host page's own settings preloads are made.
+ * Not inside the native container: the code is on the phone already, and the iOS web view would
+ * not hand a preload to the app's request but ask again.
+ */
+export function addStartHints(): void {
   const settings = readSettings();
-  if (!settings) return;
-  for (const href of shopStartHints(settings, location)) {
+  if (!settings || inNativeContainer()) return;
+  for (const href of startHints(settings, location)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'fetch';
@@ -77,4 +88,10 @@ export function addShopStartHints(): void {
     link.href = href;
     document.head.append(link);
   }
+}
+
+/** The container's bridge is in the page before any of the page's own scripts run. */
+function inNativeContainer(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
