@@ -104,6 +104,22 @@ describe('ListOfInventoryComponent', () => {
     ).toEqual(['Skin', 'Cleansers', 'Gifts']);
   });
 
+  it('draws a first screen of tiles at once and the rest of a full list soon after', async () => {
+    const { harness, element } = await open();
+    const products = Array.from({ length: 20 }, (_, i) => ({
+      ...cleanser,
+      ProductID: `P${200 + i}`,
+    }));
+    await answer(listUrl(), products);
+    await answer(CATEGORIES, tree);
+    harness.detectChanges();
+    expect(shown(element)).toEqual(products.slice(0, 8).map((product) => product.ProductID));
+    await vi.waitFor(async () => {
+      await harness.fixture.whenStable();
+      expect(shown(element)).toEqual(products.map((product) => product.ProductID));
+    });
+  });
+
   it.each([
     [7, 'Gifts'],
     [11, 'Cleansers'],

@@ -101,6 +101,8 @@ export class ListOfInventoryComponent {
   protected readonly state = signal<ListState>('loading');
   protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
   protected readonly placeholderTiles = [0, 1, 2, 3];
+  /** The tiles of a first screen (two rows of four on a desktop, fewer on a phone). */
+  protected readonly firstScreenTiles = 8;
   /** The panel's copy of the choices is made only while it is open; the column has its own. */
   protected readonly filtersOpen = signal(false);
   /** The column is hidden below the large-screen width: its copy is made only where it shows. */
