@@ -88,7 +88,10 @@ describe('ListOfInventoryComponent', () => {
   const shown = (element: HTMLElement) =>
     [...element.querySelectorAll('app-browse-inventoryitemsmall .shop-tile-code')].map(textOf);
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    http.verify();
+  });
 
   it("lists the rep's products and the category tree when opened", async () => {
     const { harness, element } = await open();
@@ -104,21 +107,33 @@ describe('ListOfInventoryComponent', () => {
     ).toEqual(['Skin', 'Cleansers', 'Gifts']);
   });
 
-  it('draws a first screen of tiles at once and the rest of a full list soon after', async () => {
-    const { harness, element } = await open();
-    const products = Array.from({ length: 20 }, (_, i) => ({
-      ...cleanser,
-      ProductID: `P${200 + i}`,
-    }));
-    await answer(listUrl(), products);
-    await answer(CATEGORIES, tree);
-    harness.detectChanges();
-    expect(shown(element)).toEqual(products.slice(0, 8).map((product) => product.ProductID));
-    await vi.waitFor(async () => {
-      await harness.fixture.whenStable();
-      expect(shown(element)).toEqual(products.map((product) => product.ProductID));
-    });
-  });
+  it.each([
+    [1280, 8],
+    [1024, 6],
+    [390, 4],
+  ])(
+    'at %i px wide draws a first screen of %i tiles at once, the rest soon after',
+    async (width, first) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: width >= Number(/(\d+)px/.exec(query)![1]),
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }));
+      const { harness, element } = await open();
+      const products = Array.from({ length: 20 }, (_, i) => ({
+        ...cleanser,
+        ProductID: `P${200 + i}`,
+      }));
+      await answer(listUrl(), products);
+      await answer(CATEGORIES, tree);
+      harness.detectChanges();
+      expect(shown(element)).toEqual(products.slice(0, first).map((product) => product.ProductID));
+      await vi.waitFor(async () => {
+        await harness.fixture.whenStable();
+        expect(shown(element)).toEqual(products.map((product) => product.ProductID));
+      });
+    },
+  );
 
   it.each([
     [7, 'Gifts'],

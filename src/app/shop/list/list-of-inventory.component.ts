@@ -39,7 +39,7 @@ import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
-import { LARGE_SCREEN, mediaMatches } from './media-query';
+import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from './media-query';
 
 interface ListRequest {
   sortOption: SortOption | undefined;
@@ -101,12 +101,15 @@ export class ListOfInventoryComponent {
   protected readonly state = signal<ListState>('loading');
   protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
   protected readonly placeholderTiles = [0, 1, 2, 3];
-  /** The tiles of a first screen (two rows of four on a desktop, fewer on a phone). */
-  protected readonly firstScreenTiles = 8;
   /** The panel's copy of the choices is made only while it is open; the column has its own. */
   protected readonly filtersOpen = signal(false);
   /** The column is hidden below the large-screen width: its copy is made only where it shows. */
   protected readonly largeScreen = mediaMatches(LARGE_SCREEN);
+  private readonly mediumScreen = mediaMatches(MEDIUM_SCREEN);
+  /** The tiles of a first screen: two rows, of four, three or two tiles by the width. */
+  protected readonly firstScreenTiles = computed(() =>
+    this.largeScreen() ? 8 : this.mediumScreen() ? 6 : 4,
+  );
   private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
 
   constructor() {

@@ -3,6 +3,8 @@ import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
 /** Bootstrap's large-screen width ("xl"), from which the list shows its choices in a column. */
 export const LARGE_SCREEN = '(min-width: 1200px)';
+/** Bootstrap's medium width ("md"), from which the list has three columns of tiles. */
+export const MEDIUM_SCREEN = '(min-width: 768px)';
 
 /**
  * Whether the media query holds, following the window as it changes, for as long as the caller
