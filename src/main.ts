@@ -17,13 +17,16 @@ if (environment.production) enableProdMode();
 // The page scripts work outside the app and must not wait for it.
 startHostScripts(platformAdapters());
 
-// The first screen's code need not wait for the settings the app starts with.
-prefetchScreens(routes, location.pathname);
+// After the module has been evaluated: a request made during it left ~25 ms late.
+void Promise.resolve().then(() => {
+  // The first screen's code need not wait for the settings the app starts with.
+  prefetchScreens(routes, location.pathname);
 
-bootstrapApplication(AppComponent, appConfig)
-  .then((app) => {
-    // The sites this tenant frames may post to the app, wherever they are hosted.
-    trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());
-    reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
-  })
-  .catch((error: unknown) => console.log(error));
+  bootstrapApplication(AppComponent, appConfig)
+    .then((app) => {
+      // The sites this tenant frames may post to the app, wherever they are hosted.
+      trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());
+      reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
+    })
+    .catch((error: unknown) => console.log(error));
+});
