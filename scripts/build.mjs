@@ -42,7 +42,7 @@ const hinted = withStartHints(
   withInlineScriptAllowed(withStartHintScript(built, hintScript), hintScript),
   shipped.app,
 );
-const { html, policy } = withSettingsPolicy(hinted, shipped);
+const { html, policy } = withSettingsPolicy(withBootLogoInline(hinted, browser), shipped);
 writeFileSync(hostPage, html);
 // The service worker checks every file against its manifest: the host page and the chunks
 // changed since ng build wrote it.
@@ -53,6 +53,15 @@ if (existsSync(join(browser, 'ngsw.json'))) {
   });
 }
 console.log(`Content-Security-Policy of ${hostPage}: ${policy}`);
+
+/** The host page's logo shown until the first screen, as data: it needs no request of its own. */
+function withBootLogoInline(html, dir) {
+  const element = /<img class="boot-logo" src="(assets\/images\/[\w.-]+\.png)"/;
+  const found = element.exec(html);
+  if (!found) return html;
+  const data = readFileSync(join(dir, found[1])).toString('base64');
+  return html.replace(element, () => `<img class="boot-logo" src="data:image/png;base64,${data}"`);
+}
 
 /** The start hint script, bundled for the browsers the app is built for. */
 async function startHintScript() {
