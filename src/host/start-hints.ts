@@ -8,9 +8,13 @@ import { APP_LANGUAGE, translationAddress } from '../app/core/translation/transl
 import {
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
-  storedShoppingContext,
+  parseShoppingContext,
 } from '../app/shop/context/shopping-context';
-import { shopLanding, visitorStartAddresses } from '../app/shop/context/start-addresses';
+import {
+  publicStartAddresses,
+  shopLanding,
+  visitorStartAddresses,
+} from '../app/shop/context/start-addresses';
 
 /** What the host page tells this script about the settings it was made for. */
 export interface StartHintSettings {
@@ -36,17 +40,13 @@ function shopStartHints(settings: StartHintSettings, where: Location | URL): str
       SHOPPING_CONTEXT_ITEM,
     ),
   );
+  const context = stored ? parseShoppingContext(stored)?.context : undefined;
   // A signed-in shopper's requests carry a token, which a hint cannot: only the public two.
   const signedIn = readStorage(() =>
     Object.keys(localStorage).some((key) => key.endsWith('_access_token')),
   );
-  if (signedIn)
-    return visitorStartAddresses(settings.api, { list: false, category: null }, { Rep: {} });
-  return visitorStartAddresses(
-    settings.api,
-    landing,
-    storedShoppingContext(stored ?? null) ?? { Rep: {} },
-  );
+  if (signedIn) return publicStartAddresses(settings.api);
+  return visitorStartAddresses(settings.api, landing, context ?? { Rep: {} });
 }
 
 /** Storage that cannot be read (a blocked origin, a full quota) gives no hint rather than an error. */

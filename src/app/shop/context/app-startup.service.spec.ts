@@ -14,7 +14,7 @@ import { InventoryDisplayService } from '../inventory/inventory-display.service'
 import { SettingService } from '../settings/setting.service';
 import { AppStartupService } from './app-startup.service';
 import { CanShopActivationGuard } from './can-shop-activation.guard';
-import { storedShoppingContext } from './shopping-context';
+import { parseShoppingContext } from './shopping-context';
 import { ShoppingContextService } from './shopping-context.service';
 import { shopLanding, visitorStartAddresses } from './start-addresses';
 
@@ -460,7 +460,7 @@ describe('Shop start-up', () => {
       const hinted = visitorStartAddresses(
         TEST_API,
         landing,
-        storedShoppingContext(localStorage.getItem(CART_DATA_KEY)) ?? { Rep: {} },
+        parseShoppingContext(localStorage.getItem(CART_DATA_KEY) ?? '')?.context ?? { Rep: {} },
       );
       expect(hinted.map((hint) => hint.replace(TEST_API, '')).sort()).toEqual(
         [...sent.keys()].sort(),

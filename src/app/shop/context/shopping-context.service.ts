@@ -9,7 +9,7 @@ import { Country, Locale } from '../settings/cart-settings';
 import {
   RepInfo,
   ShoppingContext,
-  checkedShoppingContext,
+  parseShoppingContext,
   contextUrlFor,
   initialShoppingContext,
   SHOPPING_CONTEXT_ITEM,
@@ -166,14 +166,9 @@ export class ShoppingContextService {
   restore(): void {
     const stored = this.storage.getItem(SHOPPING_CONTEXT_ITEM);
     if (stored === null) return;
-    let record: unknown;
-    try {
-      record = JSON.parse(stored);
-    } catch {
-      record = undefined;
-    }
-    if (isRecord(record)) {
-      const { context, unusable } = checkedShoppingContext(record);
+    const read = parseShoppingContext(stored);
+    if (read) {
+      const { context, unusable } = read;
       this.record = context;
       if (unusable.length > 0) {
         console.warn(

@@ -31,16 +31,17 @@ export function shoppingContextStore(level: string, folder: string): string {
 /** The item of that store that holds the record. */
 export const SHOPPING_CONTEXT_ITEM = 'cartData';
 
-/** The stored record for start-up's early requests: null when there is none or none readable. */
-export function storedShoppingContext(text: string | null): ShoppingContext | null {
-  if (text === null) return null;
+/** A stored record read back, its parts checked; undefined when the text is no JSON record. */
+export function parseShoppingContext(
+  text: string,
+): ReturnType<typeof checkedShoppingContext> | undefined {
   let record: unknown;
   try {
     record = JSON.parse(text);
   } catch {
-    return null;
+    return undefined;
   }
-  return isRecord(record) ? checkedShoppingContext(record).context : null;
+  return isRecord(record) ? checkedShoppingContext(record) : undefined;
 }
 
 export function initialShoppingContext(): ShoppingContext {

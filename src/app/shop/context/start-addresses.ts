@@ -56,9 +56,13 @@ export function shopLanding(pathname: string, search: string): ShopLanding | und
   return { list: false, category };
 }
 
+/** What every shop start-up asks for first, signed in or not: the cart settings and the languages. */
+export function publicStartAddresses(api: string): string[] {
+  return [cartSettingsAddress(api), localesAddress(api)];
+}
+
 /**
- * What a visitor's shop start-up asks for before it waits for any answer: the cart settings and
- * the languages, and, once a rep is known from the address or the stored context, the rep, the
+ * What a visitor's shop start-up asks for before it waits for any answer: the public two, and, once a rep is known from the address or the stored context, the rep, the
  * rep's countries and, on the product list, its first page and the categories.
  */
 export function visitorStartAddresses(
@@ -66,7 +70,7 @@ export function visitorStartAddresses(
   landing: ShopLanding,
   stored: ShopView,
 ): string[] {
-  const addresses = [cartSettingsAddress(api), localesAddress(api)];
+  const addresses = publicStartAddresses(api);
   const rep = landing.rep || stored.Rep?.RepDID;
   if (!rep) return addresses;
   addresses.push(repInfoAddress(api, String(rep)), countriesAddress(api, String(rep)));
