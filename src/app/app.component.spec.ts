@@ -64,9 +64,9 @@ describe('AppComponent', () => {
 
   it.each<[PlatformKind, string[], boolean]>([
     ['desktop', [], false],
-    ['android-browser', ['statusBar:default', 'splash:hide'], false],
-    ['android-app', ['statusBar:default', 'splash:hide'], true],
-    ['ios-app', ['statusBar:default', 'splash:hide', 'accessoryBar:hide=false'], true],
+    ['android-browser', ['statusBar:dark', 'splash:hide'], false],
+    ['android-app', ['statusBar:dark', 'splash:hide'], true],
+    ['ios-app', ['statusBar:dark', 'splash:hide', 'accessoryBar:hide=false'], true],
   ])(
     'on %s, once the platform is ready, calls %j and listens to push: %s',
     async (kind, calls, listens) => {

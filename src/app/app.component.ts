@@ -46,7 +46,8 @@ export class AppComponent implements OnInit {
 
   private onPlatformReady(): void {
     if (!this.platform.isDesktopBrowser()) {
-      void this.systemBars.setDefaultStatusBarStyle();
+      // Every screen is light, whatever the phone's theme.
+      void this.systemBars.setStatusBarIcons('dark');
       void this.systemBars.hideSplashScreen();
     }
     if (this.platform.isPhoneApp()) {

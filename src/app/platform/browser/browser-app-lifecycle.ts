@@ -9,4 +9,18 @@ export class BrowserAppLifecycle extends AppLifecycle {
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);
   }
+
+  /** A browser has its own Back, which the router already follows. */
+  onBackButton(): () => void {
+    return () => undefined;
+  }
+
+  minimize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** A link in a browser simply loads the page. */
+  onAppUrlOpen(): () => void {
+    return () => undefined;
+  }
 }

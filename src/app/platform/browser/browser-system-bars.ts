@@ -2,7 +2,7 @@ import { SystemBars } from '../system-bars';
 
 /** A browser owns its own chrome: nothing to style or hide. */
 export class BrowserSystemBars extends SystemBars {
-  setDefaultStatusBarStyle(): Promise<void> {
+  setStatusBarIcons(): Promise<void> {
     return Promise.resolve();
   }
 

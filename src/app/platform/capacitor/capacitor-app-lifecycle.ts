@@ -1,12 +1,38 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { AppLifecycle } from '../app-lifecycle';
 
-/** The container's own resume event, which fires when the app comes back from the background. */
+/** The container's own events: resume, the Back button and opened app links. */
 export class CapacitorAppLifecycle extends AppLifecycle {
+  private launchUrlTaken = false;
+
   onResume(handler: () => void): () => void {
-    const listening = App.addListener('resume', handler);
-    return () => {
-      void listening.then((listener) => listener.remove());
-    };
+    return remover(App.addListener('resume', handler));
   }
+
+  onBackButton(handler: (canGoBack: boolean) => void): () => void {
+    return remover(App.addListener('backButton', ({ canGoBack }) => handler(canGoBack)));
+  }
+
+  minimize(): Promise<void> {
+    return App.minimizeApp();
+  }
+
+  onAppUrlOpen(handler: (url: string) => void): () => void {
+    const stop = remover(App.addListener('appUrlOpen', ({ url }) => handler(url)));
+    // A link that started the app came before anyone listened.
+    if (!this.launchUrlTaken) {
+      this.launchUrlTaken = true;
+      void App.getLaunchUrl().then((launch) => {
+        if (launch?.url) handler(launch.url);
+      });
+    }
+    return stop;
+  }
+}
+
+function remover(listening: Promise<PluginListenerHandle>): () => void {
+  return () => {
+    void listening.then((listener) => listener.remove());
+  };
 }

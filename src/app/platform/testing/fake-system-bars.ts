@@ -1,10 +1,10 @@
-import { SystemBars } from '../system-bars';
+import { StatusBarIcons, SystemBars } from '../system-bars';
 
 export class FakeSystemBars extends SystemBars {
   readonly calls: string[] = [];
 
-  setDefaultStatusBarStyle(): Promise<void> {
-    this.calls.push('statusBar:default');
+  setStatusBarIcons(icons: StatusBarIcons): Promise<void> {
+    this.calls.push(`statusBar:${icons}`);
     return Promise.resolve();
   }
 

@@ -36,6 +36,14 @@ export interface PhoneFakes {
   readonly updates: ScriptedUpdates;
   /** Brings the app back to the foreground for the app's own listeners (not the updater's). */
   resume(): void;
+  /** Presses Android's Back button; the web view can go back when the tab has an earlier page. */
+  back(): void;
+  /** How many times the app sent itself to the background. */
+  readonly minimized: number;
+  /** Opens the app with a link, as a tapped app link would; held until the app listens. */
+  openUrl(url: string): void;
+  /** Calls made to the status bar, splash screen and keyboard, oldest first. */
+  readonly systemBarCalls: string[];
 }
 
 declare global {

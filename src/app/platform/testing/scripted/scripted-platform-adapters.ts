@@ -48,6 +48,7 @@ function createScriptedAdapters(): PlatformAdapters {
     available: () => kind.endsWith('-app'),
   });
   const appLifecycle = new FakeAppLifecycle();
+  const systemBars = new FakeSystemBars();
 
   const phoneFakes: PhoneFakes = {
     kind,
@@ -82,6 +83,14 @@ function createScriptedAdapters(): PlatformAdapters {
       },
     },
     resume: () => appLifecycle.resume(),
+    back: () => appLifecycle.back(history.length > 1),
+    get minimized() {
+      return appLifecycle.minimized;
+    },
+    openUrl: (url) => appLifecycle.openUrl(url),
+    get systemBarCalls() {
+      return [...systemBars.calls];
+    },
   };
   window.phoneFakes = phoneFakes;
 
@@ -91,7 +100,7 @@ function createScriptedAdapters(): PlatformAdapters {
     pushMessaging,
     systemBrowser,
     deviceInfo,
-    systemBars: new FakeSystemBars(),
+    systemBars,
     alertDialog,
     liveUpdates,
     appLifecycle,
