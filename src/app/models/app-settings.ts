@@ -21,6 +21,11 @@ export interface ClientSettings {
    * the back office and the extranet; pages anywhere else open in the system browser.
    */
   TRUSTED_FRAME_ORIGINS?: string[];
+  /**
+   * Exact origins ("https://cdn.example.com") of product images and rep photos given as absolute
+   * addresses, besides the two sites.
+   */
+  IMAGE_ORIGINS?: string[];
   /** The token revocation endpoint that sign-out tells; absent, sign-out revokes nothing. */
   TOKEN_REVOCATION_URL?: string;
 }

@@ -129,6 +129,36 @@ describe('ConfigService', () => {
       ]);
     });
 
+    it("ignores the app's own origin among the listed frame origins", () => {
+      withSettings({ AMBREL_URL: 'https://ambrel.test', EXTRANET_URL: 'https://extranet.test' });
+      service.settings = { TRUSTED_FRAME_ORIGINS: [location.origin, 'https://r.test'] };
+      expect(service.GetTrustedFrameOrigins()).toEqual([
+        'https://ambrel.test',
+        'https://extranet.test',
+        'https://r.test',
+      ]);
+    });
+
+    it.each([
+      ['https://cdn.tenant.test/p/1.png', true],
+      ['HTTPS://CDN.TENANT.TEST/p/1.png', true],
+      ['https://extranet.test/Shopping/Images/a.png', true],
+      ['https://ambrel.test/logo.png', true],
+      ['https://cdn.tenant.test:8443/p/1.png', false],
+      ['https://elsewhere.test/a.png', false],
+      ['javascript:alert(1)//https://cdn.tenant.test', false],
+      ['//cdn.tenant.test/a.png', false],
+    ])('allows the image %s: %s', (address, allowed) => {
+      withSettings({ AMBREL_URL: 'https://ambrel.test', EXTRANET_URL: 'https://extranet.test' });
+      service.settings = { IMAGE_ORIGINS: ['https://cdn.tenant.test', 9 as never] };
+      expect(service.GetImageOrigins()).toEqual([
+        'https://ambrel.test',
+        'https://extranet.test',
+        'https://cdn.tenant.test',
+      ]);
+      expect(service.IsImageAddressAllowed(address)).toBe(allowed);
+    });
+
     it('leaves out a site address that is not one', () => {
       withSettings({ AMBREL_URL: '', EXTRANET_URL: 'https://extranet.test' });
       service.settings = {};

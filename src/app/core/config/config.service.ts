@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
 import { AppSettings, ClientSettings } from '../../models/app-settings';
 import { isRecord } from '../json/is-record';
+import { isHttpAddress } from '../security/http-address';
 import { apiBaseUrl } from './api-base-url';
 import { makerSettings } from './maker-settings';
 
@@ -10,6 +11,7 @@ import { makerSettings } from './maker-settings';
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   private readonly http = inject(HttpClient);
+  private readonly document = inject(DOCUMENT);
 
   config!: AppSettings;
   settings!: ClientSettings;
@@ -72,15 +74,31 @@ export class ConfigService {
 
   /**
    * The origins whose pages may be framed with a seamless token: the back office's, the
-   * extranet's and those the tenant lists. Anything that is not text in the list is ignored.
+   * extranet's and those the tenant lists. Anything that is not text in the list is ignored, and
+   * so is the app's own origin: a frame of it with scripts on would be no sandbox at all.
    */
   GetTrustedFrameOrigins(): string[] {
-    const listed = this.settings?.TRUSTED_FRAME_ORIGINS;
+    const own = this.document.location?.origin;
     return [
-      originOf(this.config.AMBREL_URL),
-      originOf(this.config.EXTRANET_URL),
-      ...(Array.isArray(listed) ? listed.filter((item) => typeof item === 'string') : []),
-    ].filter((origin) => origin !== undefined);
+      ...this.siteOrigins(),
+      ...listedOrigins(this.settings?.TRUSTED_FRAME_ORIGINS).filter((origin) => origin !== own),
+    ];
+  }
+
+  /** The origins the app shows images from: the two sites and those the tenant lists. */
+  GetImageOrigins(): string[] {
+    return [...this.siteOrigins(), ...listedOrigins(this.settings?.IMAGE_ORIGINS)];
+  }
+
+  /** Whether an absolute image address may be shown: a web address on an image origin. */
+  IsImageAddressAllowed(address: string): boolean {
+    return isHttpAddress(address) && this.GetImageOrigins().includes(new URL(address).origin);
+  }
+
+  private siteOrigins(): string[] {
+    return [originOf(this.config.AMBREL_URL), originOf(this.config.EXTRANET_URL)].filter(
+      (origin) => origin !== undefined,
+    );
   }
 
   /** On for true, "true" in any letter case, and 1, as tenants write it; anything else is off. */
@@ -92,6 +110,12 @@ export class ConfigService {
       (typeof value === 'string' && value.trim().toLowerCase() === 'true')
     );
   }
+}
+
+function listedOrigins(listed: unknown): string[] {
+  return Array.isArray(listed)
+    ? listed.filter((item): item is string => typeof item === 'string')
+    : [];
 }
 
 function originOf(address: string): string | undefined {
