@@ -251,7 +251,7 @@ describe('BagSummaryComponent', () => {
       if (line.OnlineOrderDetailId === 1) line.QtyDisplayOptions!.ReadOnly = true;
       return line;
     });
-    shopping.setOnlineOrder(shopping.data.OnlineOrderSummary);
+    shopping.setOnlineOrder(summary);
     await rendered(fixture);
     expect(rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!.readOnly).toBe(
       true,

@@ -68,10 +68,7 @@ export class BagSummaryComponent {
 
   readonly data = this.shopping.context;
   protected readonly repDID = this.shopping.repDID;
-  /** Signalled on every change of the order, since lines may change in place. */
-  protected readonly lines = computed(() => this.shopping.order()?.Items ?? [], {
-    equal: () => false,
-  });
+  protected readonly lines = computed(() => this.shopping.order()?.Items ?? []);
   protected readonly lineTotal = lineTotal;
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];

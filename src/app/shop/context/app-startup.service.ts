@@ -5,14 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { OrderAssociationService } from '../order/order-association.service';
-import { cartSetting } from '../settings/cart-settings';
+import { BLIND_SPONSOR_SETTING, cartSetting } from '../settings/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { SettingService } from '../settings/setting.service';
 import { PublicRepInfoService } from './public-rep-info.service';
 import { ShopStartRequests } from './shop-start-requests';
 import { ShoppingContextService } from './shopping-context.service';
-
-export const BLIND_SPONSOR_SETTING = 'X2_SHOPCART_BLIND_SPONSOR_REPDID';
 
 /** Where the shop shows that an address leads nowhere; the address bar keeps what was asked. */
 export const SHOP_NOT_FOUND = '/shop/not-found/shop';
@@ -42,6 +40,12 @@ export class AppStartupService {
   /** The rep an address named that the tenant does not know. */
   readonly missingRep = signal('');
 
+  /** Set when start-up first runs; reset only by a start-up that failed, so the next one retries. */
+  get hasLoaded(): boolean {
+    return this.loaded;
+  }
+  private loaded = false;
+
   /** The start-up under way, so that navigations meanwhile wait for its rep. */
   private starting?: Promise<StartupAnswer>;
 
@@ -49,9 +53,9 @@ export class AppStartupService {
     route: ActivatedRouteSnapshot,
   ): Promise<StartupAnswer> {
     const routeRep = route.paramMap.get('RepDID') || undefined;
-    if (!this.shopping.hasLoaded) {
+    if (!this.loaded) {
       // Set before the first wait, so navigations that start meanwhile do not start it again.
-      this.shopping.hasLoaded = true;
+      this.loaded = true;
       this.starting = this.firstVisit(route, routeRep).finally(() => (this.starting = undefined));
       return this.starting;
     }
@@ -146,7 +150,7 @@ export class AppStartupService {
         return this.notFound(SHOP_NOT_FOUND);
       }
       console.error('[KESTRANE] the shop could not start', failure);
-      this.shopping.hasLoaded = false;
+      this.loaded = false;
       return this.notFound(SHOP_UNAVAILABLE);
     }
   }

@@ -4,11 +4,10 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { EarlyRequests } from '../../core/http/early-requests';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
-import { Country, cartSetting } from '../settings/cart-settings';
+import { BLIND_SPONSOR_SETTING, Country, cartSetting } from '../settings/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { LocaleService } from '../settings/locale.service';
 import { SettingService } from '../settings/setting.service';
-import { BLIND_SPONSOR_SETTING } from './app-startup.service';
 import { PublicRepInfoService } from './public-rep-info.service';
 import { ShoppingContextService } from './shopping-context.service';
 

@@ -15,7 +15,6 @@ describe('ShoppingContextService', () => {
     localStorage.setItem(CART_DATA_KEY, JSON.stringify({ Rep: { RepDID: '42' } }));
     const shopping = setUp();
     expect(shopping.data).toEqual({ Rep: {}, Party: {}, ContextURL: '/from/1' });
-    expect(shopping.hasLoaded).toBe(false);
   });
 
   it('stores the whole record as JSON under the shop prefix and "cartData"', async () => {
@@ -88,6 +87,26 @@ describe('ShoppingContextService', () => {
       expect(storedContext()).toMatchObject({
         OnlineOrderSummary: { TotalNumberOfItemsInCart: 5 },
       });
+    });
+
+    it("sets up a copy: the caller's summary stays as it was, and what is held cannot change", () => {
+      const shopping = setUp();
+      const given = {
+        ID: 9,
+        Items: [{ OnlineOrderDetailId: 1, Quantity: 2, SmallImage: 'a.jpg' }],
+      };
+      shopping.setOnlineOrder(given);
+      expect(given).toEqual({
+        ID: 9,
+        Items: [{ OnlineOrderDetailId: 1, Quantity: 2, SmallImage: 'a.jpg' }],
+      });
+      const held = shopping.data;
+      for (const value of [held, held.OnlineOrderSummary, held.OnlineOrderSummary!.Items![0]]) {
+        expect(Object.isFrozen(value)).toBe(true);
+      }
+      shopping.changeLocale({ Description: 'fr-CA' });
+      expect(shopping.data).not.toBe(held);
+      expect(held.ActiveLocale).toBeUndefined();
     });
 
     it('counts an empty list as 0 and lines without a usable quantity as none', () => {

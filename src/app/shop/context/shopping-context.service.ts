@@ -17,9 +17,9 @@ import {
 } from './shopping-context';
 
 /**
- * Holds the shop's one shopping context and keeps it in local storage. Every change goes through
- * a method here, which stores the record and signals it; screens read `context` (or `data`, for
- * a one-off read) and re-render from the signal.
+ * Holds the shop's one shopping context and keeps it in local storage. The record is a value:
+ * every change below makes a new, frozen record, so screens that compute from `context` see each
+ * change and nobody can change the record behind the service's back.
  */
 @Injectable({ providedIn: 'root' })
 export class ShoppingContextService {
@@ -29,92 +29,70 @@ export class ShoppingContextService {
   private readonly storage = new KestraneLocalStorage(
     shoppingContextStore(this.config.LEVEL, this.config.CLIENT_FOLDER),
   );
-  private readonly revision = signal(0);
-  private record: ShoppingContext = initialShoppingContext();
+  private readonly record = signal<Readonly<ShoppingContext>>(frozen(initialShoppingContext()));
 
-  /** Set by the shop start-up the first time it runs; never reset while the app runs. */
-  hasLoaded = false;
+  /** The current record. */
+  readonly context: Signal<Readonly<ShoppingContext>> = this.record.asReadonly();
 
-  /** The current record. Read-only at its top: changes go through this service's methods. */
+  /** The current record, for a one-off read outside a reactive context. */
   get data(): Readonly<ShoppingContext> {
-    return this.record;
+    return this.record();
   }
-
-  /** The current record, signalled afresh on every change made through this service. */
-  readonly context: Signal<Readonly<ShoppingContext>> = computed(
-    () => {
-      this.revision();
-      return this.record;
-    },
-    { equal: () => false },
-  );
 
   /** Whose shop this is: the referring rep's DID, or "" before a rep is known. */
   readonly repDID: Signal<string> = computed(() => String(this.context().Rep?.RepDID ?? ''));
 
   /** The shopper's order, or undefined when there is none. */
-  readonly order: Signal<OnlineOrderSummary | undefined> = computed(
-    () => {
-      const order = this.context().OnlineOrderSummary;
-      return isRecord(order) ? order : undefined;
-    },
-    // The same summary may come back changed in place, as setOnlineOrder allows.
-    { equal: () => false },
-  );
+  readonly order: Signal<Readonly<OnlineOrderSummary> | undefined> = computed(() => {
+    const order = this.context().OnlineOrderSummary;
+    return isRecord(order) ? order : undefined;
+  });
 
   /** An order belongs to the shop it was opened in: a new rep drops an order of another one. */
   async changeRep(repInfo: RepInfo): Promise<void> {
     const newRep = String(repInfo?.RepDID ?? '');
-    const order = this.record.OnlineOrderSummary;
-    const orderRep = String(order?.['RepDID'] ?? this.record.Rep?.RepDID ?? '');
-    if (order && orderRep !== '' && orderRep !== newRep) delete this.record.OnlineOrderSummary;
-    this.record.Rep = repInfo;
-    this.record.ContextURL = contextUrlFor(repInfo?.RepDID);
-    this.persist();
+    this.update((current) => {
+      const order = current.OnlineOrderSummary;
+      const orderRep = String(order?.['RepDID'] ?? current.Rep?.RepDID ?? '');
+      const next = { ...current, Rep: repInfo, ContextURL: contextUrlFor(repInfo?.RepDID) };
+      if (order && orderRep !== '' && orderRep !== newRep) delete next.OnlineOrderSummary;
+      return next;
+    });
   }
 
   async changeParty(party: PartySummary | null): Promise<void> {
-    this.record.Party = party;
-    this.persist();
+    this.update((current) => ({ ...current, Party: party }));
   }
 
   async changeCountry(country: Country): Promise<void> {
-    this.record.ActiveCountry = country;
-    this.persist();
+    this.update((current) => ({ ...current, ActiveCountry: country }));
   }
 
   changeLocale(locale: Locale): void {
-    this.record.ActiveLocale = locale;
-    this.persist();
+    this.update((current) => ({ ...current, ActiveLocale: locale }));
   }
 
-  /** Kept with the record at its next persist. */
+  /** Kept with the record at its next stored change. */
   changeMarketShow(marketShowID: number): void {
-    this.record.MarketShowID = marketShowID;
-    this.notifyChanged();
+    this.update((current) => ({ ...current, MarketShowID: marketShowID }), { store: false });
   }
 
-  /** In memory only: the stored copy keeps the address of the last persist. */
+  /** In memory only: the stored copy keeps the address of the last stored change. */
   setContextURL(contextURL: string): void {
-    this.record.ContextURL = contextURL;
-    this.notifyChanged();
+    this.update((current) => ({ ...current, ContextURL: contextURL }), { store: false });
   }
 
-  /** Sets up each line's image and quantity control, recounts the bag and persists. */
-  setOnlineOrder(onlineOrderSummary: OnlineOrderSummary | null | undefined): void {
-    if (!isRecord(onlineOrderSummary)) {
-      delete this.record.OnlineOrderSummary;
-      this.persist();
-      return;
-    }
-    const items = onlineOrderSummary.Items;
-    if (Array.isArray(items)) {
-      for (const line of items) this.images.SetupOnlineOrderDetail(line);
-      for (const line of items) this.quantities.SetupOnlineOrderDetail(line);
-    }
-    this.record.OnlineOrderSummary = onlineOrderSummary;
-    if (Array.isArray(items)) onlineOrderSummary.TotalNumberOfItemsInCart = totalQuantity(items);
-    this.persist();
+  /**
+   * Takes a copy of the summary with each line's image and quantity control set up and the bag
+   * recounted, and stores it; without a summary, the order goes.
+   */
+  setOnlineOrder(onlineOrderSummary: Readonly<OnlineOrderSummary> | null | undefined): void {
+    this.update((current) => {
+      const next = { ...current };
+      if (isRecord(onlineOrderSummary)) next.OnlineOrderSummary = this.setUp(onlineOrderSummary);
+      else delete next.OnlineOrderSummary;
+      return next;
+    });
   }
 
   /** Sign-out: the order was the signed-in user's, so neither it nor its count stays. */
@@ -124,25 +102,27 @@ export class ShoppingContextService {
 
   /**
    * Puts a line into the held order in place of the line with the same id; a line the order does
-   * not hold is appended when `append` is set and otherwise ignored. Recounts and persists.
+   * not hold is appended when `append` is set and otherwise ignored. Recounts and stores. Answers
+   * the line as the order now holds it, set up; the line as given when the order took none.
    */
-  mergeOrderLine(line: OnlineOrderDetail, append: boolean): void {
-    const summary = this.record.OnlineOrderSummary;
-    if (!isRecord(summary)) return;
+  mergeOrderLine(line: OnlineOrderDetail, append: boolean): OnlineOrderDetail {
+    const summary = this.data.OnlineOrderSummary;
+    if (!isRecord(summary)) return line;
     const items = Array.isArray(summary.Items) ? [...summary.Items] : [];
-    const index = items.findIndex(
+    let index = items.findIndex(
       (held) => isRecord(held) && held.OnlineOrderDetailId === line.OnlineOrderDetailId,
     );
     if (index >= 0) items[index] = line;
-    else if (append) items.push(line);
+    else if (append) index = items.push(line) - 1;
     this.setOnlineOrder(
       Array.isArray(summary.Items) || append ? { ...summary, Items: items } : summary,
     );
+    return index >= 0 ? (this.data.OnlineOrderSummary?.Items?.[index] ?? line) : line;
   }
 
   /** Sets a held line's quantity before the server has it; the line leaves at 0. */
   setLineQuantity(line: OnlineOrderDetail, quantity: number): void {
-    const summary = this.record.OnlineOrderSummary;
+    const summary = this.data.OnlineOrderSummary;
     if (!isRecord(summary) || !Array.isArray(summary.Items)) return;
     const items = summary.Items.flatMap((held) =>
       held !== line ? [held] : quantity > 0 ? [{ ...held, Quantity: quantity }] : [],
@@ -151,12 +131,7 @@ export class ShoppingContextService {
   }
 
   HasCountry(): boolean {
-    return this.record.ActiveCountry !== null && this.record.ActiveCountry !== undefined;
-  }
-
-  persist(): void {
-    this.storage.setItem(SHOPPING_CONTEXT_ITEM, JSON.stringify(this.record));
-    this.notifyChanged();
+    return this.data.ActiveCountry !== null && this.data.ActiveCountry !== undefined;
   }
 
   /**
@@ -167,29 +142,66 @@ export class ShoppingContextService {
     const stored = this.storage.getItem(SHOPPING_CONTEXT_ITEM);
     if (stored === null) return;
     const read = parseShoppingContext(stored);
-    if (read) {
-      const { context, unusable } = read;
-      this.record = context;
-      if (unusable.length > 0) {
-        console.warn(
-          `[KESTRANE] the stored shopping context had unusable parts, started afresh: ${unusable.join(', ')}`,
-        );
-      }
-    } else {
+    if (!read) {
       console.warn('[KESTRANE] the stored shopping context is unreadable and was discarded');
       this.storage.removeItem(SHOPPING_CONTEXT_ITEM);
-      this.record = initialShoppingContext();
+      this.record.set(frozen(initialShoppingContext()));
+      return;
     }
-    this.notifyChanged();
+    const { context, unusable } = read;
+    if (unusable.length > 0) {
+      console.warn(
+        `[KESTRANE] the stored shopping context had unusable parts, started afresh: ${unusable.join(', ')}`,
+      );
+    }
+    const order = context.OnlineOrderSummary;
+    this.record.set(
+      frozen(order ? { ...context, OnlineOrderSummary: frozenOrder(order) } : context),
+    );
   }
 
-  private notifyChanged(): void {
-    this.revision.update((value) => value + 1);
+  /** The one way the record changes; every change is stored unless told otherwise. */
+  private update(
+    change: (current: Readonly<ShoppingContext>) => ShoppingContext,
+    { store }: { store: boolean } = { store: true },
+  ): void {
+    const next = frozen(change(this.record()));
+    this.record.set(next);
+    if (store) this.storage.setItem(SHOPPING_CONTEXT_ITEM, JSON.stringify(next));
+  }
+
+  /** A copy of the summary with its lines set up and counted; the caller's objects stay as they are. */
+  private setUp(summary: Readonly<OnlineOrderSummary>): OnlineOrderSummary {
+    if (!Array.isArray(summary.Items)) return frozenOrder({ ...summary });
+    const items = summary.Items.map((line) => {
+      if (!isRecord(line) || Object.isFrozen(line)) return line;
+      return this.quantities.SetupOnlineOrderDetail(
+        this.images.SetupOnlineOrderDetail({ ...line }),
+      );
+    });
+    return frozenOrder({
+      ...summary,
+      Items: items,
+      TotalNumberOfItemsInCart: totalQuantity(items),
+    });
   }
 }
 
+function frozen<T extends object>(value: T): Readonly<T> {
+  return Object.freeze(value);
+}
+
+/** The order, its list of lines and each line, frozen. */
+function frozenOrder(summary: OnlineOrderSummary): OnlineOrderSummary {
+  if (Array.isArray(summary.Items)) {
+    for (const line of summary.Items) if (isRecord(line)) Object.freeze(line);
+    Object.freeze(summary.Items);
+  }
+  return Object.freeze(summary);
+}
+
 /** Lines without a usable quantity count as none. */
-function totalQuantity(items: OnlineOrderDetail[]): number {
+function totalQuantity(items: readonly OnlineOrderDetail[]): number {
   let total = 0;
   for (const line of items) {
     const quantity = isRecord(line) ? line.Quantity : undefined;

@@ -101,8 +101,7 @@ describe('OnlineOrderService', () => {
           { OnlineOrderDetailId: 2, ProductID: 'P2', Quantity: 1 },
         ],
       });
-      const line = shopping.data.OnlineOrderSummary!.Items![0];
-      line.Quantity = 4;
+      const line = { ...shopping.data.OnlineOrderSummary!.Items![0], Quantity: 4 };
       const update = service.UpdateQuantity(line);
       const request = http.expectOne(`${LINE}?onlineOrderDetailId=1&quantity=4`);
       expect(request.request.method).toBe('PUT');
@@ -122,7 +121,7 @@ describe('OnlineOrderService', () => {
     it('leaves the lines alone when the answer matches none, and still recounts and stores', async () => {
       const service = setUp();
       shopping.setOnlineOrder({ ID: 8, Items: [{ OnlineOrderDetailId: 1, Quantity: 3 }] });
-      shopping.data.OnlineOrderSummary!.Items![0].Quantity = 5;
+      shopping.setLineQuantity(shopping.data.OnlineOrderSummary!.Items![0], 5);
       const update = service.UpdateQuantity({ OnlineOrderDetailId: 1, Quantity: 5 });
       http
         .expectOne(`${LINE}?onlineOrderDetailId=1&quantity=5`)
@@ -180,8 +179,7 @@ describe('OnlineOrderService', () => {
       expect(shopping.data.OnlineOrderSummary!.TotalNumberOfItemsInCart).toBe(6);
 
       // The line can be updated by the id it was given.
-      line.Quantity = 3;
-      const update = service.UpdateQuantity(line);
+      const update = service.UpdateQuantity({ ...line, Quantity: 3 });
       http
         .expectOne(`${LINE}?onlineOrderDetailId=77&quantity=3`)
         .flush({ OnlineOrderDetailId: 77, Quantity: 3 });

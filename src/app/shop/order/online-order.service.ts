@@ -48,8 +48,7 @@ export class OnlineOrderService {
       quantity: String(onlineOrderDetail.Quantity),
     });
     const answer = asLine(await firstValueFrom(this.http.put<unknown>(url, null)));
-    this.shopping.mergeOrderLine(answer, false);
-    return answer;
+    return this.shopping.mergeOrderLine(answer, false);
   }
 
   AddItem(
@@ -100,10 +99,9 @@ export class OnlineOrderService {
     return line;
   }
 
-  /** Replaces the context line with the same id, or appends the line; then recounts and persists. */
+  /** Replaces the context line with the same id, or appends the line; then recounts and stores. */
   SyncOnlineOrderDetail(onlineOrderDetail: OnlineOrderDetail): OnlineOrderDetail {
-    this.shopping.mergeOrderLine(onlineOrderDetail, true);
-    return onlineOrderDetail;
+    return this.shopping.mergeOrderLine(onlineOrderDetail, true);
   }
 
   private obtainOrder(): Promise<OnlineOrderSummary | undefined> {
@@ -129,9 +127,8 @@ export class OnlineOrderService {
     const url = this.apiAddress(`/api/order/OnlineOrder/${latest}`, { ...user, country });
     const answer = await firstValueFrom(this.http.post<unknown>(url, null));
     if (!isRecord(answer)) throw new Error('The online order is not a record');
-    const summary = answer as OnlineOrderSummary;
-    this.shopping.setOnlineOrder(summary);
-    return summary;
+    this.shopping.setOnlineOrder(answer as OnlineOrderSummary);
+    return this.shopping.data.OnlineOrderSummary;
   }
 }
 

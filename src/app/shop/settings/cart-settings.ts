@@ -1,6 +1,9 @@
 /** The tenant's cart settings: setting names to values, compared as text. */
 export type CartSettings = Record<string, unknown>;
 
+/** The rep a visitor is attributed to when nobody referred them; absent or empty when none. */
+export const BLIND_SPONSOR_SETTING = 'X2_SHOPCART_BLIND_SPONSOR_REPDID';
+
 /** A cart setting as text, or undefined when the tenant does not set it. */
 export function cartSetting(
   settings: CartSettings | null | undefined,

@@ -17,7 +17,6 @@ export function provideShopScreenTesting(
 /** Puts a rep, and optionally an order, into the shopping context as start-up would. */
 export function shopFor(rep: RepInfo, order?: OnlineOrderSummary): ShoppingContextService {
   const shopping = TestBed.inject(ShoppingContextService);
-  shopping.hasLoaded = true;
   void shopping.changeRep(rep);
   if (order) shopping.setOnlineOrder(order);
   return shopping;
