@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { iconPaths } from '../../core/icons/icon-paths';
 import { TEST_API } from '../../core/testing/test-settings';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -78,10 +79,13 @@ describe('AmbrelAppMenuComponent', () => {
     const dashboard = link('Dashboard').querySelector('i')!;
     expect(dashboard.className).toBe('app-menu-icon bi bi-speedometer2 icon-dashboard');
     expect(icon('Dashboard')!.classList).not.toContain('icon-fallback');
-    // "icon-website" names no icon; "Messages" has no classes: both keep a glyph beside the text.
+    // "icon-website" names no icon and there is no `Icon` to take: a glyph stays beside the text.
     expect(icon('My Website')!.classList).toContain('icon-fallback');
+    // No classes: the entry's own `Icon` draws it.
     expect(link('Messages').querySelector('i')!.className.trim()).toBe('app-menu-icon');
-    expect(icon('Messages')!.classList).toContain('icon-fallback');
+    const drawn = (svg: SVGElement) =>
+      Array.from(svg.querySelectorAll('path'), (p) => p.getAttribute('d'));
+    expect(drawn(icon('Messages')!)).toEqual(iconPaths['envelope'].map((path) => path.d));
     expect(icon('Team Report')!.classList).not.toContain('icon-fallback');
     expect(icon('Academy')!.classList).toContain('icon-fallback');
     // The Part's rule: a child without an icon shows none.

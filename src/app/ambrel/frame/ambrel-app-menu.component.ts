@@ -14,6 +14,7 @@ import { from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
+import { iconName } from '../../core/icons/icon-names';
 import { PageScripts } from '../../core/page-scripts';
 import { isHttpAddress } from '../../core/security/http-address';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
@@ -41,6 +42,8 @@ export interface AppMenuItem {
   submenu: string | null;
   opensWebAddress: boolean;
   opensCart: boolean;
+  /** What draws the entry's icon: its classes when they name one, else its `Icon`. */
+  icon: string | undefined;
   /** The route, for an entry that is neither a group, a web address nor the cart. */
   route: string[] | null;
   children: AppMenuItem[];
@@ -148,6 +151,7 @@ export function appMenu(menu: MenuEntry[], values: PlaceholderValues): AppMenu {
       submenu: children.length > 0 ? `submenu-${entry.ID}` : null,
       opensWebAddress: web,
       opensCart: cart,
+      icon: iconName(entry.CssClass) !== undefined ? entry.CssClass : entry.Icon || entry.CssClass,
       route: children.length > 0 || web || cart ? null : routeOf(url),
       children: children.map((child) => item(child, [])),
     };

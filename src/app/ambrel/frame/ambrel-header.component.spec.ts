@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
+import { IdentityClaims } from '../../models/identity-claims';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { FramePiece, MENU, createFramePiece } from '../testing/frame-testing';
@@ -13,11 +14,16 @@ describe('AmbrelHeaderComponent', () => {
   let pageScripts: FakePageScripts;
   let answerMenu: FramePiece<AmbrelHeaderComponent>['answerMenu'];
 
-  async function setUp(kind?: PlatformKind, autoReady?: boolean): Promise<void> {
+  async function setUp(
+    kind?: PlatformKind,
+    autoReady?: boolean,
+    claims?: Partial<IdentityClaims>,
+  ): Promise<void> {
     ({ fixture, http, platform, pageScripts, answerMenu } = await createFramePiece(
       AmbrelHeaderComponent,
       kind,
       autoReady,
+      claims,
     ));
   }
 
@@ -44,6 +50,34 @@ describe('AmbrelHeaderComponent', () => {
     );
     expect(picture.getAttribute('width')).toBe('35');
     await answerMenu();
+  });
+
+  describe('draws a neutral avatar where there is no picture to show, so the profile list stays in reach', () => {
+    const toggle = () => element().querySelector<HTMLButtonElement>('.ambrel-profile-toggle')!;
+
+    it.each([
+      [
+        'an allowed absolute address',
+        'https://extranet.test/pics/ray.png',
+        'https://extranet.test/pics/ray.png',
+      ],
+      ['no picture', '', null],
+      ['an address the image policy blocks', 'https://pictures.elsewhere.test/ray.png', null],
+    ])('%s', async (_, PublicImageUrl, shown) => {
+      await setUp('desktop', true, { PublicImageUrl });
+      expect(toggle().querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
+      expect(toggle().querySelector('.ambrel-avatar svg') !== null).toBe(shown === null);
+      await answerMenu();
+    });
+
+    it('a picture that fails to load', async () => {
+      await setUp();
+      toggle().querySelector('img')!.dispatchEvent(new Event('error'));
+      await fixture.whenStable();
+      expect(toggle().querySelector('img')).toBeNull();
+      expect(toggle().querySelector('.ambrel-avatar svg')).not.toBeNull();
+      await answerMenu();
+    });
   });
 
   it('lists the entries made for the header as routes, with their children', async () => {

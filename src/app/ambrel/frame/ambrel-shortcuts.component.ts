@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IconComponent } from '../../core/icons/icon.component';
 import { MenuEntry } from '../menu/menu-entry';
@@ -64,11 +64,21 @@ export interface ShortcutLink {
       display: inline-flex;
       font-style: normal;
     }
+    // Too narrow for every icon: only the list's own items (the menu button) stay; the slide
+    // menu and the bottom bar still lead everywhere.
+    @media (max-width: 575.98px) {
+      :host(.fold-when-narrow) > li {
+        display: none;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.fold-when-narrow]': 'foldWhenNarrow()' },
 })
 export class AmbrelShortcutsComponent {
   readonly links = input.required<ShortcutLink[]>();
+  /** Below a small window's width, show the list's own items only. */
+  readonly foldWhenNarrow = input(false, { transform: booleanAttribute });
   /** The link tapped, before its route changes. */
   readonly picked = output<EventTarget | null>();
 }

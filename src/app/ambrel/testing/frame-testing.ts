@@ -9,6 +9,7 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { IdentityClaims } from '../../models/identity-claims';
 import { PageScripts } from '../../core/page-scripts';
 import { signInRep } from '../../core/testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
@@ -52,8 +53,9 @@ export async function createFramePiece<T>(
   component: Type<T>,
   kind: PlatformKind = 'desktop',
   autoReady = true,
+  claims: Partial<IdentityClaims> = {},
 ): Promise<FramePiece<T>> {
-  signInRep();
+  signInRep(claims);
   const platform = createFakePlatform(kind, autoReady);
   const pageScripts = fakePageScripts();
   TestBed.configureTestingModule({ providers: provideFrameTesting(platform, pageScripts) });

@@ -122,5 +122,5 @@ export const menuFixture: MenuEntry[] = [
     Style: '',
     ChildMenus: [],
   },
-  { ID: 10, Description: 'Messages', Url: 'Messages', ChildMenus: [] },
+  { ID: 10, Description: 'Messages', Url: 'Messages', Icon: 'envelope', ChildMenus: [] },
 ];

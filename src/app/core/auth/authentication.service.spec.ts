@@ -252,9 +252,7 @@ describe('AuthenticationService', () => {
       expect(service.getUserDID()).toBe('');
       expect(service.getUserType()).toBeUndefined();
       expect(service.hasAppAccess()).toBe(false);
-      expect(service.GetProfileImageURL()).toBe(
-        'https://extranet.test/quenmere/Personal/PersonalImages/',
-      );
+      expect(service.GetProfileImageURL()).toBe('');
       expect(service.getUserDisplayName()).toBeUndefined();
       expect(navigate).toHaveBeenCalledWith(['/amb/account/login']);
     });

@@ -16,6 +16,7 @@ import { AUTH_STORAGE, OAUTH_CLIENT_ID, OAUTH_TOKEN_STORE } from './oauth-client
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { ownAuthRequest } from './session-context';
 import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
+import { originsOf, profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 
 export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
@@ -160,9 +161,11 @@ export class AuthenticationService {
       .replace(CUSTOMER_MARKER, '');
   }
 
+  /** Empty when the user has no picture the page may show. */
   GetProfileImageURL(): string {
-    const image = claimOf(this.getIdentityClaimsOrForceLogin(), 'PublicImageUrl') ?? '';
-    return `${this.config.GetExtranetUrl()}/Personal/PersonalImages/${image}`;
+    const image = claimOf(this.getIdentityClaimsOrForceLogin(), 'PublicImageUrl');
+    const sites = originsOf([this.config.GetAmbrelUrl(), this.config.GetExtranetUrl()]);
+    return profileImageAddress(image, this.config.GetExtranetUrl(), sites);
   }
 
   /**
