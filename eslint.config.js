@@ -52,7 +52,7 @@ module.exports = tseslint.config(
     ],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['capacitor.config.ts', 'scripts/*.ts'] },
+        projectService: { allowDefaultProject: ['capacitor.config.ts'] },
         tsconfigRootDir: __dirname,
       },
     },

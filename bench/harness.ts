@@ -56,9 +56,7 @@ export function ensureBuild(log: (line: string) => void): void {
     'angular.json',
     'tsconfig.app.json',
     'scripts/build.mjs',
-    'scripts/chunk-preloads.mjs',
-    'scripts/start-hints.ts',
-    'scripts/content-security-policy.ts',
+    'scripts/build',
   ];
   const newestSource = Math.max(
     ...sources

@@ -9,6 +9,7 @@ run('node --test scripts/lint-rules.test.mjs');
 run('npm run --silent format:check');
 run('npx ng test --watch=false');
 if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/vitest.config.ts');
+run('npx vitest run --config scripts/build/vitest.config.ts');
 run('node scripts/build.mjs');
 run('node scripts/build.mjs --configuration phone-fakes');
 run('node scripts/check-native.mjs');

@@ -7,8 +7,9 @@ import { useDelay } from '../shared/delay';
 import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
-import { withHostPageHash, withSettingsPolicy } from '../../../scripts/content-security-policy';
-import { withStartHints } from '../../../scripts/start-hints';
+import { withSettingsPolicy } from '../../../scripts/build/content-security-policy';
+import { withStartHints } from '../../../scripts/build/start-hints';
+import { withHostPageHash } from '../../../scripts/build/worker-manifest';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;

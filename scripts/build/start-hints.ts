@@ -1,13 +1,19 @@
 // Every first screen waits for requests whose addresses need only the settings: the tenant's
 // translation table always, and on a shop address the shop's start-up requests. A small script
-// of the build (src/host/start-hints.ts) names them in the host page, from the address, the
+// (src/host/start-hints.ts, bundled here) names them in the host page, from the address, the
 // stored shopping context and the settings written beside it, so the browser asks for them
 // beside the code instead of once the code has run; the app's own requests then take the
 // preloaded answers. A page made for other settings than those served asks in vain and the app
 // asks again: a hint is never an answer.
-import type { AppSettings } from '../src/app/models/app-settings';
-import { apiBaseUrl } from '../src/app/core/config/api-base-url';
-import { START_HINT_SETTINGS_ID, type StartHintSettings } from '../src/host/start-hints';
+import { build } from 'esbuild';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppSettings } from '../../src/app/models/app-settings';
+import { apiBaseUrl } from '../../src/app/core/config/api-base-url';
+import { START_HINT_SETTINGS_ID, type StartHintSettings } from '../../src/host/start-hints';
+import { browserTargets } from './angular';
+import { withInlineScriptAllowed } from './content-security-policy';
+import type { BuildStep } from './steps';
 
 export type HintSettings = Pick<AppSettings, 'LEVEL' | 'API_ENDPOINT' | 'CLIENT_FOLDER'>;
 
@@ -33,4 +39,39 @@ export function withStartHints(html: string, app: HintSettings): string {
 export function withStartHintScript(html: string, code: string): string {
   if (html.includes(SCRIPT)) throw new Error('the host page has its start hint script already');
   return html.replace('</head>', () => `${SCRIPT}${code}</script></head>`);
+}
+
+/** The hint script, bundled for the browsers the app is built for. */
+export async function startHintScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: "import { addStartHints } from './src/host/start-hints';\naddStartHints();",
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: browserTargets(),
+    write: false,
+    legalComments: 'none',
+  });
+  return result.outputFiles[0]!.text.trim();
+}
+
+/** The hint script in the host page, allowed by its hash, with the shipped settings beside it. */
+export function startHints(app: HintSettings): BuildStep {
+  return {
+    name: 'start hints',
+    async run(dir) {
+      const file = join(dir, 'index.html');
+      const code = await startHintScript();
+      const html = withInlineScriptAllowed(
+        withStartHintScript(readFileSync(file, 'utf8'), code),
+        code,
+      );
+      writeFileSync(file, withStartHints(html, app));
+      return `${code.length} characters of script inlined into ${file}`;
+    },
+  };
 }

@@ -3,10 +3,19 @@
 // services its settings name. The build applies it to the shipped settings, the demo tenant to
 // the settings it generates.
 import { createHash } from 'node:crypto';
-import { makerSettings } from '../src/app/core/config/maker-settings';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { apiBaseUrl } from '../../src/app/core/config/api-base-url';
+import type { BuildStep } from './steps';
 
 export interface PolicySettings {
-  app: { API_ENDPOINT: string; EXTRANET_URL: string; AMBREL_URL: string; LEVEL: string };
+  app: {
+    API_ENDPOINT: string;
+    CLIENT_FOLDER: string;
+    EXTRANET_URL: string;
+    AMBREL_URL: string;
+    LEVEL: string;
+  };
   client: { TRUSTED_FRAME_ORIGINS?: unknown };
 }
 
@@ -26,7 +35,6 @@ function originOf(address: string): string {
 
 /** What the app's own features reach besides itself: the API, the sites' images and pages. */
 export function settingsDirectives({ app, client }: PolicySettings): Policy {
-  const api = app.LEVEL === 'LOCAL' ? makerSettings.localApiUrl : app.API_ENDPOINT;
   const sites = [...new Set([originOf(app.AMBREL_URL), originOf(app.EXTRANET_URL)])];
   const listed = Array.isArray(client.TRUSTED_FRAME_ORIGINS)
     ? client.TRUSTED_FRAME_ORIGINS.filter((item): item is string => typeof item === 'string')
@@ -36,7 +44,7 @@ export function settingsDirectives({ app, client }: PolicySettings): Policy {
     // Component styles are style elements and style bindings; no style comes from elsewhere.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', ...sites]],
-    ['connect-src', ["'self'", originOf(api)]],
+    ['connect-src', ["'self'", originOf(apiBaseUrl(app))]],
     ['frame-src', [...new Set([...sites, ...listed.map(originOf)])]],
     // The service worker of the browser build.
     ['worker-src', ["'self'"]],
@@ -93,11 +101,17 @@ export function withInlineScriptAllowed(html: string, code: string): string {
   );
 }
 
-/** The service worker's manifest with the hash of a rewritten host page, so it still checks out. */
-export function withHostPageHash(manifest: string, html: string): string {
-  const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };
-  if (parsed.hashTable && '/index.html' in parsed.hashTable) {
-    parsed.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-  }
-  return JSON.stringify(parsed, null, 2);
+/** The host page's policy completed for the shipped settings. */
+export function contentSecurityPolicy(settings: PolicySettings): BuildStep {
+  return {
+    name: 'content security policy',
+    run(dir) {
+      const file = join(dir, 'index.html');
+      const built = readFileSync(file, 'utf8');
+      if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${file}`);
+      const { html, policy } = withSettingsPolicy(built, settings);
+      writeFileSync(file, html);
+      return policy;
+    },
+  };
 }

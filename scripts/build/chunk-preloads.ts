@@ -3,12 +3,18 @@
 // that the chunks it imports, all levels down, are asked for at the same moment.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BuildStep } from './steps';
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 const DYNAMIC_IMPORT = /\bimport\((["'`])\.\/([\w.-]+\.js)\1\)/g;
 
 /** The files a chunk needs before it can run, every level down, in no particular order. */
-function closure(file, imports, entries, seen = new Set()) {
+function closure(
+  file: string,
+  imports: Map<string, string[]>,
+  entries: Set<string>,
+  seen = new Set<string>(),
+): Set<string> {
   for (const dependency of imports.get(file) ?? []) {
     if (seen.has(dependency) || entries.has(dependency)) continue;
     seen.add(dependency);
@@ -25,23 +31,23 @@ function closure(file, imports, entries, seen = new Set()) {
  * loads beside the entry code: a first screen needs more files than the six connections a browser
  * opens to one host, and the one left over would wait a whole round trip for a free connection.
  */
-export function addChunkPreloads(dir) {
+export function addChunkPreloads(dir: string): { rewritten: number; shared: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // The host page's own scripts are loaded before any lazy chunk is asked for. They are named in
   // script tags, or in the inline loader that the Content-Security-Policy build writes instead.
-  const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]));
+  const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]!));
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sources = new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
   const imports = new Map(
     [...sources].map(([name, source]) => [
       name,
-      [...source.matchAll(STATIC_IMPORT)].map((match) => match[1]).filter((f) => sources.has(f)),
+      [...source.matchAll(STATIC_IMPORT)].map((match) => match[1]!).filter((f) => sources.has(f)),
     ]),
   );
-  const targets = new Set();
+  const targets = new Set<string>();
   let rewritten = 0;
   for (const [name, source] of sources) {
-    const next = source.replace(DYNAMIC_IMPORT, (call, _quote, target) => {
+    const next = source.replace(DYNAMIC_IMPORT, (call, _quote: string, target: string) => {
       targets.add(target);
       const needed = [...closure(target, imports, entries)].filter((f) => f !== target);
       if (!needed.length) return call;
@@ -59,8 +65,12 @@ export function addChunkPreloads(dir) {
 }
 
 /** The chunks that several screens, and a third or more of them, need. */
-function sharedChunks(targets, imports, entries) {
-  const counts = new Map();
+function sharedChunks(
+  targets: Set<string>,
+  imports: Map<string, string[]>,
+  entries: Set<string>,
+): string[] {
+  const counts = new Map<string, number>();
   for (const target of targets) {
     for (const file of [target, ...closure(target, imports, entries)]) {
       counts.set(file, (counts.get(file) ?? 0) + 1);
@@ -71,3 +81,14 @@ function sharedChunks(targets, imports, entries) {
     .map(([file]) => file)
     .sort();
 }
+
+export const chunkPreloads: BuildStep = {
+  name: 'chunk preloads',
+  run(dir) {
+    const { rewritten, shared } = addChunkPreloads(dir);
+    return (
+      `${rewritten} lazy imports fetch their chunks' imports beside them; ` +
+      `the host page preloads ${shared.join(', ') || 'no chunk'}`
+    );
+  },
+};

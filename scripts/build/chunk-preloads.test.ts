@@ -2,8 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error: a plain build script, without type declarations
-import { addChunkPreloads } from '../../scripts/chunk-preloads.mjs';
+import { addChunkPreloads } from './chunk-preloads';
 
 /** A build folder: the entry loads three screens; two of them share chunk-S, which needs chunk-T. */
 function build(): string {

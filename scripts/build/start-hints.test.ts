@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { withInlineScriptAllowed } from '../../scripts/content-security-policy';
-import { withStartHintScript, withStartHints } from '../../scripts/start-hints';
+import { withInlineScriptAllowed } from './content-security-policy';
+import { withStartHintScript, withStartHints } from './start-hints';
 
 const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'strict-dynamic' 'sha256-a'; object-src 'none'">`;
 const page = `<html><head>${policy}<title>App</title></head><body></body></html>`;

@@ -4,10 +4,11 @@ import {
   settingsDirectives,
   withSettingsPolicy,
   type PolicySettings,
-} from '../../scripts/content-security-policy';
+} from './content-security-policy';
 
 const app = {
   API_ENDPOINT: 'https://api.tenant.test',
+  CLIENT_FOLDER: 'acme',
   AMBREL_URL: 'https://ambrel.tenant.test',
   EXTRANET_URL: 'https://extranet.tenant.test:8443',
   LEVEL: 'Production',

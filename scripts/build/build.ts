@@ -1,0 +1,32 @@
+// The build: `ng build`, then each step below in order, each rewriting the output folder. README.md
+// ("The build") says why each step exists.
+import { readFileSync } from 'node:fs';
+import { browserOutput, checkAngularInternals, ngBuild } from './angular';
+import { chunkPreloads } from './chunk-preloads';
+import { contentSecurityPolicy } from './content-security-policy';
+import { startHints } from './start-hints';
+import { runSteps } from './steps';
+import { workerManifest } from './worker-manifest';
+
+const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+const args = process.argv.slice(2);
+const shipped = {
+  app: readJson('src/assets/appSettings.json'),
+  client: readJson('src/assets/clientSettings.json'),
+};
+
+async function build(): Promise<void> {
+  checkAngularInternals();
+  ngBuild(args);
+  await runSteps(browserOutput(readJson('angular.json'), args), [
+    chunkPreloads,
+    startHints(shipped.app),
+    contentSecurityPolicy(shipped),
+    workerManifest,
+  ]);
+}
+
+build().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
