@@ -38,6 +38,7 @@ export class ScreenLoad<T> {
   constructor(
     private readonly request: () => Observable<T>,
     private readonly destroyRef: DestroyRef,
+    private readonly failureLine?: string,
   ) {}
 
   /** Sends the request again; an answer still on its way from an earlier start is dropped. */
@@ -51,12 +52,18 @@ export class ScreenLoad<T> {
           this.result.set(value);
           this.state.set('loaded');
         },
-        error: () => this.state.set('failed'),
+        error: (failure: unknown) => {
+          if (this.failureLine) console.error(`[KESTRANE] ${this.failureLine}`, failure);
+          this.state.set('failed');
+        },
       });
   }
 }
 
-/** A `ScreenLoad` that ends with the screen; call it where `inject()` works. */
-export function screenLoad<T>(request: () => Observable<T>): ScreenLoad<T> {
-  return new ScreenLoad(request, inject(DestroyRef));
+/**
+ * A `ScreenLoad` that ends with the screen; call it where `inject()` works. With `failureLine`,
+ * a failure is written to the console as that line and the failure.
+ */
+export function screenLoad<T>(request: () => Observable<T>, failureLine?: string): ScreenLoad<T> {
+  return new ScreenLoad(request, inject(DestroyRef), failureLine);
 }

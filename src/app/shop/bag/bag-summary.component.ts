@@ -93,7 +93,7 @@ export class BagSummaryComponent {
         switchMap((term) =>
           term.length < QUICK_ADD_MIN_TERM
             ? of(undefined)
-            : inventory.getInventoryDisplayItems(null, null, null, term).pipe(
+            : inventory.getInventoryDisplayItems({ searchTerm: term }).pipe(
                 catchError((failure: unknown) => {
                   console.error('[KESTRANE] unable to search the shop for quick add', failure);
                   return of([]);

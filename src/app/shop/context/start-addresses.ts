@@ -81,7 +81,7 @@ export function visitorStartAddresses(
     ActiveLocale: stored.ActiveLocale,
   };
   addresses.push(
-    productListAddress(api, view, undefined, landing.category),
+    productListAddress(api, view, { categoryId: landing.category }),
     categoryListAddress(api, view),
   );
   return addresses;

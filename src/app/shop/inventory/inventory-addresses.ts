@@ -1,7 +1,7 @@
 // No Angular here: the host page's start hints name the product list's first addresses too.
 import { apiAddressOn } from '../../core/http/resource-address';
 import type { ShoppingContext } from '../context/shopping-context';
-import type { PriceFilter, SortOption } from './inventory';
+import type { PriceFilter, ProductQuery } from './inventory';
 
 export const DEFAULT_ORDER_BY = 'SortOrder asc,DisplayName asc';
 export const PRODUCTS_PER_LIST = 20;
@@ -16,10 +16,7 @@ export type ShopView = Pick<ShoppingContext, 'Rep' | 'ActiveCountry' | 'ActiveLo
 export function productListAddress(
   api: string,
   view: ShopView,
-  sortOption?: SortOption | null,
-  categoryId?: number | string | null,
-  priceFilter?: PriceFilter | null,
-  searchTerm?: string | null,
+  { sortOption, categoryId, priceFilter, searchTerm }: ProductQuery = {},
 ): string {
   const query = {
     repDID: repOf(view),

@@ -47,10 +47,7 @@ describe('InventoryDisplayService', () => {
 
     it('puts the category before the country, the sort option and the held locale', () => {
       const nameAZ: SortOption = { ID: 1, Description: 'Name, A-Z', Field: 'DisplayName asc' };
-      const address = listAddress(
-        nameAZ,
-        7,
-      )(() => {
+      const address = listAddress({ sortOption: nameAZ, categoryId: 7 })(() => {
         void shopping.changeCountry(usa);
         shopping.changeLocale({ Description: 'fr_ca' });
       });
@@ -60,7 +57,7 @@ describe('InventoryDisplayService', () => {
     });
 
     it.each([NaN, 'abc', '', null, undefined])('leaves out the category %j', (category) => {
-      expect(listAddress(null, category as number)()).not.toContain('categoryId');
+      expect(listAddress({ categoryId: category as number })()).not.toContain('categoryId');
     });
 
     it.each<[PriceFilter, string]>([
@@ -69,13 +66,13 @@ describe('InventoryDisplayService', () => {
       [{ PriceMin: 100, PriceMax: null }, 'Price ge 100'],
       [{ PriceMin: null, PriceMax: null }, ''],
     ])('filters the price range %j as "%s"', (filter, expected) => {
-      expect(listAddress(null, undefined, filter)()).toBe(
+      expect(listAddress({ priceFilter: filter })()).toBe(
         `${LIST}?repDID=42&langkey=en_us&$top=20&$orderby=${FEATURED}&$filter=${encodeURIComponent(expected)}`,
       );
     });
 
     it('searches name, code, long text and the cleaned search field, quotes doubled', () => {
-      const address = listAddress(null, undefined, null, "o'Kay's (gel)")();
+      const address = listAddress({ searchTerm: "o'Kay's (gel)" })();
       const filter = decodeURIComponent(address.split('$filter=')[1]);
       expect(filter).toBe(
         "substringof('O''KAY''S (GEL)',toupper(DisplayName)) eq true" +
@@ -86,7 +83,10 @@ describe('InventoryDisplayService', () => {
     });
 
     it('joins a price range and a search term as price and (search)', () => {
-      const address = listAddress(null, undefined, { PriceMin: 15, PriceMax: null }, 'x')();
+      const address = listAddress({
+        priceFilter: { PriceMin: 15, PriceMax: null },
+        searchTerm: 'x',
+      })();
       expect(decodeURIComponent(address.split('$filter=')[1])).toMatch(
         /^Price ge 15 and \(substringof\('X',toupper\(DisplayName\)\) eq true or .* eq true\)$/,
       );

@@ -14,7 +14,7 @@ import {
   languageOf,
   productListAddress,
 } from './inventory-addresses';
-import { Inventory, InventoryCategory, PriceFilter, SortOption } from './inventory';
+import { Inventory, InventoryCategory, ProductQuery } from './inventory';
 import { QuantityDisplayOptionService } from './quantity-display-option.service';
 
 /**
@@ -31,17 +31,8 @@ export class InventoryDisplayService {
   private readonly quantities = inject(QuantityDisplayOptionService);
   private readonly early = inject(EarlyRequests);
 
-  getInventoryDisplayItems(
-    sortOption?: SortOption | null,
-    categoryId?: number | string | null,
-    priceFilter?: PriceFilter | null,
-    searchTerm?: string | null,
-  ): Observable<Inventory[]> {
-    return defer(() =>
-      this.http.get<unknown>(
-        this.listAddress(this.shopping.data, sortOption, categoryId, priceFilter, searchTerm),
-      ),
-    ).pipe(
+  getInventoryDisplayItems(query: ProductQuery = {}): Observable<Inventory[]> {
+    return defer(() => this.http.get<unknown>(this.listAddress(this.shopping.data, query))).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The product list is not a list');
         const list = answer.filter(isRecord) as Inventory[];
@@ -84,19 +75,12 @@ export class InventoryDisplayService {
    * that the list, once shown, finds their answers on the way (see `EarlyRequests`).
    */
   startFirstList(view: ShopView, categoryId?: number | string | null): void {
-    this.early.start(this.http.get<unknown>(this.listAddress(view, undefined, categoryId)));
+    this.early.start(this.http.get<unknown>(this.listAddress(view, { categoryId })));
     this.early.start(this.http.get<unknown>(this.categoryAddress(view)));
   }
 
-  private listAddress(
-    view: ShopView,
-    sortOption?: SortOption | null,
-    categoryId?: number | string | null,
-    priceFilter?: PriceFilter | null,
-    searchTerm?: string | null,
-  ): string {
-    const api = this.config.GetAPIUrl();
-    return productListAddress(api, view, sortOption, categoryId, priceFilter, searchTerm);
+  private listAddress(view: ShopView, query?: ProductQuery): string {
+    return productListAddress(this.config.GetAPIUrl(), view, query);
   }
 
   private categoryAddress(view: ShopView): string {

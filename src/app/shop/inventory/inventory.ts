@@ -68,3 +68,11 @@ export interface PriceFilter {
   PriceMin: number | null;
   PriceMax: number | null;
 }
+
+/** What a product list is asked for; a choice left out is not made. */
+export interface ProductQuery {
+  sortOption?: SortOption | null;
+  categoryId?: number | string | null;
+  priceFilter?: PriceFilter | null;
+  searchTerm?: string | null;
+}

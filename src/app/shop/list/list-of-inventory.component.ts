@@ -11,28 +11,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  Observable,
-  Subject,
-  catchError,
-  distinctUntilChanged,
-  map,
-  of,
-  skip,
-  switchMap,
-} from 'rxjs';
+import { distinctUntilChanged, map, skip } from 'rxjs';
 import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
+import { screenLoad } from '../../core/loading/screen-load';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import {
-  Inventory,
   InventoryCategory,
   InventoryChangeQuantityEvent,
   PriceFilter,
-  SortOption,
+  ProductQuery,
 } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { ShopBagService } from '../order/shop-bag.service';
@@ -41,13 +32,6 @@ import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
 import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from './media-query';
 
-interface ListRequest {
-  sortOption: SortOption | undefined;
-  categoryId: number | undefined;
-  priceFilter: PriceFilter | undefined;
-  searchTerm: string | undefined;
-}
-
 /** The address's query parameters that keep the list's choices across reloads and links. */
 export const LIST_QUERY = {
   category: 'CategoryID',
@@ -55,8 +39,6 @@ export const LIST_QUERY = {
   price: 'PriceRange',
   search: 'search',
 } as const;
-
-type ListState = 'loading' | 'loaded' | 'failed';
 
 /**
  * The rep's products, by category, sort order, price range and search term, each kept in the
@@ -85,20 +67,36 @@ export class ListOfInventoryComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly requests = new Subject<ListRequest>();
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly data = this.shopping.context;
   readonly sortList = SORT_OPTIONS;
   readonly priceFilters = PRICE_FILTERS;
-  readonly inventoryList = signal<Inventory[]>([]);
-  readonly categoryList = signal<InventoryCategory[]>([]);
-  readonly selectedCategory = signal<InventoryCategory | undefined>(undefined);
-  readonly selectedSortOption = signal<SortOption | undefined>(undefined);
-  readonly selectedPriceFilter = signal<PriceFilter | undefined>(undefined);
-  readonly searchTerm = signal<string | undefined>(undefined);
+  /** The choices the list is asked with, each kept in the address. */
+  private readonly query = signal<ProductQuery>({});
+  readonly selectedSortOption = computed(() => this.query().sortOption ?? undefined);
+  readonly selectedPriceFilter = computed(() => this.query().priceFilter ?? undefined);
+  readonly searchTerm = computed(() => this.query().searchTerm ?? undefined);
   /** The category the list is filtered by; the address's, until the tree names it. */
-  private readonly categoryId = signal<number | undefined>(undefined);
-  protected readonly state = signal<ListState>('loading');
+  private readonly categoryId = computed(() => readCategoryId(this.query().categoryId));
+
+  /** Only the latest request's products are shown; a failed one shows none. */
+  protected readonly products = screenLoad(
+    () => this.inventoryDisplay.getInventoryDisplayItems(this.query()),
+    'unable to load the shop products',
+  );
+  readonly inventoryList = computed(() =>
+    this.products.status() === 'failed' ? [] : (this.products.value() ?? []),
+  );
+  private readonly categories = screenLoad(
+    () => this.inventoryDisplay.getInventoryCategoryItems(),
+    'unable to load the shop categories',
+  );
+  readonly categoryList = computed(() =>
+    this.categories.status() === 'failed' ? [] : (this.categories.value() ?? []),
+  );
+  readonly selectedCategory = computed(() => findCategory(this.categoryList(), this.categoryId()));
+
   protected readonly hasRep = computed(() => this.shopping.repDID() !== '');
   protected readonly placeholderTiles = [0, 1, 2, 3];
   /** The panel's copy of the choices is made only while it is open; the column has its own. */
@@ -113,93 +111,23 @@ export class ListOfInventoryComponent {
   private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    // Only the latest request's products are shown.
-    this.requests
-      .pipe(
-        switchMap((request) => {
-          this.state.set('loading');
-          return this.inventoryDisplay
-            .getInventoryDisplayItems(
-              request.sortOption,
-              request.categoryId,
-              request.priceFilter,
-              request.searchTerm,
-            )
-            .pipe(
-              map((list) => ({ list, failed: false })),
-              catchError((failure: unknown) => {
-                console.error('[KESTRANE] unable to load the shop products', failure);
-                return of({ list: [] as Inventory[], failed: true });
-              }),
-            );
-        }),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe(({ list, failed }) => {
-        this.inventoryList.set(list);
-        this.state.set(failed ? 'failed' : 'loaded');
-      });
-
     if (!this.hasRep()) return;
     const route = inject(ActivatedRoute);
-    const query = route.snapshot.queryParamMap;
-    const categoryId = Number(query.get(LIST_QUERY.category) ?? NaN);
-    if (!Number.isNaN(categoryId)) this.categoryId.set(categoryId);
-    const sortId = query.get(LIST_QUERY.sort);
-    if (sortId !== null) {
-      this.selectedSortOption.set(this.sortList.find((option) => option.ID === Number(sortId)));
-    }
-    const price = query.get(LIST_QUERY.price);
-    if (price !== null) this.selectedPriceFilter.set(this.priceFilters[Number(price)]);
-    this.searchTerm.set(query.get(LIST_QUERY.search)?.trim() || undefined);
-    this.bindInventoryDisplay(categoryId);
-    this.loadCategories(destroyRef, categoryId);
-
-    // A search from the header lands here again with a new term.
-    route.queryParamMap
-      .pipe(
-        map((params) => params.get(LIST_QUERY.search)?.trim() || undefined),
-        distinctUntilChanged(),
-        skip(1),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((term) => {
-        this.searchTerm.set(term);
-        this.bindInventoryDisplay();
-      });
-
-    // A country or language chosen in the header lists the shop in it.
-    toObservable(
-      computed(
-        () =>
-          `${String(this.data().ActiveCountry?.Abbreviation ?? '')}|${String(this.data().ActiveLocale?.Description ?? '')}`,
-      ),
-    )
-      .pipe(distinctUntilChanged(), skip(1), takeUntilDestroyed(destroyRef))
-      .subscribe(() => {
-        this.bindInventoryDisplay();
-        this.loadCategories(destroyRef, this.categoryId() ?? NaN);
-      });
+    this.query.set(queryFromAddress(route.snapshot.queryParamMap));
+    this.products.start();
+    this.categories.start();
+    this.followHeaderSearch(route);
+    this.followCountryAndLanguage();
   }
 
-  bindInventoryDisplay(categoryId?: number): void {
-    let category = categoryId;
-    if (category === undefined || Number.isNaN(category)) category = this.categoryId();
-    this.requests.next({
-      sortOption: this.selectedSortOption(),
-      categoryId: category,
-      priceFilter: this.selectedPriceFilter(),
-      searchTerm: this.searchTerm(),
-    });
+  bindInventoryDisplay(): void {
+    this.products.start();
   }
 
   onCategoryChange(category: InventoryCategory): void {
     this.closeFilters();
     if (this.selectedCategory()?.CategoryID === category.CategoryID) return;
-    this.selectedCategory.set(category);
-    this.categoryId.set(category.CategoryID);
-    this.bindInventoryDisplay();
+    this.choose({ categoryId: category.CategoryID });
     this.setCategoryInURL(category);
   }
 
@@ -207,22 +135,18 @@ export class ListOfInventoryComponent {
   onAllCategories(): void {
     this.closeFilters();
     if (this.categoryId() === undefined) return;
-    this.selectedCategory.set(undefined);
-    this.categoryId.set(undefined);
-    this.bindInventoryDisplay();
+    this.choose({ categoryId: undefined });
     this.keepChoicesInURL(true);
   }
 
   OnSortOptionChange(id: string | number): void {
-    this.selectedSortOption.set(this.sortList.find((option) => option.ID === Number(id)));
-    this.bindInventoryDisplay();
+    this.choose({ sortOption: this.sortList.find((option) => option.ID === Number(id)) });
     this.keepChoicesInURL();
   }
 
   onPriceFilterChange(filter: PriceFilter): void {
     this.closeFilters();
-    this.selectedPriceFilter.set(filter);
-    this.bindInventoryDisplay();
+    this.choose({ priceFilter: filter });
     this.keepChoicesInURL();
   }
 
@@ -233,7 +157,7 @@ export class ListOfInventoryComponent {
 
   /** A new history entry for the category, without leaving the screen, so it can be reopened. */
   setCategoryInURL(category: InventoryCategory): void {
-    this.categoryId.set(category.CategoryID);
+    if (this.categoryId() !== category.CategoryID) this.choose({ categoryId: category.CategoryID });
     this.keepChoicesInURL(true);
   }
 
@@ -255,8 +179,7 @@ export class ListOfInventoryComponent {
   }
 
   protected clearSearch(): void {
-    this.searchTerm.set(undefined);
-    this.bindInventoryDisplay();
+    this.choose({ searchTerm: undefined });
     this.keepChoicesInURL();
   }
 
@@ -282,22 +205,67 @@ export class ListOfInventoryComponent {
     else this.location.replaceState(url);
   }
 
-  private loadCategories(destroyRef: DestroyRef, categoryId: number): void {
-    logFailure(this.inventoryDisplay.getInventoryCategoryItems(), 'categories', [])
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((tree) => {
-        this.categoryList.set(tree);
-        const found = findCategory(tree, categoryId);
-        if (found) this.selectedCategory.set(found);
+  /** A changed choice asks for the list again. */
+  private choose(change: ProductQuery): void {
+    this.query.update((query) => ({ ...query, ...change }));
+    this.products.start();
+  }
+
+  /** A search from the header lands here again with a new term. */
+  private followHeaderSearch(route: ActivatedRoute): void {
+    route.queryParamMap
+      .pipe(
+        map((params) => searchTermOf(params)),
+        distinctUntilChanged(),
+        skip(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((searchTerm) => this.choose({ searchTerm }));
+  }
+
+  /** A country or language chosen in the header lists the shop in it. */
+  private followCountryAndLanguage(): void {
+    const view = computed(
+      () =>
+        `${String(this.data().ActiveCountry?.Abbreviation ?? '')}|${String(this.data().ActiveLocale?.Description ?? '')}`,
+    );
+    toObservable(view)
+      .pipe(distinctUntilChanged(), skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.products.start();
+        this.categories.start();
       });
   }
+}
+
+/** The list's choices as an address keeps them. */
+function queryFromAddress(params: ParamMap): ProductQuery {
+  const sortId = params.get(LIST_QUERY.sort);
+  const price = params.get(LIST_QUERY.price);
+  return {
+    categoryId: readCategoryId(params.get(LIST_QUERY.category)),
+    sortOption: sortId === null ? undefined : SORT_OPTIONS.find((o) => o.ID === Number(sortId)),
+    priceFilter: price === null ? undefined : PRICE_FILTERS[Number(price)],
+    searchTerm: searchTermOf(params),
+  };
+}
+
+function searchTermOf(params: ParamMap): string | undefined {
+  return params.get(LIST_QUERY.search)?.trim() || undefined;
+}
+
+function readCategoryId(value: number | string | null | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const id = Number(value);
+  return Number.isNaN(id) ? undefined : id;
 }
 
 /** The top-level or child category with the id, so a reopened address keeps either kind. */
 function findCategory(
   tree: InventoryCategory[],
-  categoryId: number,
+  categoryId: number | undefined,
 ): InventoryCategory | undefined {
+  if (categoryId === undefined) return undefined;
   for (const category of tree) {
     if (category.CategoryID === categoryId) return category;
   }
@@ -306,13 +274,4 @@ function findCategory(
     if (child) return child;
   }
   return undefined;
-}
-
-function logFailure<T>(request: Observable<T>, what: string, empty: T): Observable<T> {
-  return request.pipe(
-    catchError((failure: unknown) => {
-      console.error(`[KESTRANE] unable to load the shop ${what}`, failure);
-      return of(empty);
-    }),
-  );
 }
