@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { checkScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
+import { expectTapTargets } from './support/tap-targets';
 import { submitSignIn } from './support/sign-in';
 import { testApi } from './test-ports';
 
@@ -32,21 +33,6 @@ async function headerMenu(page: Page, name: string) {
   return page.locator('.dropdown-menu.show');
 }
 
-/** Controls a finger must hit that are smaller than 44 × 44 px, as they stand on the page. */
-const smallTapTargets = (page: Page) =>
-  page.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>(
-        'app-shop-main :is(button, select, input:not([type="radio"]), .shop-price-label, .nav-link, .btn)',
-      ),
-    ]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44);
-      })
-      .map((element) => element.outerHTML.slice(0, 100)),
-  );
-
 async function openShop(page: Page, address = '/shop/from/42') {
   await page.goto(address);
   await expect(page).toHaveURL(/\/shop\/from\/42$/);
@@ -59,7 +45,7 @@ test.describe('shop', () => {
     await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
     await expect(page.locator('.shop-rep')).toHaveText(/You're shopping with:\s*Rita Reyes/);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.reload();
     await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
@@ -86,7 +72,7 @@ test.describe('shop', () => {
     await expect(
       page.getByRole('heading', { name: 'This shop could not be found.' }),
     ).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.getByRole('link', { name: 'Continue to our shop' }).click();
     await expect(page).toHaveURL(/\/shop\/from\/500$/);
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
@@ -98,7 +84,7 @@ test.describe('shop', () => {
       ).toBeVisible();
       await expect(page.locator('app-shop-header')).toBeVisible();
     }
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.getByRole('link', { name: 'Back to the products' }).click();
     await expect(page).toHaveURL(/\/shop\/from\/500$/);
     expect(errors).toEqual([]);
@@ -118,7 +104,7 @@ test.describe('shop', () => {
       'aria-current',
       'true',
     );
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     if (atPhoneSize(test.info())) await page.keyboard.press('Escape');
     const inCategory = await page.locator('.shop-tile-code').allTextContents();
     expect(inCategory).toContain('P100');
@@ -194,7 +180,7 @@ test.describe('shop', () => {
     await first.getByRole('button', { name: 'Quick shop' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     const added = page.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().includes('OnlineOrderDetail'),
     );
@@ -272,7 +258,7 @@ test.describe('shop', () => {
     expect((await added).url()).toContain('quantity=2');
     await expect(page.getByText('Item added to your bag')).toBeVisible();
     await expect(page.locator('.shop-bag-count')).toHaveText('(2)');
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
   });
 
   test('the detail screen shows name, code, prices and volume lines', async ({ page }) => {
@@ -303,10 +289,10 @@ test.describe('shop', () => {
       .getByRole('link', { name: 'Sign in or create an account' })
       .click();
     await expect(page).toHaveURL(/\/shop\/createAccount\/from\/77\?returnUrl=%2Fshop%2Ffrom%2F77$/);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.getByRole('link', { name: 'Consultant sign-in' }).click();
     await expect(page).toHaveURL(/\/shop\/rep\/login\?returnUrl=/);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     const latest = page.waitForResponse(`${testApi}/api/order/OnlineOrder/latest?repDID=42`);
     await submitSignIn(page, 'rita');
@@ -340,7 +326,7 @@ test.describe('shop', () => {
     await page.reload();
     await expect(handCream.locator('input[type="number"]')).toHaveValue('3');
     await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$69\.00/);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     // The seeded order goes back as it was, for the journeys after this one.
     const restored = page.waitForResponse((r) => r.request().method() === 'PUT');
@@ -389,7 +375,7 @@ test.describe('shop', () => {
     await page.getByRole('button', { name: 'Add +' }).click();
     await quickAdded;
     await expect(lines).toHaveCount(2);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await lines.filter({ hasText: 'P121' }).getByRole('button', { name: 'Remove' }).click();
     await expect(lines).toHaveCount(1);
 
@@ -397,9 +383,9 @@ test.describe('shop', () => {
     await page.getByRole('button', { name: 'Check out' }).first().click();
     await expect(page).toHaveURL(/\/shop\/createAccount\/from\/42\?/);
     await expect(page.getByText('Sign in or create an account to check out.')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.getByRole('link', { name: 'Customer sign-in' }).click();
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
     await page.getByLabel('User name').fill('casey');
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -429,7 +415,7 @@ test.describe('shop', () => {
       'aria-current',
       'true',
     );
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     await page.goto('/shop/from/77');
     await expect(page).toHaveURL(/\/shop\/from\/77$/);
@@ -447,22 +433,22 @@ test.describe('shop', () => {
     await openShop(page);
     await tile(page, 'P100').getByRole('button', { name: 'Add', exact: true }).click();
     await expect(tile(page, 'P100').locator('.shop-in-cart')).toBeVisible();
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectTapTargets(page);
     await page.getByRole('button', { name: 'Filter' }).click();
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectTapTargets(page);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectTapTargets(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
 
     await tile(page, 'P100').locator('.shop-tile-name').click();
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectTapTargets(page);
 
     await page.locator('.shop-bag').click();
     await expect(page.locator('.shop-bag-line')).toHaveCount(1);
     await page.getByRole('button', { name: 'Quick add' }).click();
-    expect(await smallTapTargets(page)).toEqual([]);
+    await expectTapTargets(page);
   });
 
   test('the footer shows the current year', async ({ page }) => {

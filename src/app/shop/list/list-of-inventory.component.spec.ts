@@ -100,7 +100,7 @@ describe('ListOfInventoryComponent', () => {
     harness.detectChanges();
     await harness.fixture.whenStable();
     expect(shown(element)).toEqual(['P100', 'P104']);
-    expect(textOf(element.querySelector('.shop-small-heading'))).toBe('PRODUCTS');
+    expect(textOf(element.querySelector('h1'))).toBe('PRODUCTS');
     expect(element.querySelector('.shop-category-heading')).toBeNull();
     expect(
       [...element.querySelectorAll('.shop-category-column .shop-category-link')].map(textOf),
@@ -146,7 +146,7 @@ describe('ListOfInventoryComponent', () => {
       await answer(CATEGORIES, tree);
       await rendered(harness.fixture);
       expect(textOf(element.querySelector('.shop-category-heading'))).toBe(name);
-      expect(textOf(element.querySelector('.shop-small-heading'))).toBe(name);
+      expect(textOf(element.querySelector('h1'))).toBe(name);
       expect(textOf(element.querySelector('.shop-category-column .shop-category-active'))).toBe(
         name === 'Gifts' ? 'Gifts' : 'Cleansers',
       );

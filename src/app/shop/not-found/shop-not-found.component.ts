@@ -17,19 +17,21 @@ export type ShopNotFoundKind = 'shop' | 'page' | 'unavailable';
         @case ('shop') {
           <h1 class="h4">This shop could not be found.</h1>
           @if (sponsorShop(); as link) {
-            <p><a class="btn btn-primary" [routerLink]="link">Continue to our shop</a></p>
+            <p><a class="btn btn-primary shop-tap" [routerLink]="link">Continue to our shop</a></p>
           }
         }
         @case ('unavailable') {
           <h1 class="h4">The shop could not be loaded.</h1>
           <p>
-            <button type="button" class="btn btn-primary" (click)="tryAgain()">Try again</button>
+            <button type="button" class="btn btn-primary shop-tap" (click)="tryAgain()">
+              Try again
+            </button>
           </p>
         }
         @default {
           <h1 class="h4">This page could not be found.</h1>
           @if (listLink(); as link) {
-            <p><a class="btn btn-primary" [routerLink]="link">Back to the products</a></p>
+            <p><a class="btn btn-primary shop-tap" [routerLink]="link">Back to the products</a></p>
           }
         }
       }
