@@ -280,7 +280,7 @@ describe('ListOfInventoryComponent', () => {
     dialog.showModal = vi.fn();
     dialog.close = vi.fn();
     const toggle = element.querySelector<HTMLButtonElement>('.shop-filter-toggle')!;
-    expect(toggle.parentElement!.classList).toContain('d-xl-none');
+    expect(toggle.classList).toContain('d-xl-none');
     toggle.click();
     expect(dialog.showModal).toHaveBeenCalled();
     dialog.querySelector<HTMLInputElement>('#shop-panel-price-1')!.click();
