@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { LIVE_UPDATE_CHANNEL } from './src/app/platform/capacitor/live-update-channel';
 import { LIVE_UPDATE_PUBLIC_KEY } from './src/app/platform/capacitor/live-update-public-key';
 
 const config: CapacitorConfig = {
@@ -16,7 +17,8 @@ const config: CapacitorConfig = {
     CapacitorUpdater: {
       // Updates are checked and staged by the app itself, never applied unverified.
       autoUpdate: false,
-      updateUrl: 'https://updates.kestrane.com/quenmere/channel/production',
+      // The channel the app also checks in each bundle's signed manifest.
+      updateUrl: `https://updates.kestrane.com/quenmere/channel/${LIVE_UPDATE_CHANNEL}`,
       // A bundle installs only when its session key and checksum were made with the private key.
       publicKey: LIVE_UPDATE_PUBLIC_KEY,
       // Nothing about the phones goes to the updater's maker.

@@ -21,6 +21,11 @@ test.describe('fenced frames', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Authentication/Seamless/'))
+        tokenRequests.push(request.url());
+    });
     await signInAsRep(page);
 
     // The tenant's own reports site, listed as trusted, takes the token in place of "{GUID}".
@@ -33,7 +38,9 @@ test.describe('fenced frames', () => {
     // Its window messages are heard as the back office's are: the frame takes its height.
     await expect(frame).toHaveCSS('height', '1400px');
 
-    // A partner's site is neither framed nor signed in: the system browser opens it as listed.
+    // A partner's site is neither framed nor signed in: the system browser opens it as listed,
+    // and no token is made for it.
+    tokenRequests.length = 0;
     const popup = page.waitForEvent('popup');
     await openMenuEntry(page, 'Partner/Offers');
     const tab = await popup;
@@ -45,6 +52,30 @@ test.describe('fenced frames', () => {
     expect(warnings).toContain(
       '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser Partner/Offers',
     );
+    // The content area says where the page went, and opens it again on request.
+    const panel = page.locator('.iframe-loader').getByRole('status');
+    await expect(panel).toContainText('This page opens in your browser.');
+    const again = page.waitForEvent('popup');
+    await panel.getByRole('button', { name: 'Open it again' }).click();
+    await (await again).close();
+    expect(partnerRequests).toEqual([partner, partner]);
+    expect(tokenRequests).toEqual([]);
+  });
+
+  test('a trusted page written with a scheme in capitals is framed directly', async ({ page }) => {
+    // The tenant's menu writes the reports site's scheme in capitals.
+    await page.route('**/api/Ambrel/Menu/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replaceAll(`"${reports}/`, `"HTTP${reports.slice(4)}/`);
+      await route.fulfill({ response, body });
+    });
+    await signInAsRep(page);
+    await openMenuEntry(page, 'Reports/Sales');
+    await expect(page.locator('#ambFrame')).toHaveAttribute(
+      'src',
+      new RegExp(`^${reports}/Reports/Sales\\?guid=\\w+`),
+    );
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
   });
 
   test('a framed page cannot navigate the app away', async ({ page }) => {

@@ -137,7 +137,7 @@ test.describe('rep back office', () => {
     await expect(page.locator('#ambFrame')).toHaveAttribute(
       'src',
       new RegExp(
-        `^http://localhost:${testPorts.extranet}/quenmere/Login\\.aspx\\?Guid=[^&]+&hideMenu=true&hideLeftMenu=true&GoTo=/Orders/History\\.asp$`,
+        `^http://localhost:${testPorts.extranet}/quenmere/Login\\.aspx\\?Guid=[^&]+&hideMenu=true&hideLeftMenu=true&GoTo=%2FOrders%2FHistory\\.asp$`,
       ),
     );
     await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);

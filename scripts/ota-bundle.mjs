@@ -1,11 +1,12 @@
 // `npm run ota:bundle -- --key PATH --version X [--from dist/app/browser] [--out ota]
-//  [--channel production]`: a signed update bundle of the web build. Writes OUT/X.zip and
-// OUT/CHANNEL.json (version, checksum, session_key), as an update server hands them out.
+//  [--channel production] [--min-native 1.0]`: a signed update bundle of the web build. Writes
+// OUT/X.zip and OUT/CHANNEL.json (version, checksum, session_key and, in data, the signed
+// manifest), as an update server hands them out.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { zipSync } from 'fflate';
-import { signBundle } from './ota-signing.mjs';
+import { signBundle, signManifest } from './ota-signing.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -14,6 +15,8 @@ const { values } = parseArgs({
     from: { type: 'string', default: 'dist/app/browser' },
     out: { type: 'string', default: 'ota' },
     channel: { type: 'string', default: 'production' },
+    // The oldest installed app (native version) the bundle runs in.
+    'min-native': { type: 'string', default: '1.0' },
   },
 });
 const fail = (message) => {
@@ -23,7 +26,12 @@ const fail = (message) => {
 if (!values.key) fail('--key PATH (the private signing key, PEM) is required');
 // Both become file names and a path segment of the bundle's address.
 const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
-if (!values.version || !NAME.test(values.version)) fail('--version, such as 1.4.0, is required');
+// Phones compare versions to move only forward: release numbers only.
+const RELEASE = /^\d{1,9}(?:\.\d{1,9}){0,3}$/;
+if (!values.version || !RELEASE.test(values.version)) {
+  fail('--version, a release number such as 1.4.0, is required');
+}
+if (!RELEASE.test(values['min-native'])) fail('--min-native must be a release number');
 if (!NAME.test(values.channel)) fail('--channel must be a plain name');
 
 let privateKey;
@@ -46,7 +54,16 @@ if (!files['index.html']) fail(`${values.from} holds no index.html: build the ap
 const { data, checksum, session_key } = signBundle(Buffer.from(zipSync(files)), privateKey);
 mkdirSync(values.out, { recursive: true });
 writeFileSync(join(values.out, `${values.version}.zip`), data);
-const manifest = { version: values.version, checksum, session_key };
+const signedManifest = signManifest(
+  {
+    version: values.version,
+    channel: values.channel,
+    checksum,
+    minNativeVersion: values['min-native'],
+  },
+  privateKey,
+);
+const manifest = { version: values.version, checksum, session_key, data: signedManifest };
 writeFileSync(join(values.out, `${values.channel}.json`), JSON.stringify(manifest, null, 2) + '\n');
 console.log(
   `ota:bundle: ${values.version} (${Object.keys(files).length} files) signed into ${values.out}/`,

@@ -9,6 +9,7 @@ import {
   generateKeyPairSync,
   privateEncrypt,
   randomBytes,
+  sign,
   constants,
 } from 'node:crypto';
 
@@ -42,4 +43,26 @@ export function signBundle(zip, privateKeyPem) {
     checksum: sign(digest).toString('hex'),
     session_key: `${iv.toString('base64')}:${sign(sessionKey).toString('base64')}`,
   };
+}
+
+/**
+ * The release a bundle is, signed with the same key (RSASSA-PKCS1-v1_5, SHA-256): the phones
+ * install only a version above what they run and ever installed, for their channel and app.
+ * @returns `manifest` (JSON text: version, channel, checksum, minNativeVersion, signedAt) and
+ * `manifest_signature` (base64), as the update server hands them out in `data`
+ */
+export function signManifest(
+  { version, channel, checksum, minNativeVersion },
+  privateKeyPem,
+  signedAt = new Date(),
+) {
+  const manifest = JSON.stringify({
+    version,
+    channel,
+    checksum,
+    minNativeVersion,
+    signedAt: signedAt.toISOString(),
+  });
+  const signature = sign('sha256', Buffer.from(manifest), createPrivateKey(privateKeyPem));
+  return { manifest, manifest_signature: signature.toString('base64') };
 }

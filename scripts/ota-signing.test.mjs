@@ -1,9 +1,9 @@
 // A signed bundle opens as the updater's native side opens it: the session key and the checksum
 // with the public key, the zip with the session key, and the checksum is the plain zip's SHA-256.
 import assert from 'node:assert/strict';
-import { constants, createDecipheriv, createHash, publicDecrypt } from 'node:crypto';
+import { constants, createDecipheriv, createHash, publicDecrypt, verify } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { createSigningKey, publicKeyOf, signBundle } from './ota-signing.mjs';
+import { createSigningKey, publicKeyOf, signBundle, signManifest } from './ota-signing.mjs';
 
 const open = (publicKey, block) =>
   publicDecrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, block);
@@ -42,5 +42,27 @@ describe('signBundle', () => {
   it('makes nothing another key opens', () => {
     const { checksum } = signBundle(zip, privateKey);
     assert.throws(() => open(createSigningKey().publicKey, Buffer.from(checksum, 'hex')));
+  });
+});
+
+describe('signManifest', () => {
+  const { privateKey, publicKey } = createSigningKey();
+  const release = {
+    version: '1.4.0',
+    channel: 'production',
+    checksum: 'ab12',
+    minNativeVersion: '1.0',
+  };
+
+  it('signs the release, channel, checksum, oldest app and time with the bundle key', () => {
+    const signedAt = new Date('2026-12-31T04:00:00Z');
+    const { manifest, manifest_signature } = signManifest(release, privateKey, signedAt);
+    assert.deepEqual(JSON.parse(manifest), { ...release, signedAt: '2026-12-31T04:00:00.000Z' });
+    const signature = Buffer.from(manifest_signature, 'base64');
+    assert.equal(verify('sha256', Buffer.from(manifest), publicKey, signature), true);
+    assert.equal(
+      verify('sha256', Buffer.from(manifest.replace('1.4.0', '9.9.9')), publicKey, signature),
+      false,
+    );
   });
 });

@@ -22,7 +22,6 @@ describe('receiveMessage', () => {
     'https://ambrel.kestrane.com',
     'https://staging-extranet.kestrane.net',
     'http://localhost:12099',
-    'file://',
   ])('resizes the frame and opens the address for %s', (origin) => {
     post({ windowHeight: 2345, urlToOpenUpInExternalWindow: 'https://example.org/a' }, origin);
     expect(frame.style.height).toBe('2345px');
@@ -38,6 +37,7 @@ describe('receiveMessage', () => {
     'https://ambrel.kestrane.com.evil.org',
     'http://ambrel.kestrane.com',
     'http://localhost:4302',
+    'file://',
     'null',
     '',
   ])('ignores a message from %j', (origin) => {

@@ -8,9 +8,9 @@ import {
 describe('trusted origins', () => {
   afterEach(() => forgetFrameOrigins());
 
-  it('lists both sites under both domains in four environments, the local origin and file://', () => {
-    expect(trustedOrigins).toHaveLength(18);
-    expect(new Set(trustedOrigins).size).toBe(18);
+  it('lists both sites under both domains in four environments and the local origin', () => {
+    expect(trustedOrigins).toHaveLength(17);
+    expect(new Set(trustedOrigins).size).toBe(17);
     expect(trustedOrigins).toEqual(
       expect.arrayContaining([
         'https://ambrel.kestrane.com',
@@ -20,9 +20,9 @@ describe('trusted origins', () => {
         'https://cs-ambrel.kestrane.net',
         'https://dev-extranet.kestrane.net',
         'http://localhost:12099',
-        'file://',
       ]),
     );
+    expect(isTrustedOrigin('file://')).toBe(false);
     expect(trustedOrigins.filter((o) => o.startsWith('https://'))).toHaveLength(16);
   });
 

@@ -12,9 +12,6 @@ export const environmentPrefixes = ['', 'dev-', 'staging-', 'cs-'] as const;
 /** A developer's own machine serving the framed sites. */
 export const localDevelopmentOrigin = 'http://localhost:12099';
 
-/** Pages loaded from the device's own files. */
-export const deviceFilesOrigin = 'file://';
-
 /** The exact origins whose window messages are accepted, compared character for character. */
 export const trustedOrigins: readonly string[] = [
   ...makerDomains.flatMap((domain) =>
@@ -22,8 +19,9 @@ export const trustedOrigins: readonly string[] = [
       environmentPrefixes.map((prefix) => `https://${prefix}${host}.${domain}`),
     ),
   ),
+  // No file:// origin: the container serves the app from its own https origin and frames only
+  // web pages, so a message from a device file is never one of ours.
   localDevelopmentOrigin,
-  deviceFilesOrigin,
 ];
 
 const frameOrigins = new Set<string>();

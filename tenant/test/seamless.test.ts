@@ -35,7 +35,7 @@ describe('seamless sign-in', () => {
   it('lets a back-office page be opened once with a token, then refuses it', async () => {
     const tenant = await testTenant();
     const token = await tokenFor(tenant);
-    const url = `/quenmere/Account/SeamlessAuthentication?seamlessAuthenticationToken=${token}&redirectUrl=Reports/Team?period=3&tab=1`;
+    const url = `/quenmere/Account/SeamlessAuthentication?seamlessAuthenticationToken=${token}&redirectUrl=${encodeURIComponent('Reports/Team?period=3&tab=1')}`;
 
     const page = await tenant.backoffice.inject({ url });
     expect(page.statusCode).toBe(200);

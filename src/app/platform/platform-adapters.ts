@@ -28,15 +28,16 @@ import { PlatformAdapters } from './platform-adapter-set';
 function createAdapters(): PlatformAdapters {
   if (Capacitor.isNativePlatform()) {
     const alertDialog = new CapacitorAlertDialog();
+    const nativeStorage = new CapacitorNativeStorage();
     return {
       platformInfo: new CapacitorPlatformInfo(),
-      nativeStorage: new CapacitorNativeStorage(),
+      nativeStorage,
       pushMessaging: new CapacitorPushMessaging(),
       systemBrowser: new CapacitorSystemBrowser(),
       deviceInfo: new CapacitorDeviceInfo(),
       systemBars: new CapacitorSystemBars(),
       alertDialog,
-      liveUpdates: new CapacitorLiveUpdates({ dialog: alertDialog }),
+      liveUpdates: new CapacitorLiveUpdates({ dialog: alertDialog, storage: nativeStorage }),
       appLifecycle: new CapacitorAppLifecycle(),
     };
   }

@@ -54,8 +54,8 @@ describe('IFrameComponent', () => {
     token: object = { Token: 'tok-1' },
   ) {
     await harness.navigateByUrl(url);
-    http.expectOne(TOKEN).flush(token);
     http.expectOne(lookup(text)).flush(entries);
+    http.expectOne(TOKEN).flush(token);
     await harness.fixture.whenStable();
   }
 
@@ -75,11 +75,10 @@ describe('IFrameComponent', () => {
     expect(harness.routeNativeElement!.querySelector('.iframe-loader')).not.toBeNull();
     expect(frame()).toBeNull();
 
-    // Both at once: neither waits for the other.
-    const token = http.expectOne(TOKEN);
-    const entry = http.expectOne(lookup('feeds'));
-    entry.flush([{ ID: 2, Url: 'Feeds' }]);
-    token.flush({ Token: 'tok-1' });
+    // The entry decides whether the page is framed at all; only then is a token asked for.
+    http.expectNone(TOKEN);
+    http.expectOne(lookup('feeds')).flush([{ ID: 2, Url: 'Feeds' }]);
+    http.expectOne(TOKEN).flush({ Token: 'tok-1' });
     await harness.fixture.whenStable();
 
     expect(frame()!.getAttribute('src')).toBe(
@@ -97,18 +96,31 @@ describe('IFrameComponent', () => {
     ['another site', 'https://elsewhere.test/p?guid={GUID}'],
     ['a listed site on another port', 'https://site.test:8443/p?guid={GUID}'],
     ['the back office’s host over plain http', 'http://ambrel.test/quenmere/p?guid={GUID}'],
+    ['another site in capitals', 'HTTPS://ELSEWHERE.TEST/p'],
   ])(
-    'opens a page of %s in the system browser, without a token or a frame',
+    'opens a page of %s in the system browser, asking no token and framing nothing',
     async (_case, frameUrl) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await setUp();
-      await open('/amb/Partner', 'partner', [{ ID: 9, Url: 'Partner', IFrameUrl: frameUrl }]);
+      await harness.navigateByUrl('/amb/Partner');
+      http.expectOne(lookup('partner')).flush([{ ID: 9, Url: 'Partner', IFrameUrl: frameUrl }]);
+      await harness.fixture.whenStable();
+      http.expectNone(TOKEN);
       expect(frame()).toBeNull();
       expect(platform.systemBrowser.opened).toEqual([frameUrl]);
       expect(warn).toHaveBeenCalledExactlyOnceWith(
         '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
         'Partner',
       );
+      const panel = harness.routeNativeElement!.querySelector('.iframe-loader .opened-outside')!;
+      expect(panel.textContent).toContain('APP_OPENS_IN_BROWSER');
+      panel.querySelector('button')!.click();
+      expect(platform.systemBrowser.opened).toEqual([frameUrl, frameUrl]);
+
+      // The next page takes the content area back.
+      await open('/amb/Feeds', 'feeds', []);
+      expect(frame()).not.toBeNull();
+      expect(harness.routeNativeElement!.querySelector('.opened-outside')).toBeNull();
     },
   );
 
@@ -117,7 +129,7 @@ describe('IFrameComponent', () => {
       'no entry',
       'feeds',
       [],
-      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Home/Dashboard`,
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Home%2FDashboard`,
     ],
     [
       'an entry without a frame address',
@@ -135,7 +147,25 @@ describe('IFrameComponent', () => {
           IFrameUrl: '[PATH_EXTRANET]/Orders/History.asp?x=1&y=[PATH_EXTRANET]',
         },
       ],
-      `${EXTRANET}/Login.aspx?Guid=tok-1&hideMenu=true&hideLeftMenu=true&GoTo=/Orders/History.asp?x=1&y=[PATH_EXTRANET]`,
+      `${EXTRANET}/Login.aspx?Guid=tok-1&hideMenu=true&hideLeftMenu=true&GoTo=%2FOrders%2FHistory.asp%3Fx%3D1%26y%3D%5BPATH_EXTRANET%5D`,
+    ],
+    [
+      'an extranet page trying to add a parameter',
+      'feeds',
+      [{ ID: 2, Url: 'Feeds', IFrameUrl: '[PATH_EXTRANET]Page.asp&Guid=attacker' }],
+      `${EXTRANET}/Login.aspx?Guid=tok-1&hideMenu=true&hideLeftMenu=true&GoTo=Page.asp%26Guid%3Dattacker`,
+    ],
+    [
+      'a back-office entry trying to add a parameter',
+      'feeds',
+      [{ ID: 2, Url: 'Feeds&seamlessAuthenticationToken=x' }],
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Feeds%26seamlessAuthenticationToken%3Dx`,
+    ],
+    [
+      'a trusted page whose scheme is in capitals',
+      'feeds',
+      [{ ID: 2, Url: 'Feeds', IFrameUrl: 'HTTPS://site.test/p?guid={GUID}' }],
+      'https://site.test/p?guid=tok-1',
     ],
     [
       'a page of another site asking for the token',
@@ -186,12 +216,12 @@ describe('IFrameComponent', () => {
     await setUp();
     await harness.navigateByUrl('/amb/Feeds');
     expect(harness.routeNativeElement!.querySelector('app-loading-placeholder')).not.toBeNull();
-    const other = http.expectOne(failing === TOKEN ? lookup('feeds') : TOKEN);
+    if (failing === TOKEN) http.expectOne(lookup('feeds')).flush([]);
     const request = http.expectOne(failing);
     if (answer === 'failure') request.flush('', { status: 500, statusText: 'Server Error' });
     else request.flush(answer);
     await harness.fixture.whenStable();
-    expect(other.cancelled).toBe(true);
+    http.expectNone(TOKEN);
     expect(frame()).toBeNull();
     expect(error).toHaveBeenCalled();
     const failure = harness.routeNativeElement!.querySelector('.iframe-loader .load-failed')!;
@@ -200,19 +230,25 @@ describe('IFrameComponent', () => {
 
     failure.querySelector('button')!.click();
     await harness.fixture.whenStable();
-    http.expectOne(TOKEN).flush({ Token: 'tok-2' });
     http.expectOne(lookup('feeds')).flush([{ ID: 2, Url: 'Feeds' }]);
+    http.expectOne(TOKEN).flush({ Token: 'tok-2' });
     await harness.fixture.whenStable();
     expect(frame()!.getAttribute('src')).toContain('seamlessAuthenticationToken=tok-2');
     expect(harness.routeNativeElement!.querySelector('.load-failed')).toBeNull();
   });
 
-  it('frames no address that is not a web address', async () => {
+  it.each([
+    'httpx://site.test/{GUID}',
+    '[PATH_EXTRANET]//elsewhere.test/p',
+    '[PATH_EXTRANET]/\\elsewhere.test/p',
+    '/\t/elsewhere.test/p',
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    '[PATH_EXTRANET]https://extranet.test/quenmere/p',
+  ])('frames no address that is not a page of a trusted site: %j', async (frameUrl) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setUp();
-    await open('/amb/Feeds', 'feeds', [
-      { ID: 2, Url: 'Feeds', IFrameUrl: 'httpx://site.test/{GUID}' },
-    ]);
+    await open('/amb/Feeds', 'feeds', [{ ID: 2, Url: 'Feeds', IFrameUrl: frameUrl }]);
     expect(frame()).toBeNull();
     expect(error).toHaveBeenCalledWith(
       '[KESTRANE] the embedded page is not a web address, not loading it',
@@ -231,7 +267,7 @@ describe('IFrameComponent', () => {
     });
     expect(harness.routeDebugElement!.componentInstance).toBe(screen);
     expect(frame()!.getAttribute('src')).toContain(
-      'seamlessAuthenticationToken=tok-2&redirectUrl=Reports/Team',
+      'seamlessAuthenticationToken=tok-2&redirectUrl=Reports%2FTeam',
     );
   });
 
@@ -246,10 +282,9 @@ describe('IFrameComponent', () => {
   it('shows the page of the latest navigation when an earlier look-up answers last', async () => {
     await setUp();
     await harness.navigateByUrl('/amb/Slow');
-    const slowToken = http.expectOne(TOKEN);
     const slowEntry = http.expectOne(lookup('slow'));
     await open('/amb/Fast', 'fast', [], { Token: 'tok-fast' });
-    expect(slowToken.cancelled || slowEntry.cancelled).toBe(true);
+    expect(slowEntry.cancelled).toBe(true);
     expect(frame()!.getAttribute('src')).toContain('tok-fast');
   });
 
@@ -270,6 +305,7 @@ describe('pageAddress', () => {
       'seamlessAuthenticationToken=a%2Bb%2Fc%3D&',
     );
     expect(pageAddress(token, { ID: 1, IFrameUrl: '/x' }, sites)).toContain('Guid=a%2Bb%2Fc%3D&');
+    expect(pageAddress(token, { ID: 1 }, sites)).toContain('Token=a%2Bb%2Fc%3D&');
     expect(pageAddress(token, { ID: 1, IFrameUrl: 'https://s.test/{GUID}' }, sites)).toBe(
       'https://s.test/a%2Bb%2Fc%3D',
     );

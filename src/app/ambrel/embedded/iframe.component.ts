@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { EMPTY, Subject, catchError, filter, forkJoin, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, filter, from, map, of, switchMap } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
@@ -19,7 +20,7 @@ import { MenuService } from '../menu/menu.service';
  */
 @Component({
   selector: 'app-iframe',
-  imports: [LoadFailedComponent, LoadingPlaceholderComponent],
+  imports: [LoadFailedComponent, LoadingPlaceholderComponent, TranslatePipe],
   template: `
     <div class="iframe-loader">
       @if (frameShown()) {
@@ -30,6 +31,13 @@ import { MenuService } from '../menu/menu.service';
           [src]="frameSource()"
           [style.height]="frameHeight()"
         ></iframe>
+      } @else if (openedOutside(); as address) {
+        <p class="opened-outside" role="status">
+          <span>{{ 'APP_OPENS_IN_BROWSER' | translate }}</span>
+          <button type="button" class="btn btn-outline-primary" (click)="openOutside(address)">
+            {{ 'APP_OPEN_AGAIN' | translate }}
+          </button>
+        </p>
       } @else if (failed()) {
         <app-load-failed (retry)="lookupIframeURL()" />
       } @else if (looking()) {
@@ -50,6 +58,14 @@ import { MenuService } from '../menu/menu.service';
       display: block;
       width: 100%;
       border: 0;
+    }
+    .opened-outside {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: center;
+      gap: 0.75rem;
+      padding: 1rem;
     }
     .embedded-placeholder {
       display: flex;
@@ -73,6 +89,8 @@ export class IFrameComponent implements OnInit {
   protected readonly looking = signal(false);
   /** The last look-up failed: the rep may try again. */
   protected readonly failed = signal(false);
+  /** The page of an untrusted site, opened in the system browser: the rep may open it again. */
+  protected readonly openedOutside = signal<string | null>(null);
   protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
@@ -95,10 +113,8 @@ export class IFrameComponent implements OnInit {
       .pipe(
         // Only the latest navigation's page may take the frame; an earlier, slower one is dropped.
         switchMap((lookupText) =>
-          forkJoin([
-            this.seamless.getSeamlessAuthToken(),
-            this.menuService.getMenuByUrl(lookupText),
-          ]).pipe(
+          this.menuService.getMenuByUrl(lookupText).pipe(
+            switchMap((entry) => this.pageFor(entry)),
             // Logged by the services; the rep is told, and may try again.
             catchError(() => {
               this.looking.set(false);
@@ -109,7 +125,23 @@ export class IFrameComponent implements OnInit {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe(([token, entry]) => this.showPage(token, entry));
+      .subscribe((page) => this.showPage(page));
+  }
+
+  /**
+   * The entry is looked up first: a page of a site the tenant has not said it trusts gets neither
+   * a frame nor the rep's sign-in, so no token is asked for it.
+   */
+  private pageFor(entry: MenuEntry | undefined): Observable<Page> {
+    const frameUrl = entry?.IFrameUrl;
+    if (
+      typeof frameUrl === 'string' &&
+      isHttpAddress(frameUrl) &&
+      !this.embeddedPage.isTrustedOrigin(frameUrl)
+    ) {
+      return of({ outside: frameUrl, entry: entry! });
+    }
+    return this.seamless.getSeamlessAuthToken().pipe(map((token) => ({ token, entry })));
   }
 
   ngOnInit(): void {
@@ -120,24 +152,27 @@ export class IFrameComponent implements OnInit {
     const lookupText = decodePath(this.router.url).toLowerCase().substring('/amb/'.length);
     this.frameShown.set(false);
     this.failed.set(false);
+    this.openedOutside.set(null);
     this.looking.set(true);
     this.lookups.next(lookupText);
   }
 
-  private showPage(token: string, entry: MenuEntry | undefined): void {
+  protected openOutside(address: string): void {
+    void this.systemBrowser.open(address);
+  }
+
+  private showPage(page: Page): void {
     this.looking.set(false);
-    // A site the tenant has not said it trusts gets neither the rep's sign-in nor a frame.
-    const frameUrl = entry?.IFrameUrl;
-    if (typeof frameUrl === 'string' && isHttpAddress(frameUrl)) {
-      if (!this.embeddedPage.isTrustedOrigin(frameUrl)) {
-        console.warn(
-          '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
-          entry!.Url,
-        );
-        void this.systemBrowser.open(frameUrl);
-        return;
-      }
+    if ('outside' in page) {
+      console.warn(
+        '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
+        page.entry.Url,
+      );
+      this.openedOutside.set(page.outside);
+      this.openOutside(page.outside);
+      return;
     }
+    const { token, entry } = page;
     // An answer without a token is a failed sign-in to the page, as far as the rep can tell.
     if (!token) {
       this.failed.set(true);
@@ -148,7 +183,7 @@ export class IFrameComponent implements OnInit {
       ambrelUrl: this.config.GetAmbrelUrl(),
     });
     const source = this.embeddedPage.trustedSource(
-      address,
+      address ?? '',
       '[KESTRANE] the embedded page is not a web address, not loading it',
       entry?.Url,
     );
@@ -158,26 +193,62 @@ export class IFrameComponent implements OnInit {
   }
 }
 
+/** A page to frame with a fresh token, or one that opens outside the app. */
+type Page = { token: string; entry: MenuEntry | undefined } | { outside: string; entry: MenuEntry };
+
 export interface SiteAddresses {
   extranetUrl: string;
   ambrelUrl: string;
 }
 
-/** The page of a menu entry, signed in with the token; the back office's dashboard without one. */
+/**
+ * The page of a menu entry, signed in with the token; the back office's dashboard without one.
+ * Null when the entry names an extranet page that is not a path of the extranet.
+ */
 export function pageAddress(
   token: string,
   entry: MenuEntry | undefined,
   sites: SiteAddresses,
-): string {
-  const guid = encodeURIComponent(token);
+): string | null {
   const frameUrl = entry?.IFrameUrl;
   if (entry && typeof frameUrl === 'string' && frameUrl !== '') {
-    if (frameUrl.startsWith('http')) return frameUrl.replace('{GUID}', () => guid);
+    if (isHttpAddress(frameUrl)) {
+      return new URL(frameUrl.replace('{GUID}', () => encodeURIComponent(token))).href;
+    }
+    // The place to go is one value of the sign-in page: it can add no parameter of its own, and
+    // an address of its own (a scheme, "//") would send the signed-in page elsewhere.
     const goTo = frameUrl.replace('[PATH_EXTRANET]', '');
-    return `${sites.extranetUrl}/Login.aspx?Guid=${guid}&hideMenu=true&hideLeftMenu=true&GoTo=${goTo}`;
+    if (!isRelativePath(goTo, sites.extranetUrl)) return null;
+    return siteAddress(`${sites.extranetUrl}/Login.aspx`, {
+      Guid: token,
+      hideMenu: 'true',
+      hideLeftMenu: 'true',
+      GoTo: goTo,
+    });
   }
-  const redirectUrl = entry ? (entry.Url ?? '') : 'Home/Dashboard';
-  return `${sites.ambrelUrl}/Account/SeamlessAuthentication?seamlessAuthenticationToken=${guid}&redirectUrl=${redirectUrl}`;
+  return siteAddress(`${sites.ambrelUrl}/Account/SeamlessAuthentication`, {
+    seamlessAuthenticationToken: token,
+    redirectUrl: entry ? (entry.Url ?? '') : 'Home/Dashboard',
+  });
+}
+
+/** No scheme, and nothing that a browser would read as another host ("//", "\\", tabs between). */
+function isRelativePath(path: string, base: string): boolean {
+  if (!isHttpAddress(base)) return false;
+  // Browsers drop tabs and line breaks anywhere, and blanks at the start, before reading it.
+  if (/^[a-z][a-z\d+.-]*:/i.test(path.replace(/[\t\n\r]/g, '').trimStart())) return false;
+  try {
+    return new URL(path, `${base}/`).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+function siteAddress(page: string, query: Record<string, string>): string | null {
+  if (!isHttpAddress(page)) return null;
+  const address = new URL(page);
+  for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
+  return address.href;
 }
 
 /** The path as the menu writes it: route links percent-encode what a path segment may not hold. */

@@ -16,6 +16,8 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_UPDATE_READY: 'A new version of the app is ready.',
   APP_UPDATE_RELOAD: 'Reload',
   APP_UPDATE_LATER: 'Later',
+  APP_OPENS_IN_BROWSER: 'This page opens in your browser.',
+  APP_OPEN_AGAIN: 'Open it again',
 };
 
 @Injectable()

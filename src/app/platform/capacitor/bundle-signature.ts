@@ -99,3 +99,27 @@ export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint 
   }
   return result;
 }
+
+/** DER DigestInfo header of a SHA-256 digest in a PKCS#1 v1.5 signature. */
+const SHA256_DIGEST_INFO = Uint8Array.from([
+  0x30, 0x31, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x01, 0x05,
+  0x00, 0x04, 0x20,
+]);
+
+/** Whether the signature (RSASSA-PKCS1-v1_5 with SHA-256, base64) of the text opens with the key. */
+export async function verifiesText(
+  key: RsaPublicKey,
+  text: string,
+  signature: string,
+): Promise<boolean> {
+  // A longer text cannot be a block of this key; nothing is decoded for it.
+  if (signature.length !== Math.ceil(key.size / 3) * 4) return false;
+  const block = fromBase64(signature);
+  const opened = block && openSignedBlock(key, block);
+  if (opened?.length !== SHA256_DIGEST_INFO.length + 32) return false;
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)),
+  );
+  const expected = [...SHA256_DIGEST_INFO, ...digest];
+  return expected.every((byte, i) => opened[i] === byte);
+}

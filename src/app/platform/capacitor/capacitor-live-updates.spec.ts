@@ -1,12 +1,18 @@
 import { FakeAlertDialog } from '../testing/fake-alert-dialog';
+import { FakeNativeStorage } from '../testing/fake-native-storage';
 import {
   createTestSigningKey,
+  signedRelease,
   signedUpdate,
   TestSigningKey,
   toHex,
 } from '../testing/test-signing-key';
 import { LiveUpdateOptions, LiveUpdateProgress, LiveUpdateStatus } from '../live-updates';
-import { CapacitorLiveUpdates, LiveUpdatePlugins } from './capacitor-live-updates';
+import {
+  CapacitorLiveUpdates,
+  HIGHEST_INSTALLED_ITEM,
+  LiveUpdatePlugins,
+} from './capacitor-live-updates';
 
 // The plug-ins are handed in: module mocks do not hold across the runner's shared modules.
 function fakePlugins() {
@@ -17,7 +23,8 @@ function fakePlugins() {
       download: vi.fn(),
       next: vi.fn(() => Promise.resolve()),
       set: vi.fn(() => Promise.resolve()),
-      current: vi.fn(),
+      current: vi.fn(() => Promise.resolve({ bundle: { id: 'builtin' }, native: '1.0' })),
+      getBuiltinVersion: vi.fn(() => Promise.resolve({ version: '1.3.0' })),
       addListener: vi.fn(),
     },
     app: { addListener: vi.fn(() => Promise.resolve()) },
@@ -34,7 +41,8 @@ describe('CapacitorLiveUpdates', () => {
   let updates: CapacitorLiveUpdates;
   let statuses: LiveUpdateStatus[];
   let progress: LiveUpdateProgress[];
-  let onDownload: (event: { percent: number }) => void;
+  let storage: FakeNativeStorage;
+  let onEvent: (event: { type: string; data: { percent: number } }) => void;
   let removeProgress: ReturnType<typeof vi.fn>;
   let warn: ReturnType<typeof vi.spyOn>;
 
@@ -46,22 +54,27 @@ describe('CapacitorLiveUpdates', () => {
     plugins = fakePlugins();
     updater = plugins.updater;
     dialog = new FakeAlertDialog();
+    storage = new FakeNativeStorage();
     updates = new CapacitorLiveUpdates({
       ...(plugins as unknown as Pick<LiveUpdatePlugins, 'updater' | 'app'>),
       dialog,
+      storage,
+      channel: 'production',
       publicKey: () => key.publicKey,
       available: () => true,
     });
     statuses = [];
     progress = [];
     removeProgress = vi.fn(() => Promise.resolve());
-    updater.addListener.mockImplementation(((_name: string, listener: typeof onDownload) => {
-      onDownload = listener;
+    updater.addListener.mockImplementation(((name: string, listener: typeof onEvent) => {
+      expect(name).toBe('updaterEvent');
+      onEvent = listener;
       return Promise.resolve({ remove: removeProgress });
     }) as never);
     updater.download.mockImplementation((async () => {
-      onDownload({ percent: 40 });
-      onDownload({ percent: 100 });
+      onEvent({ type: 'download', data: { percent: 40 } });
+      onEvent({ type: 'downloadComplete', data: { percent: 0 } });
+      onEvent({ type: 'download', data: { percent: 100 } });
       return { id: 'b7', version: '1.4.0' };
     }) as never);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -83,10 +96,12 @@ describe('CapacitorLiveUpdates', () => {
     );
 
   it('downloads a signed bundle with its checksum and session key and stages it', async () => {
-    const latest = signedUpdate(key, '1.4.0');
+    const latest = await signedRelease(key, '1.4.0');
     updater.getLatest.mockResolvedValue(latest);
     await sync();
-    expect(updater.download).toHaveBeenCalledExactlyOnceWith(latest);
+    const { data: _manifest, ...bundle } = latest;
+    expect(updater.download).toHaveBeenCalledExactlyOnceWith(bundle);
+    expect(storage.items.get(HIGHEST_INSTALLED_ITEM)).toBe('1.4.0');
     expect(updater.next).toHaveBeenCalledExactlyOnceWith({ id: 'b7' });
     expect(updater.set).not.toHaveBeenCalled();
     expect(statuses).toEqual(['update-installed']);
@@ -103,7 +118,7 @@ describe('CapacitorLiveUpdates', () => {
     ['on-next-restart', 'next'],
     ['immediate', 'set'],
   ] as const)('with install mode %s stages the bundle by %s', async (installMode, call) => {
-    updater.getLatest.mockResolvedValue(signedUpdate(key, '1.4.0'));
+    updater.getLatest.mockResolvedValue(await signedRelease(key, '1.4.0'));
     await sync({ updateDialog: false, installMode });
     expect(updater[call]).toHaveBeenCalledExactlyOnceWith({ id: 'b7' });
     expect(updater[call === 'set' ? 'next' : 'set']).not.toHaveBeenCalled();
@@ -113,7 +128,7 @@ describe('CapacitorLiveUpdates', () => {
     ['Install', ['update-installed'], 1],
     ['Later', ['update-ignored'], 0],
   ])('with the update dialog on, asks first; %s', async (answer, expected, downloads) => {
-    updater.getLatest.mockResolvedValue(signedUpdate(key, '1.4.0'));
+    updater.getLatest.mockResolvedValue(await signedRelease(key, '1.4.0'));
     const done = sync({ updateDialog: true, installMode: 'on-next-resume' });
     await vi.waitFor(() => expect(dialog.shown).toHaveLength(1));
     expect(dialog.shown[0]).toMatchObject({
@@ -161,7 +176,7 @@ describe('CapacitorLiveUpdates', () => {
       'its signature does not verify',
     ],
   ])('refuses a bundle with %s', async (_case, change, reason) => {
-    updater.getLatest.mockResolvedValue({ ...signedUpdate(key, '1.4.0'), ...change() });
+    updater.getLatest.mockResolvedValue({ ...(await signedRelease(key, '1.4.0')), ...change() });
     await sync();
     expect(updater.download).not.toHaveBeenCalled();
     expect(updater.next).not.toHaveBeenCalled();
@@ -169,8 +184,120 @@ describe('CapacitorLiveUpdates', () => {
     expect(warn).toHaveBeenCalledExactlyOnceWith(`[KESTRANE] live update 1.4.0 refused: ${reason}`);
   });
 
+  const release = (version: string, manifest = {}) => signedRelease(key, version, manifest);
+  it.each([
+    ['no manifest', async () => signedUpdate(key, '1.4.0'), 'it has no signed manifest'],
+    [
+      'a manifest signed by another key',
+      async () =>
+        signedRelease(otherKey, '1.4.0').then(({ data }) => ({
+          ...signedUpdate(key, '1.4.0'),
+          data,
+        })),
+      "its manifest's signature does not verify",
+    ],
+    [
+      'a manifest changed after signing',
+      async () => {
+        const latest = await release('1.4.0');
+        const manifest = latest.data.manifest.replace('"1.0"', '"0.1"');
+        return { ...latest, data: { ...latest.data, manifest } };
+      },
+      "its manifest's signature does not verify",
+    ],
+    [
+      'an overlong signature',
+      async () => {
+        const latest = await release('1.4.0');
+        const manifest_signature = latest.data.manifest_signature + 'AAAA';
+        return { ...latest, data: { ...latest.data, manifest_signature } };
+      },
+      "its manifest's signature does not verify",
+    ],
+    [
+      'an old signed bundle offered under a new version',
+      () => release('1.4.0', { version: '1.0.0' }),
+      'its manifest is for version 1.0.0',
+    ],
+    [
+      "another bundle's manifest",
+      () => release('1.4.0', { checksum: signedUpdate(key, '1.4.0').checksum }),
+      'its manifest is for another bundle',
+    ],
+    [
+      'another channel',
+      () => release('1.4.0', { channel: 'beta' }),
+      'it is for the channel "beta", not "production"',
+    ],
+    [
+      'a newer app needed',
+      () => release('1.4.0', { minNativeVersion: '1.1' }),
+      'it needs version 1.1 of the app, this is 1.0',
+    ],
+    [
+      'the running version',
+      () => release('1.3.0'),
+      'it is not newer than the running version 1.3.0',
+    ],
+    ['a downgrade', () => release('1.2.9'), 'it is not newer than the running version 1.3.0'],
+    [
+      'a version not above the highest installed',
+      async () => {
+        await storage.setItem(HIGHEST_INSTALLED_ITEM, '1.4.0');
+        return release('1.4.0');
+      },
+      'it is not newer than version 1.4.0, installed before',
+    ],
+    [
+      'a version that is no release number',
+      () => release('1.4.0-x'),
+      'its version is not a release number',
+    ],
+  ])('refuses a signed bundle with %s', async (_case, offer, reason) => {
+    const latest = await offer();
+    updater.getLatest.mockResolvedValue(latest);
+    await sync();
+    expect(updater.download).not.toHaveBeenCalled();
+    expect(statuses).toEqual(['error']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      `[KESTRANE] live update ${latest.version} refused: ${reason}`,
+    );
+  });
+
+  it.each([
+    [
+      'a downloaded bundle runs',
+      { bundle: { id: 'b3', version: '2.0.0' }, native: '1.0' },
+      '2.0.1',
+      '2.0.0',
+    ],
+    ['a newer app runs', { bundle: { id: 'builtin' }, native: '1.2.0' }, '1.4.0', undefined],
+  ])('takes a newer version when %s', async (_case, current, offered, below) => {
+    updater.current.mockResolvedValue(current as never);
+    const latest = await release(offered, { minNativeVersion: '1.2' });
+    if (below) {
+      updater.getLatest.mockResolvedValue(await release(below, { minNativeVersion: '1.0' }));
+      await sync();
+      expect(statuses).toEqual(['error']);
+    }
+    updater.current.mockResolvedValue({ ...current, native: '1.2' } as never);
+    updater.getLatest.mockResolvedValue(latest);
+    await sync();
+    expect(statuses.at(-1)).toBe('update-installed');
+    expect(storage.items.get(HIGHEST_INSTALLED_ITEM)).toBe(offered);
+  });
+
+  it('refuses texts longer than the key makes before decoding them', async () => {
+    const latest = await release('1.4.0');
+    updater.getLatest.mockResolvedValue({ ...latest, checksum: latest.checksum + '00' });
+    await sync();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      '[KESTRANE] live update 1.4.0 refused: its signature does not verify',
+    );
+  });
+
   it('reports an error and stages nothing when the plug-in finds the download corrupt', async () => {
-    updater.getLatest.mockResolvedValue(signedUpdate(key, '1.4.0'));
+    updater.getLatest.mockResolvedValue(await signedRelease(key, '1.4.0'));
     const failure = new Error('Checksum mismatch');
     updater.download.mockRejectedValue(failure);
     await sync();

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { AlertDialog } from '../alert-dialog';
+import { NativeStorage } from '../native-storage';
 import {
   LiveUpdateOptions,
   LiveUpdatePackage,
@@ -9,10 +10,21 @@ import {
   LiveUpdates,
   LiveUpdateStatus,
 } from '../live-updates';
+import { CapacitorNativeStorage } from './capacitor-native-storage';
+import { LIVE_UPDATE_CHANNEL } from './live-update-channel';
+import type { RsaPublicKey } from './bundle-signature';
+import { compareVersions } from './release-version';
 
 type UpdaterPlugin = Pick<
   typeof CapacitorUpdater,
-  'notifyAppReady' | 'getLatest' | 'download' | 'next' | 'set' | 'current' | 'addListener'
+  | 'notifyAppReady'
+  | 'getLatest'
+  | 'download'
+  | 'next'
+  | 'set'
+  | 'current'
+  | 'getBuiltinVersion'
+  | 'addListener'
 >;
 type AppPlugin = Pick<typeof App, 'addListener'>;
 
@@ -26,12 +38,35 @@ export interface LiveUpdatePlugins {
   publicKey: () => string | Promise<string>;
   /** Whether the page runs in the native container. */
   available: () => boolean;
+  /** Keeps the highest version ever installed, so that no later offer can go below it. */
+  storage: NativeStorage;
+  /** The channel whose bundles this build takes. */
+  channel: string;
 }
+
+/** Where the highest version ever installed is kept in native storage. */
+export const HIGHEST_INSTALLED_ITEM = 'liveUpdateHighestVersion';
+
+/** What the maker signs besides the bundle itself: which release it is, and for whom. */
+interface BundleManifest {
+  version: string;
+  channel: string;
+  checksum: string;
+  minNativeVersion: string;
+  signedAt: string;
+}
+
+/** The update server's answer carries the signed manifest in `data`, which the plug-in hands on. */
+export type SignedLatest = Awaited<ReturnType<UpdaterPlugin['getLatest']>> & {
+  data?: { manifest?: unknown; manifest_signature?: unknown };
+};
 
 /**
  * Over-the-air updates through the updater plug-in in manual mode: the app asks the configured
- * update server for the latest bundle, checks that the maker signed it, downloads it (the plug-in
- * decrypts it and checks its checksum with the same key) and stages it as the options say.
+ * update server for the latest bundle, checks that the maker signed it and its manifest, and that
+ * it moves forward (above the running version and every version installed before, for this
+ * channel and native version), downloads it (the plug-in decrypts it and checks its checksum with
+ * the same key) and stages it as the options say.
  */
 export class CapacitorLiveUpdates extends LiveUpdates {
   private syncing = false;
@@ -45,6 +80,8 @@ export class CapacitorLiveUpdates extends LiveUpdates {
       // Loaded only when an update is offered, so that the first screen need not wait for it.
       publicKey: () => import('./live-update-public-key').then((m) => m.LIVE_UPDATE_PUBLIC_KEY),
       available: () => Capacitor.isNativePlatform(),
+      storage: plugins.storage ?? new CapacitorNativeStorage(),
+      channel: LIVE_UPDATE_CHANNEL,
       ...plugins,
     };
   }
@@ -109,8 +146,8 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     options: LiveUpdateOptions,
     onProgress: (progress: LiveUpdateProgress) => void,
   ): Promise<LiveUpdateStatus> {
-    const { updater } = this.plugins;
-    const latest = await updater.getLatest();
+    const { updater, storage } = this.plugins;
+    const latest: SignedLatest = await updater.getLatest();
     if (latest.kind === 'up_to_date' || latest.error === 'no_new_version_available') {
       return 'up-to-date';
     }
@@ -120,8 +157,9 @@ export class CapacitorLiveUpdates extends LiveUpdates {
       return 'error';
     }
     if (!latest.url) return 'up-to-date';
-    // Downloaded code runs only when the maker's key signed it, whatever server handed it out.
-    const refusal = await this.signatureProblem(latest.checksum, latest.sessionKey);
+    // Downloaded code runs only when the maker's key signed it, whatever server handed it out,
+    // and only when it moves forward: an old signed bundle is no update.
+    const refusal = await this.refusal(latest);
     if (refusal) {
       console.warn(`[KESTRANE] live update ${latest.version} refused: ${refusal}`);
       return 'error';
@@ -131,9 +169,11 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     }
 
     // The plug-in reports progress as a percentage only.
-    const progress = await updater.addListener('download', ({ percent }) =>
-      onProgress({ receivedBytes: percent, totalBytes: 100 }),
-    );
+    const progress = await updater.addListener('updaterEvent', (event) => {
+      if (event.type === 'download') {
+        onProgress({ receivedBytes: event.data.percent, totalBytes: 100 });
+      }
+    });
     try {
       const bundle = await updater.download({
         url: latest.url,
@@ -141,6 +181,8 @@ export class CapacitorLiveUpdates extends LiveUpdates {
         checksum: latest.checksum,
         sessionKey: latest.sessionKey,
       });
+      // Kept before staging: a staged bundle always raises the floor.
+      await storage.setItem(HIGHEST_INSTALLED_ITEM, latest.version);
       // The plug-in swaps bundles when the app goes to the background, which covers both a
       // resume and a restart; only "immediate" reloads now.
       if (options.installMode === 'immediate') await updater.set({ id: bundle.id });
@@ -151,22 +193,90 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     }
   }
 
-  /** Why the bundle cannot be trusted, or null when its checksum and session key are signed. */
-  private async signatureProblem(checksum?: string, sessionKey?: string): Promise<string | null> {
-    const { decodeChecksum, fromBase64, openSignedBlock, readRsaPublicKey } =
-      await import('./bundle-signature');
-    const [iv, encryptedKey, ...rest] = (sessionKey ?? '').split(':');
-    const digestBlock = checksum ? decodeChecksum(checksum) : null;
-    const keyBlock = encryptedKey ? fromBase64(encryptedKey) : null;
-    if (!digestBlock || !keyBlock || rest.length || fromBase64(iv)?.length !== 16) {
+  /** Why the offered bundle may not be installed, or null when it may. */
+  private async refusal(latest: SignedLatest): Promise<string | null> {
+    const { readRsaPublicKey } = await import('./bundle-signature');
+    const [iv, encryptedKey, ...rest] = (latest.sessionKey ?? '').split(':');
+    if (!latest.checksum || !encryptedKey || rest.length || iv.length !== 24) {
       return 'it is not signed';
     }
     const publicKey = readRsaPublicKey(await this.plugins.publicKey());
     if (!publicKey) return 'the app has no key to check it with';
+    const signature = await this.signatureProblem(publicKey, latest.checksum, iv, encryptedKey);
+    if (signature) return signature;
+    const manifest = await this.signedManifest(publicKey, latest.data);
+    if (typeof manifest === 'string') return manifest;
+    if (manifest.version !== latest.version) {
+      return `its manifest is for version ${manifest.version}`;
+    }
+    if (manifest.checksum !== latest.checksum) return 'its manifest is for another bundle';
+    if (manifest.channel !== this.plugins.channel) {
+      return `it is for the channel "${manifest.channel}", not "${this.plugins.channel}"`;
+    }
+    return this.versionProblem(manifest);
+  }
+
+  /** Null when the checksum and session key are blocks the maker's key made. */
+  private async signatureProblem(
+    publicKey: RsaPublicKey,
+    checksum: string,
+    iv: string,
+    encryptedKey: string,
+  ): Promise<string | null> {
+    const { decodeChecksum, fromBase64, openSignedBlock } = await import('./bundle-signature');
+    // Texts of another length than the key's blocks are refused before anything is decoded.
+    const base64Block = Math.ceil(publicKey.size / 3) * 4;
+    const lengths =
+      [publicKey.size * 2, base64Block].includes(checksum.length) &&
+      encryptedKey.length === base64Block;
+    const digestBlock = lengths ? decodeChecksum(checksum) : null;
+    const keyBlock = lengths ? fromBase64(encryptedKey) : null;
+    if (!digestBlock || !keyBlock || fromBase64(iv)?.length !== 16) {
+      return 'its signature does not verify';
+    }
     // A SHA-256 checksum and an AES-128 key, both opened by the public key.
     const digest = openSignedBlock(publicKey, digestBlock);
     const key = openSignedBlock(publicKey, keyBlock);
     if (digest?.length !== 32 || key?.length !== 16) return 'its signature does not verify';
+    return null;
+  }
+
+  /** The manifest the maker signed, or why there is none to go by. */
+  private async signedManifest(
+    publicKey: RsaPublicKey,
+    data: SignedLatest['data'],
+  ): Promise<BundleManifest | string> {
+    const { verifiesText } = await import('./bundle-signature');
+    const text = data?.manifest;
+    const signature = data?.manifest_signature;
+    if (typeof text !== 'string' || typeof signature !== 'string' || text.length > 4096) {
+      return 'it has no signed manifest';
+    }
+    if (!(await verifiesText(publicKey, text, signature))) {
+      return "its manifest's signature does not verify";
+    }
+    const manifest = parseManifest(text);
+    return manifest ?? 'its manifest cannot be read';
+  }
+
+  /** Null when the bundle is above every version this phone ran or installed, and fits its app. */
+  private async versionProblem(manifest: BundleManifest): Promise<string | null> {
+    const { updater, storage } = this.plugins;
+    const { bundle, native } = await updater.current();
+    const running =
+      bundle.id === 'builtin' ? (await updater.getBuiltinVersion()).version : bundle.version;
+    const installed = await storage.getItem(HIGHEST_INSTALLED_ITEM);
+    const offered = manifest.version;
+    if (compareVersions(offered, offered) === null) return 'its version is not a release number';
+    if ((compareVersions(offered, running) ?? 1) <= 0) {
+      return `it is not newer than the running version ${running}`;
+    }
+    if (installed !== null && (compareVersions(offered, installed) ?? 1) <= 0) {
+      return `it is not newer than version ${installed}, installed before`;
+    }
+    if ((compareVersions(manifest.minNativeVersion, native) ?? 1) > 0) {
+      return `it needs version ${manifest.minNativeVersion} of the app, this is ${native}`;
+    }
     return null;
   }
 
@@ -182,4 +292,25 @@ export class CapacitorLiveUpdates extends LiveUpdates {
         .catch(() => resolve(false));
     });
   }
+}
+
+function parseManifest(text: string): BundleManifest | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const fields = value as Record<keyof BundleManifest, unknown>;
+  const names: (keyof BundleManifest)[] = [
+    'version',
+    'channel',
+    'checksum',
+    'minNativeVersion',
+    'signedAt',
+  ];
+  return names.every((name) => typeof fields[name] === 'string')
+    ? (fields as BundleManifest)
+    : null;
 }

@@ -77,3 +77,37 @@ export function signedUpdate(key: TestSigningKey, version: string) {
     sessionKey: `${toBase64(iv)}:${toBase64(key.sign(sessionKey))}`,
   };
 }
+
+const SHA256_DIGEST_INFO = [
+  0x30, 0x31, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x01, 0x05,
+  0x00, 0x04, 0x20,
+];
+
+/** An RSASSA-PKCS1-v1_5 SHA-256 signature of the text, base64, as `npm run ota:bundle` makes it. */
+export async function signText(key: TestSigningKey, text: string): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)),
+  );
+  return toBase64(key.sign(Uint8Array.from([...SHA256_DIGEST_INFO, ...digest])));
+}
+
+/**
+ * What an update server hands out for a bundle and its manifest, both signed by this key; the
+ * manifest's fields may be changed from what the offer says.
+ */
+export async function signedRelease(
+  key: TestSigningKey,
+  version: string,
+  manifest: Partial<Record<'version' | 'channel' | 'checksum' | 'minNativeVersion', string>> = {},
+) {
+  const update = signedUpdate(key, version);
+  const text = JSON.stringify({
+    version,
+    channel: 'production',
+    checksum: update.checksum,
+    minNativeVersion: '1.0',
+    signedAt: '2026-12-31T04:00:00.000Z',
+    ...manifest,
+  });
+  return { ...update, data: { manifest: text, manifest_signature: await signText(key, text) } };
+}

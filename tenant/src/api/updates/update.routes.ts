@@ -9,6 +9,22 @@ interface BundleManifest {
   version: string;
   checksum?: string;
   session_key?: string;
+  /** The signed manifest (`manifest`, `manifest_signature`), handed on as it is. */
+  data?: Record<string, string>;
+}
+
+/**
+ * Compares release numbers part by part ("1.4" equals "1.4.0"); null when either is not one.
+ */
+export function compareReleases(a: string, b: string): number | null {
+  const release = /^\d{1,9}(?:\.\d{1,9}){0,3}$/;
+  if (!release.test(a) || !release.test(b)) return null;
+  const [left, right] = [a, b].map((text) => text.split('.').map(Number));
+  for (let i = 0; i < Math.max(left!.length, right!.length); i++) {
+    const difference = (left![i] ?? 0) - (right![i] ?? 0);
+    if (difference) return Math.sign(difference);
+  }
+  return 0;
 }
 
 // Channel and version become file names: plain names only, never a path.
@@ -27,8 +43,8 @@ async function manifestOf(dir: string, channel: string): Promise<BundleManifest 
 
 /**
  * The update server of the phones' updater, as a tenant may host one: the updater posts its
- * current version to the channel's address and gets the newer bundle's address and signature, or
- * "no new version". Bundles are read from `TENANT_UPDATES_DIR` on every request, so a bundle put
+ * current version to the channel's address and gets the bundle's address and signatures when
+ * the bundle is newer, or "no new version" (also when either is no release number). Bundles are read from `TENANT_UPDATES_DIR` on every request, so a bundle put
  * there is offered at once.
  */
 export function registerUpdateRoutes(app: FastifyInstance, ctx: TenantContext): void {
@@ -39,10 +55,12 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: TenantContext): 
     const dir = ctx.config.updatesDir;
     const manifest = dir ? await manifestOf(dir, request.params.channel) : null;
     const { version_name: running } = (request.body ?? {}) as { version_name?: unknown };
-    if (!manifest || manifest.version === running) return upToDate;
-    const { version, checksum, session_key } = manifest;
+    const newer =
+      manifest && typeof running === 'string' && compareReleases(manifest.version, running) === 1;
+    if (!newer) return upToDate;
+    const { version, checksum, session_key, data } = manifest;
     const url = `${ctx.urls.api}${base}/${encodeURIComponent(request.params.channel)}/${encodeURIComponent(version)}.zip`;
-    return { version, url, checksum, session_key };
+    return { version, url, checksum, session_key, data };
   });
 
   app.get<{ Params: { channel: string; file: string } }>(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { param, rawTail } from '../../shared/query';
+import { param } from '../../shared/query';
 import type { TenantContext } from '../../tenant-context';
 import { newSiteServer, registerGenericPages, sendPng, sendSignedInPage } from '../site-server';
 
@@ -15,8 +15,8 @@ export function buildBackofficeSite(ctx: TenantContext): FastifyInstance {
   );
 
   app.get(`${base}/Account/SeamlessAuthentication`, async (request, reply) => {
-    // The app appends the page unencoded, so its own query belongs to redirectUrl.
-    const page = rawTail(request.url, 'redirectUrl') || 'Home/Dashboard';
+    // One parameter: a page's own query comes percent-encoded inside it.
+    const page = param(request.query, 'redirectUrl') || 'Home/Dashboard';
     const token = param(request.query, 'seamlessAuthenticationToken');
     return sendSignedInPage(reply, ctx, SITE, token, page);
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { param, rawTail } from '../../shared/query';
+import { param } from '../../shared/query';
 import type { TenantContext } from '../../tenant-context';
 import { PAGE_HEIGHT, refusedPage, sendPage } from '../page';
 import {
@@ -30,8 +30,8 @@ export function buildExtranetSite(ctx: TenantContext): FastifyInstance {
   );
 
   app.get(`${base}/Login.aspx`, async (request, reply) => {
-    // The page to go to is appended unencoded and may carry a query of its own.
-    const page = rawTail(request.url, 'GoTo') || 'Home';
+    // One parameter: a page's own query comes percent-encoded inside it.
+    const page = param(request.query, 'GoTo') || 'Home';
     const notes =
       param(request.query, 'hideMenu') === 'true'
         ? ['The extranet menus are hidden for the app.']

@@ -44,6 +44,7 @@ function createScriptedAdapters(): PlatformAdapters {
   const liveUpdates = new CapacitorLiveUpdates({
     ...updater.plugins(),
     dialog: alertDialog,
+    storage: nativeStorage,
     publicKey: () => updater.publicKey,
     available: () => kind.endsWith('-app'),
   });
@@ -70,9 +71,10 @@ function createScriptedAdapters(): PlatformAdapters {
     },
     nativeItems: () => (nativeStorage.failure ? {} : Object.fromEntries(nativeStorage.items)),
     updates: {
-      configure: ({ updateUrl, publicKey }) => {
+      configure: ({ updateUrl, publicKey, running }) => {
         updater.updateUrl = updateUrl;
         updater.publicKey = publicKey;
+        if (running) updater.running = running;
       },
       resume: () => updater.resume(),
       get staged() {

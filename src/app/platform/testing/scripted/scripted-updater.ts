@@ -1,9 +1,5 @@
-import type {
-  BundleInfo,
-  CurrentBundleResult,
-  DownloadOptions,
-  LatestVersion,
-} from '@capgo/capacitor-updater';
+import type { BundleInfo, CurrentBundleResult, DownloadOptions } from '@capgo/capacitor-updater';
+import type { SignedLatest } from '../../capacitor/capacitor-live-updates';
 import {
   decodeChecksum,
   fromBase64,
@@ -14,8 +10,11 @@ import { LiveUpdatePlugins } from '../../capacitor/capacitor-live-updates';
 
 /** What the journeys see of the scripted phone's updater. */
 export interface ScriptedUpdates {
-  /** The native configuration: the update server's address and the public key. */
-  configure(settings: { updateUrl: string; publicKey: string }): void;
+  /**
+   * The native configuration: the update server's address and the public key; and the version of
+   * the web content shipped inside the app (1.0.0 unless given).
+   */
+  configure(settings: { updateUrl: string; publicKey: string; running?: string }): void;
   /** Brings the app back to the foreground, as the container's resume event does. */
   resume(): void;
   /** Versions downloaded, checked and staged for the next start, oldest first. */
@@ -24,7 +23,7 @@ export interface ScriptedUpdates {
   readonly appReadyCalls: number;
 }
 
-type DownloadListener = (event: { percent: number }) => void;
+type UpdaterListener = (event: { type: 'download'; data: { percent: number } }) => void;
 
 /**
  * Plays the updater plug-in's native side in a browser: it asks the update server, downloads the
@@ -34,10 +33,11 @@ type DownloadListener = (event: { percent: number }) => void;
 export class ScriptedUpdater {
   updateUrl = '';
   publicKey = '';
+  running = '1.0.0';
   readonly staged: string[] = [];
   appReadyCalls = 0;
   private readonly downloads = new Map<string, string>();
-  private readonly downloadListeners = new Set<DownloadListener>();
+  private readonly listeners = new Set<UpdaterListener>();
   private readonly resumeHandlers: (() => void)[] = [];
 
   /** The plug-ins as the live-updates adapter drives them. */
@@ -57,9 +57,10 @@ export class ScriptedUpdater {
         this.staged.push(this.downloads.get(id) ?? id);
       },
       current: async (): Promise<CurrentBundleResult> => ({ bundle: builtin, native: '1.0.0' }),
-      addListener: async (_event: 'download', listener: DownloadListener) => {
-        this.downloadListeners.add(listener);
-        return { remove: async () => void this.downloadListeners.delete(listener) };
+      getBuiltinVersion: async () => ({ version: this.running }),
+      addListener: async (_event: 'updaterEvent', listener: UpdaterListener) => {
+        this.listeners.add(listener);
+        return { remove: async () => void this.listeners.delete(listener) };
       },
     };
     const app = {
@@ -75,15 +76,18 @@ export class ScriptedUpdater {
     this.resumeHandlers.forEach((handler) => handler());
   }
 
-  private async getLatest(): Promise<LatestVersion> {
+  private async getLatest(): Promise<SignedLatest> {
     if (!this.updateUrl) return { version: 'builtin', error: 'no_new_version_available' };
     const response = await fetch(this.updateUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ platform: 'android', version_name: 'builtin', app_id: 'test' }),
+      body: JSON.stringify({ platform: 'android', version_name: this.running, app_id: 'test' }),
     });
-    const body = (await response.json()) as Record<string, string | undefined>;
+    const body = (await response.json()) as Record<string, string | undefined> & {
+      data?: Record<string, string>;
+    };
     return {
+      data: body.data,
       version: body['version'] ?? 'builtin',
       url: body['url'],
       checksum: body['checksum'],
@@ -104,7 +108,7 @@ export class ScriptedUpdater {
     if (!key || !ivText || !keyText)
       throw new Error('Session key required when public key is present');
     const data = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    this.downloadListeners.forEach((listener) => listener({ percent: 100 }));
+    this.listeners.forEach((listener) => listener({ type: 'download', data: { percent: 100 } }));
 
     const aesKey = openSignedBlock(key, fromBase64(keyText) ?? new Uint8Array());
     const digest = checksum
