@@ -2,6 +2,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { LIVE_UPDATE_CHANNEL } from './src/app/platform/capacitor/live-update-channel';
 import { LIVE_UPDATE_PUBLIC_KEY } from './src/app/platform/capacitor/live-update-public-key';
 
+/**
+ * The tenant's public web hosts: their /shop and /amb addresses open the app when it is installed
+ * (Android app links, iOS universal links). Each host publishes the files README names.
+ */
+export const APP_LINK_HOSTS = ['app.kestrane.com'];
+
 const config: CapacitorConfig = {
   appId: 'com.kestrane.fieldapp',
   appName: 'Kestrane',
@@ -12,7 +18,11 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app shows a notification that arrives while it is open in its own dialog; an iOS banner
+    // as well would show it twice.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
+    // Read by npm run native:sync, which writes the hosts into both projects.
+    AppLinks: { hosts: APP_LINK_HOSTS, paths: ['/shop', '/amb'] },
     Keyboard: { resizeOnFullScreen: true },
     CapacitorUpdater: {
       // Updates are checked and staged by the app itself, never applied unverified.

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { capacitor } from './capacitor-cli.mjs';
 import { checkNativeProjects, oldestTargets } from './native-checks.mjs';
+import { fileHash, templateImageHashes } from './native/template-images.mjs';
 
 const keptFiles = () =>
   execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z', '--', 'android', 'ios'], {
@@ -38,7 +39,7 @@ const targets = oldestTargets(getSupportedBrowsers(process.cwd(), console));
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 const problems = [
   ...changed.map((path) => `${path}: changed by cap sync (run npm run native:sync and commit)`),
-  ...checkNativeProjects(read, targets),
+  ...checkNativeProjects(read, targets, { templates: templateImageHashes(), hash: fileHash }),
 ];
 
 if (problems.length) {
@@ -46,5 +47,6 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  `native projects: in sync; WebView ${targets.chrome}+, iOS ${targets.ios}+, push and signed updates set up`,
+  `native projects: in sync; WebView ${targets.chrome}+, iOS ${targets.ios}+, push and signed updates set up, ` +
+    'store requirements, own images, one version, signing and app links in place',
 );

@@ -1,6 +1,7 @@
 // What the native projects must hold, read from their files. Every check gives a problem line or
 // nothing; `npm test` fails on any line.
 import { createPublicKey } from 'node:crypto';
+import { appLinkSetting, appLinkEdits, versionEdits } from './native/project-values.mjs';
 
 export const FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
@@ -10,7 +11,17 @@ export const FILES = {
   packageSwift: 'ios/App/CapApp-SPM/Package.swift',
   infoPlist: 'ios/App/App/Info.plist',
   appDelegate: 'ios/App/App/AppDelegate.swift',
+  privacy: 'ios/App/App/PrivacyInfo.xcprivacy',
+  packageJson: 'package.json',
 };
+
+/** Required-reason APIs of the app and of the plug-ins that declare none of their own. */
+const REQUIRED_REASONS = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+];
+const NOTIFICATION_CHANNEL = 'notifications';
+const NOTIFICATION_ICON = 'ic_stat_notification';
 
 const WEB_VIEW_STORAGE = 'app_webview/';
 
@@ -38,9 +49,123 @@ function compareVersions(a, b) {
 /**
  * @param read path -> file text, or null when the file is missing
  * @param targets the oldest browsers the build emits code for, from `oldestTargets`
+ * @param images { templates: project path -> SHA-256 of the Capacitor template's image there,
+ *   hash: project path -> SHA-256 of the project's file, or null }
  */
-export function checkNativeProjects(read, targets) {
-  return [...checkAndroid(read, targets), ...checkIos(read, targets), ...checkUpdater(read)];
+export function checkNativeProjects(read, targets, images) {
+  return [
+    ...checkAndroid(read, targets),
+    ...checkIos(read, targets),
+    ...checkUpdater(read),
+    ...checkStoreRequirements(read),
+    ...checkImages(images),
+    ...checkProjectValues(read),
+    ...checkPushDefaults(read, images),
+    ...checkSigning(read),
+  ];
+}
+
+function checkStoreRequirements(read) {
+  const problems = [];
+  const privacy = read(FILES.privacy);
+  const pbxproj = read(FILES.pbxproj) ?? '';
+  if (privacy === null) {
+    problems.push(`${FILES.privacy}: missing (the App Store refuses an upload without it)`);
+  } else {
+    if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) {
+      problems.push(`${FILES.privacy}: does not declare NSPrivacyTracking false`);
+    }
+    for (const [api, reason] of REQUIRED_REASONS) {
+      const entry = new RegExp(
+        `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[^]*?<string>${reason}</string>`,
+      );
+      if (!entry.test(privacy)) problems.push(`${FILES.privacy}: no ${api} with reason ${reason}`);
+    }
+  }
+  if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj)) {
+    problems.push(`${FILES.pbxproj}: PrivacyInfo.xcprivacy is not in the app's resources`);
+  }
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(read(FILES.infoPlist) ?? '')) {
+    problems.push(`${FILES.infoPlist}: ITSAppUsesNonExemptEncryption is not set to false`);
+  }
+  return problems;
+}
+
+function checkImages(images) {
+  return [...images.templates]
+    .filter(([path, template]) => images.hash(path) === template)
+    .map(([path]) => `${path}: still the Capacitor template's image (run npm run native:assets)`);
+}
+
+function checkProjectValues(read) {
+  const version = JSON.parse(read(FILES.packageJson) ?? '{}').version ?? '';
+  const problems = [];
+  try {
+    for (const path of versionEdits(read, version).keys()) {
+      problems.push(`${path}: version is not package.json's ${version} (run npm run native:sync)`);
+    }
+  } catch (failure) {
+    problems.push(failure.message);
+  }
+  const links = appLinkSetting(read);
+  if (!links.hosts.length) problems.push('capacitor.config.ts: no app-link hosts');
+  for (const path of appLinkEdits(read, links).keys()) {
+    problems.push(
+      `${path}: app links are not capacitor.config.ts's ${links.hosts.join(', ')} (run npm run native:sync)`,
+    );
+  }
+  return problems;
+}
+
+function checkPushDefaults(read, images) {
+  const manifest = read(FILES.manifest) ?? '';
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:(?:value|resource)="([^"]*)"`,
+    ).exec(manifest)?.[1];
+  const problems = [];
+  if (metaData('default_notification_channel_id') !== NOTIFICATION_CHANNEL) {
+    problems.push(
+      `${FILES.manifest}: the default notification channel is not "${NOTIFICATION_CHANNEL}"`,
+    );
+  }
+  const icon = `android/app/src/main/res/drawable-xxxhdpi/${NOTIFICATION_ICON}.png`;
+  if (
+    metaData('default_notification_icon') !== `@drawable/${NOTIFICATION_ICON}` ||
+    images.hash(icon) === null
+  ) {
+    problems.push(
+      `${FILES.manifest}: the default notification icon is not the app's ${NOTIFICATION_ICON}`,
+    );
+  }
+  return problems;
+}
+
+function checkSigning(read) {
+  const problems = [];
+  const gradle = read(FILES.appGradle) ?? '';
+  if (
+    !/rootProject\.file\('keystore\.properties'\)/.test(gradle) ||
+    !/signingConfig signingConfigs\.release/.test(gradle)
+  ) {
+    problems.push(`${FILES.appGradle}: release signing does not come from keystore.properties`);
+  }
+  if (!/^keystore\.properties$/m.test(read('android/.gitignore') ?? '')) {
+    problems.push('android/.gitignore: keystore.properties is not ignored');
+  }
+  const pbxproj = read(FILES.pbxproj) ?? '';
+  const signingBases =
+    pbxproj.match(/baseConfigurationReference = \w+ \/\* signing\.xcconfig \*\/;/g) ?? [];
+  if (
+    signingBases.length < 2 ||
+    !/#include\? "team\.xcconfig"/.test(read('ios/signing.xcconfig') ?? '')
+  ) {
+    problems.push(`${FILES.pbxproj}: the App target's team does not come from ios/team.xcconfig`);
+  }
+  if (!/^team\.xcconfig$/m.test(read('ios/.gitignore') ?? '')) {
+    problems.push('ios/.gitignore: team.xcconfig is not ignored');
+  }
+  return problems;
 }
 
 function attribute(tag, name) {

@@ -9,10 +9,15 @@ export interface PushMessage {
 
 /** Firebase Cloud Messaging through the native push plug-in. */
 export abstract class PushMessaging {
+  /**
+   * Prepares the phone for the app's notifications (on Android, their channel) and answers
+   * whether this build can receive any: without the tenant's Firebase files it cannot.
+   */
+  abstract start(): Promise<boolean>;
   abstract isPermitted(): Promise<boolean>;
   /** Asks the user; resolves with their answer. */
   abstract requestPermission(): Promise<boolean>;
-  /** The current registration token of this installation. */
+  /** The current Firebase Cloud Messaging registration token of this installation. */
   abstract getToken(): Promise<string>;
   /** Withdraws this installation from the push service. */
   abstract unregister(): Promise<void>;

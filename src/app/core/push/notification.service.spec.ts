@@ -6,7 +6,11 @@ import { TEST_API, provideCoreTesting } from '../testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { NotificationSettings } from './notification-settings';
-import { ASKED_ABOUT_PUSH_ITEM, NotificationService } from './notification.service';
+import {
+  ASKED_ABOUT_PUSH_ITEM,
+  NotificationService,
+  PUSH_NOT_CONFIGURED,
+} from './notification.service';
 
 const CART = 'https://pellune.test';
 const PREFERENCES = `${TEST_API}/api/Ambrel/PushNotification/UserPreference?repDID=42`;
@@ -56,6 +60,19 @@ describe('NotificationService', () => {
       expect(debug).toHaveBeenCalledWith('[KESTRANE] SUBSCRIBING TO ALERTS');
       expect(debug).toHaveBeenCalledWith('[KESTRANE] ALERT RECEIVED!!!!');
       expect(platform.alertDialog.shown).toHaveLength(1);
+      expect(platform.pushMessaging.started).toBe(1);
+    });
+
+    it.each([
+      [true, []],
+      [false, [[PUSH_NOT_CONFIGURED]]],
+    ])('with the Firebase files %s warns %j at start', async (configured, lines) => {
+      setUp();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      platform.pushMessaging.configured = configured;
+      service.setNotificationSubscription();
+      await Promise.resolve();
+      expect(warn.mock.calls).toEqual(lines);
     });
   });
 

@@ -17,6 +17,11 @@ import { PushPayload } from './push-payload';
 /** Native storage entry that holds "1" once the rep has saved the notification set-up. */
 export const ASKED_ABOUT_PUSH_ITEM = 'hasBeenAskedAboutPushNotifications';
 
+/** Said at start-up by a build made without the tenant's Firebase files. */
+export const PUSH_NOT_CONFIGURED =
+  'Push messages cannot arrive: this build has no Firebase configuration ' +
+  '(android/app/google-services.json, ios/App/App/GoogleService-Info.plist)';
+
 /** Push notifications: listening, device registration and preferences. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -38,6 +43,9 @@ export class NotificationService {
     // A second listener would show every notification twice.
     if (this.listening) return;
     this.listening = true;
+    void this.push.start().then((configured) => {
+      if (!configured) console.warn(PUSH_NOT_CONFIGURED);
+    });
     this.push.listen((message) => this.handlePushNotificationClick(message as PushPayload));
   }
 

@@ -2,6 +2,10 @@ import { PushMessaging } from '../push-messaging';
 
 /** Browsers receive no push messages in this app: nothing is permitted and nothing arrives. */
 export class BrowserPushMessaging extends PushMessaging {
+  start(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   isPermitted(): Promise<boolean> {
     return Promise.resolve(false);
   }

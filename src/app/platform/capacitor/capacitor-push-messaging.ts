@@ -1,63 +1,84 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { PushMessage, PushMessaging } from '../push-messaging';
 
-/** Firebase Cloud Messaging through the container's push plug-in. */
+/** The app's own small native plug-in (android/app, ios/App): whether the tenant's file is in. */
+interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
+
+// Registered by name and typed from the package: its own entry would bring in its browser
+// implementation and the Firebase web SDK, which this app never uses.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+/** Android's IMPORTANCE_HIGH: sound and a heads-up banner. */
+const IMPORTANCE_HIGH = 4;
+
+/** The channel the manifest names as the default, so every notification lands in it. */
+export const NOTIFICATION_CHANNEL = { id: 'notifications', name: 'Notifications' };
+
+/**
+ * Firebase Cloud Messaging on both platforms: the token is the FCM registration token on iOS too,
+ * which is what the tenant's sender addresses (the APNs token alone would never reach a phone).
+ */
 export class CapacitorPushMessaging extends PushMessaging {
+  private configured?: Promise<boolean>;
+
+  start(): Promise<boolean> {
+    this.configured ??= this.setUp();
+    return this.configured;
+  }
+
+  private async setUp(): Promise<boolean> {
+    // Without its configuration Firebase is not initialised, and on Android a call into it
+    // would end the app: ask the app's own plug-in first.
+    const configured = await PushSetup.status()
+      .then((status) => status.configured)
+      .catch(() => false);
+    if (configured && Capacitor.getPlatform() === 'android') {
+      await FirebaseMessaging.createChannel({
+        ...NOTIFICATION_CHANNEL,
+        importance: IMPORTANCE_HIGH,
+      }).catch((failure: unknown) => console.error(failure));
+    }
+    return configured;
+  }
+
   async isPermitted(): Promise<boolean> {
-    return (await PushNotifications.checkPermissions()).receive === 'granted';
+    return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await PushNotifications.requestPermissions()).receive === 'granted';
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
   }
 
-  /** The plug-in reports the token by event once registration completes. */
-  getToken(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const handles = [
-        PushNotifications.addListener('registration', ({ value }) => {
-          done();
-          resolve(value);
-        }),
-        PushNotifications.addListener('registrationError', ({ error }) => {
-          done();
-          reject(new Error(error));
-        }),
-      ];
-      const done = () => removeAll(handles);
-      PushNotifications.register().catch((error: unknown) => {
-        done();
-        reject(error);
-      });
-    });
+  async getToken(): Promise<string> {
+    if (!(await this.start())) throw new Error('This build has no Firebase configuration');
+    return (await FirebaseMessaging.getToken()).token;
   }
 
-  unregister(): Promise<void> {
-    return PushNotifications.unregister();
+  async unregister(): Promise<void> {
+    if (await this.start()) await FirebaseMessaging.deleteToken();
   }
 
   listen(handler: (message: PushMessage) => void): () => void {
     const handles = [
-      PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        handler({
-          ...notification.data,
-          title: notification.title,
-          body: notification.body,
-          tap: false,
-        }),
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        handler(asMessage(notification, false)),
       ),
-      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
-        handler({
-          ...notification.data,
-          title: notification.title,
-          body: notification.body,
-          tap: true,
-        }),
+      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+        handler(asMessage(notification, true)),
       ),
     ];
     return () => removeAll(handles);
   }
+}
+
+function asMessage(notification: Notification, tap: boolean): PushMessage {
+  const data =
+    typeof notification.data === 'object' && notification.data !== null ? notification.data : {};
+  return { ...data, title: notification.title, body: notification.body, tap };
 }
 
 /** Listener handles come asynchronously; each is removed once it has come. */

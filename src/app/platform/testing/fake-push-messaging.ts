@@ -7,7 +7,15 @@ export class FakePushMessaging extends PushMessaging {
   token: string | Error = 'fcm-token-1';
   unregisterFailure: Error | null = null;
   readonly calls: string[] = [];
+  /** Whether the build has the tenant's Firebase files. */
+  configured = true;
+  started = 0;
   private readonly handlers = new Set<(message: PushMessage) => void>();
+
+  start(): Promise<boolean> {
+    this.started++;
+    return Promise.resolve(this.configured);
+  }
 
   isPermitted(): Promise<boolean> {
     this.calls.push('isPermitted');

@@ -1,0 +1,22 @@
+package com.kestrane.fieldapp;
+
+import static org.junit.Assert.assertEquals;
+
+import android.content.Context;
+import androidx.test.ext.junit.runners.AndroidJUnit4;
+import androidx.test.platform.app.InstrumentationRegistry;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+
+/** Runs on a device: the installed app is the one this project builds. */
+@RunWith(AndroidJUnit4.class)
+public class AppContextTest {
+
+    @Test
+    public void runsUnderTheAppsOwnId() {
+        Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
+
+        assertEquals(BuildConfig.APPLICATION_ID, appContext.getPackageName());
+        assertEquals("com.kestrane.fieldapp", appContext.getPackageName());
+    }
+}
