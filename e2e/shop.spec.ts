@@ -1,9 +1,11 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { checkScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
 import { expectTapTargets } from './support/tap-targets';
 import { submitSignIn } from './support/sign-in';
-import { testApi } from './test-ports';
+import { testApi, testPorts } from './test-ports';
+
+const cart = `http://localhost:${testPorts.cart}`;
 
 /** A tile of the product list, found by its product code. */
 const tile = (page: Page, productID: string) =>
@@ -32,6 +34,16 @@ async function headerMenu(page: Page, name: string) {
   await toggleOf(page, name).click();
   return page.locator('.dropdown-menu.show');
 }
+
+/** Where the text of each control of a row ends at the bottom: one value for labels in line. */
+const labelBottoms = (row: Locator) =>
+  row.evaluate((element) =>
+    [...element.querySelectorAll('a, button')].map((control) => {
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      return Math.round(range.getBoundingClientRect().bottom);
+    }),
+  );
 
 async function openShop(page: Page, address = '/shop/from/42') {
   await page.goto(address);
@@ -379,7 +391,14 @@ test.describe('shop', () => {
     await lines.filter({ hasText: 'P121' }).getByRole('button', { name: 'Remove' }).click();
     await expect(lines).toHaveCount(1);
 
-    // A visitor checks out by signing in first, and comes back to the bag.
+    // The labels of a row of buttons sit on one line.
+    await expect(page.locator('.shop-bag-actions .btn')).toHaveText([
+      'Continue shopping',
+      'Check out',
+    ]);
+    expect(new Set(await labelBottoms(page.locator('.shop-bag-actions'))).size).toBe(1);
+
+    // A visitor checks out by signing in first, and goes on to the cart with the bag behind it.
     await page.getByRole('button', { name: 'Check out' }).first().click();
     await expect(page).toHaveURL(/\/shop\/createAccount\/from\/42\?/);
     await expect(page.getByText('Sign in or create an account to check out.')).toBeVisible();
@@ -388,14 +407,33 @@ test.describe('shop', () => {
     await checkScreen(page);
     await page.getByLabel('User name').fill('casey');
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const cartTab = await popup;
+    await cartTab.waitForLoadState();
+    expect(cartTab.url()).toMatch(new RegExp(`^${cart}/#/seamless/customerbyguid/[^/]+/42$`));
+    await expect(cartTab.locator('#user')).toHaveText(/^Signed in as Casey/);
+    await cartTab.close();
     await expect(page).toHaveURL(/\/shop\/bagSummary\/from\/42$/);
     await expect(lines).toHaveCount(1);
 
+    // Emptied, the bag says so and leads back to the products, with nothing else to press.
     await page.getByRole('button', { name: 'Empty bag' }).click();
+    await checkScreen(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Empty bag' }).click();
+    await expect(page.getByText('Your bag is empty.')).toBeVisible();
     await expect(lines).toHaveCount(0);
     await expect(page.locator('.shop-bag-count')).toHaveCount(0);
+    await expect(
+      page.locator('.shop-bag-columns, .shop-bag-subtotal, .shop-checkout, .shop-bag-empty'),
+    ).toHaveCount(0);
+    await expect(page.getByText('No items found.')).toHaveCount(0);
+    await checkScreen(page);
+    await page
+      .locator('.shop-bag-empty-state')
+      .getByRole('link', { name: 'Continue shopping' })
+      .click();
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
   });
 
   test('countries and languages show with two or more; a choice lists the shop in it', async ({

@@ -18,6 +18,11 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_UPDATE_LATER: 'Later',
   APP_OPENS_IN_BROWSER: 'This page opens in your browser.',
   APP_OPEN_AGAIN: 'Open it again',
+  APP_SHOP_BAG_EMPTY: 'Your bag is empty.',
+  APP_SHOP_DETAILS: 'Details',
+  APP_SHOP_MORE_OPTIONS: 'This product comes in further options. Choose yours in our online shop.',
+  APP_SHOP_CHOOSE_OPTIONS: 'Choose options',
+  APP_SHOP_QUICK_ADD_CHOOSE: 'Several products match: choose one from the list.',
 };
 
 @Injectable()

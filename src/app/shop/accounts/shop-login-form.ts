@@ -1,8 +1,9 @@
 import { Directive, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { SignInForm } from '../../core/auth/sign-in-form';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { afterSignIn, returnParams } from './sign-in-return';
+import { CHECKOUT_PARAM, afterSignIn, returnParams } from './sign-in-return';
 
 export const LOGIN_REFUSED_MESSAGE = 'CUSTOMER_PELLUNE_LOGIN_ERROR';
 
@@ -11,6 +12,7 @@ export const LOGIN_REFUSED_MESSAGE = 'CUSTOMER_PELLUNE_LOGIN_ERROR';
 export abstract class ShopLoginForm extends SignInForm {
   protected readonly router = inject(Router);
   protected readonly shopping = inject(ShoppingContextService);
+  private readonly cart = inject(ShoppingCartHandlerService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParams;
   /** Passed on along the sign-in screens' own links. */
   protected readonly passedOn = returnParams(this.query);
@@ -32,10 +34,14 @@ export abstract class ShopLoginForm extends SignInForm {
 
   protected abstract afterLogin(): Promise<void>;
 
-  /** Back where the shopper was before signing in, under the shop as it now is; else the list. */
+  /**
+   * Back where the shopper was before signing in, under the shop as it now is; else the list. A
+   * shopper who was on the way to checkout goes on to the hosted cart, with that screen behind it.
+   */
   protected async goBack(): Promise<void> {
     await this.router.navigateByUrl(
       afterSignIn(this.router, this.query, this.shopping.data.ContextURL),
     );
+    if (this.passedOn[CHECKOUT_PARAM] === 'true') await this.cart.openCart();
   }
 }

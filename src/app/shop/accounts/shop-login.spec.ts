@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, UrlTree } from '@angular/router';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { OrderAssociationService } from '../order/order-association.service';
 import {
@@ -38,8 +39,11 @@ describe('Shop sign-in screens', () => {
     });
     shopFor({ RepDID: '42' });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const openCart = vi
+      .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
+      .mockResolvedValue();
     const fixture = TestBed.createComponent(screen);
-    return { fixture, navigate };
+    return { fixture, navigate, openCart };
   }
 
   async function submit(fixture: ComponentFixture<unknown>, userName: string, password: string) {
@@ -100,39 +104,65 @@ describe('Shop sign-in screens', () => {
     });
   });
 
-  it.each<[string, Type<ShopLoginForm>, Record<string, string>, string]>([
-    ['a customer, with nowhere to go back to', CustomerLoginComponent, {}, '/shop/from/42'],
+  it.each<[string, Type<ShopLoginForm>, Record<string, string>, string, boolean]>([
+    ['a customer, with nowhere to go back to', CustomerLoginComponent, {}, '/shop/from/42', false],
     [
       'a customer, to the bag',
       CustomerLoginComponent,
+      { returnUrl: '/shop/bagSummary/from/42' },
+      '/shop/bagSummary/from/42',
+      false,
+    ],
+    [
+      'a customer on the way to checkout, to the bag and on to the cart',
+      CustomerLoginComponent,
       { returnUrl: '/shop/bagSummary/from/42', checkout: 'true' },
       '/shop/bagSummary/from/42',
+      true,
+    ],
+    [
+      'a rep on the way to checkout, to their own bag and on to the cart',
+      RepLoginComponent,
+      { returnUrl: '/shop/bagSummary/from/77', checkout: 'true' },
+      '/shop/bagSummary/from/42',
+      true,
     ],
     [
       'a rep, to the same screen in their own shop',
       RepLoginComponent,
       { returnUrl: '/shop/detail/P1/from/77?x=1' },
       '/shop/detail/P1/from/42?x=1',
+      false,
     ],
     [
       'a rep, never off the shop',
       RepLoginComponent,
-      { returnUrl: 'https://elsewhere.test/' },
+      { returnUrl: 'https://elsewhere.test/', checkout: 'yes' },
       '/shop/from/42',
+      false,
     ],
     [
       'a customer, never off the shop',
       CustomerLoginComponent,
       { returnUrl: '//elsewhere.test/shop/' },
       '/shop/from/42',
+      false,
     ],
-  ])('takes %s back where they were', async (_case, screen, query, target) => {
-    const { fixture, navigate } = setUp(screen, query);
+  ])('takes %s back where they were', async (_case, screen, query, target, toCart) => {
+    const { fixture, navigate, openCart } = setUp(screen, query);
     await rendered(fixture);
     await submit(fixture, 'rita', 'demo1234');
     await rendered(fixture);
     const router = TestBed.inject(Router);
     expect(router.serializeUrl(navigate.mock.calls[0][0] as UrlTree)).toBe(target);
+    if (toCart) {
+      expect(openCart).toHaveBeenCalledExactlyOnceWith();
+      expect(openCart.mock.invocationCallOrder[0]).toBeGreaterThan(
+        navigate.mock.invocationCallOrder[0],
+      );
+    } else {
+      expect(openCart).not.toHaveBeenCalled();
+    }
     if (screen === RepLoginComponent) {
       expect(associate).toHaveBeenCalledWith('rep', '42', null, null, true);
     } else {

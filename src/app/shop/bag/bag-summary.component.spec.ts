@@ -68,6 +68,21 @@ describe('BagSummaryComponent', () => {
     textOf(element.querySelector('.shop-bag-subtotal-amount'));
   const updating = (element: HTMLElement) => textOf(element.querySelector('.shop-bag-updating'));
   const rows = (element: HTMLElement) => [...element.querySelectorAll('.shop-bag-line')];
+  /** The empty state alone: no table, no subtotal, no checkout; a way back to the list. */
+  const expectEmptyBag = (element: HTMLElement) => {
+    const state = element.querySelector('.shop-bag-empty-state');
+    expect(textOf(state?.querySelector('p'))).toBe('APP_SHOP_BAG_EMPTY');
+    const back = state!.querySelector('a')!;
+    expect([textOf(back), back.getAttribute('href')]).toEqual([
+      'CLIENTCART_CONTINUESHOPPING',
+      '/shop/from/42',
+    ]);
+    expect(
+      element.querySelector(
+        '.shop-bag-columns, .shop-bag-subtotal, .shop-checkout, .shop-bag-empty',
+      ),
+    ).toBeNull();
+  };
 
   it('lists each line with the quantity control of its options, its totals and the subtotal', async () => {
     const { element } = await open(order());
@@ -174,7 +189,7 @@ describe('BagSummaryComponent', () => {
     http.expectOne(ORDER).flush({ ...order(), Items: [], Total: 0 });
     await rendered(fixture);
     expect(rows(element)).toHaveLength(0);
-    expect(subtotal(element)).toBe('$0.00');
+    expectEmptyBag(element);
   });
 
   it.each([
@@ -258,19 +273,12 @@ describe('BagSummaryComponent', () => {
     );
   });
 
-  it('shows headings but no lines, no checkout and no subtotal without an order', async () => {
+  it('is an empty bag without an order: says so and leads back to the products only', async () => {
     const { element } = await open();
-    expect(rows(element)).toHaveLength(0);
-    expect(subtotal(element)).toBe('');
-    expect(element.querySelector('.shop-checkout, .shop-bag-empty')).toBeNull();
     expect(textOf(element.querySelector('h1'))).toBe('CLIENTCART_SHOPPINGCART');
+    expectEmptyBag(element);
     const links = [...element.querySelectorAll('a')].map((a) => a.getAttribute('href'));
-    expect(links).toEqual([
-      '/shop/from/42',
-      '/shop/bagSummary/from/42',
-      '/shop/from/42',
-      '/shop/from/42',
-    ]);
+    expect(links).toEqual(['/shop/from/42', '/shop/bagSummary/from/42', '/shop/from/42']);
   });
 
   it('quick add finds a product by code or name and adds it', async () => {

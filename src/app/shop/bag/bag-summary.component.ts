@@ -70,6 +70,13 @@ export class BagSummaryComponent {
   protected readonly repDID = this.shopping.repDID;
   protected readonly lines = computed(() => this.shopping.order()?.Items ?? []);
   protected readonly lineTotal = lineTotal;
+  /**
+   * Nothing in the bag, and nothing on its way to say otherwise: the bag says so and leads back
+   * to the products instead of showing an empty table and a subtotal of nothing.
+   */
+  protected readonly bagIsEmpty = computed(
+    () => !this.lines().length && !this.bag.updating() && !this.bag.refreshFailed(),
+  );
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];
 
