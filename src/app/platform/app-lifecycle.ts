@@ -3,6 +3,11 @@ export abstract class AppLifecycle {
   /** Calls the handler each time the app returns to the foreground; gives the way to stop. */
   abstract onResume(handler: () => void): () => void;
   /**
+   * Calls the handler each time the app goes to the background or its page is left (a reload,
+   * a closed tab): the last moment to send what must not be lost. Gives the way to stop.
+   */
+  abstract onPause(handler: () => void): () => void;
+  /**
    * Android's Back button. While a handler listens the system does nothing of its own, so the
    * handler decides; `canGoBack` says whether the web view has an earlier page.
    */

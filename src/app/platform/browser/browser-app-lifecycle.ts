@@ -10,6 +10,10 @@ export class BrowserAppLifecycle extends AppLifecycle {
     return () => document.removeEventListener('visibilitychange', listener);
   }
 
+  onPause(handler: () => void): () => void {
+    return onPageLeft(handler);
+  }
+
   /** A browser has its own Back, which the router already follows. */
   onBackButton(): () => void {
     return () => undefined;
@@ -23,4 +27,20 @@ export class BrowserAppLifecycle extends AppLifecycle {
   onAppUrlOpen(): () => void {
     return () => undefined;
   }
+}
+
+/**
+ * A hidden tab may be closed without another word, and `pagehide` is the one event a reload or
+ * a closed tab still fires everywhere (`unload` is not fired on phones).
+ */
+export function onPageLeft(handler: () => void): () => void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') handler();
+  };
+  document.addEventListener('visibilitychange', hidden);
+  window.addEventListener('pagehide', handler);
+  return () => {
+    document.removeEventListener('visibilitychange', hidden);
+    window.removeEventListener('pagehide', handler);
+  };
 }

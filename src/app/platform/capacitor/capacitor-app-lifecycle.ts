@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppLifecycle } from '../app-lifecycle';
+import { onPageLeft } from '../browser/browser-app-lifecycle';
 
 /** The container's own events: resume, the Back button and opened app links. */
 export class CapacitorAppLifecycle extends AppLifecycle {
@@ -8,6 +9,16 @@ export class CapacitorAppLifecycle extends AppLifecycle {
 
   onResume(handler: () => void): () => void {
     return remover(App.addListener('resume', handler));
+  }
+
+  /** The container's pause, and the web view's own page events for a reload inside it. */
+  onPause(handler: () => void): () => void {
+    const stopPause = remover(App.addListener('pause', handler));
+    const stopPage = onPageLeft(handler);
+    return () => {
+      stopPause();
+      stopPage();
+    };
   }
 
   onBackButton(handler: (canGoBack: boolean) => void): () => void {

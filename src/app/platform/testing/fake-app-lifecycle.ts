@@ -2,6 +2,7 @@ import { AppLifecycle } from '../app-lifecycle';
 
 export class FakeAppLifecycle extends AppLifecycle {
   private readonly handlers = new Set<() => void>();
+  private readonly pauseHandlers = new Set<() => void>();
   private readonly backHandlers = new Set<(canGoBack: boolean) => void>();
   private readonly urlHandlers = new Set<(url: string) => void>();
   /** Links opened before anything listened, as a link that starts the app. */
@@ -12,6 +13,11 @@ export class FakeAppLifecycle extends AppLifecycle {
   onResume(handler: () => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
+  }
+
+  onPause(handler: () => void): () => void {
+    this.pauseHandlers.add(handler);
+    return () => this.pauseHandlers.delete(handler);
   }
 
   onBackButton(handler: (canGoBack: boolean) => void): () => void {
@@ -33,6 +39,11 @@ export class FakeAppLifecycle extends AppLifecycle {
   /** Brings the app back to the foreground. */
   resume(): void {
     this.handlers.forEach((handler) => handler());
+  }
+
+  /** Sends the app to the background. */
+  pause(): void {
+    this.pauseHandlers.forEach((handler) => handler());
   }
 
   /** Presses Android's Back button. */

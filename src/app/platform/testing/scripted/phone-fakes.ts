@@ -36,6 +36,8 @@ export interface PhoneFakes {
   readonly updates: ScriptedUpdates;
   /** Brings the app back to the foreground for the app's own listeners (not the updater's). */
   resume(): void;
+  /** Sends the app to the background for the app's own listeners. */
+  pause(): void;
   /** Presses Android's Back button; the web view can go back when the tab has an earlier page. */
   back(): void;
   /** How many times the app sent itself to the background. */

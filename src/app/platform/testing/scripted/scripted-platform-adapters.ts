@@ -85,6 +85,7 @@ function createScriptedAdapters(): PlatformAdapters {
       },
     },
     resume: () => appLifecycle.resume(),
+    pause: () => appLifecycle.pause(),
     back: () => appLifecycle.back(history.length > 1),
     get minimized() {
       return appLifecycle.minimized;
