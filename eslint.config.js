@@ -30,6 +30,21 @@ const importZones = [
 
 const NATIVE_PACKAGES = ['@capacitor/*', '@capgo/*', '@aparajita/*'];
 
+const API_ADDRESS_RULE = {
+  selector:
+    ":matches(TemplateLiteral, BinaryExpression[operator='+']) > CallExpression[callee.property.name='GetAPIUrl']",
+  message: 'Build API addresses with apiAddress(path, query) of core/http/api-address.ts.',
+};
+
+// A feature route written in core/ is an import of the feature that the zones cannot see.
+const FEATURE_ROUTE = '/^\\/(amb|customer|shop)(\\/|$)/';
+const FEATURE_ROUTE_MESSAGE =
+  'core/ names no feature route: take it from APP_ADDRESSES (core/routing/app-addresses.ts).';
+const FEATURE_ROUTE_RULES = [
+  { selector: `Literal[value=${FEATURE_ROUTE}]`, message: FEATURE_ROUTE_MESSAGE },
+  { selector: `TemplateElement[value.raw=${FEATURE_ROUTE}]`, message: FEATURE_ROUTE_MESSAGE },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -103,16 +118,20 @@ module.exports = tseslint.config(
     // The interceptor compares addresses with the API base; everything else builds them.
     files: ['src/**/*.ts'],
     ignores: ['src/app/core/http/**', 'src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', API_ADDRESS_RULE] },
+  },
+  {
+    // The features own their routes; core/ is handed the few it needs (APP_ADDRESSES).
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            ":matches(TemplateLiteral, BinaryExpression[operator='+']) > CallExpression[callee.property.name='GetAPIUrl']",
-          message: 'Build API addresses with apiAddress(path, query) of core/http/api-address.ts.',
-        },
-      ],
+      'no-restricted-syntax': ['error', API_ADDRESS_RULE, ...FEATURE_ROUTE_RULES],
     },
+  },
+  {
+    files: ['src/app/core/http/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...FEATURE_ROUTE_RULES] },
   },
   {
     files: ['**/*.html'],

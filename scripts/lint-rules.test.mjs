@@ -91,7 +91,27 @@ for (const [name, code] of [
   });
 }
 
+for (const [name, file, code] of [
+  ['a rep route in core/', 'src/app/core/auth/authentication.service.ts', "'/amb/account/login'"],
+  ['the shop in core/', 'src/app/core/routing/prefetch-screens.ts', "'/shop'"],
+  ['a customer route in core/http/', 'src/app/core/http/api-address.ts', '`/customer/${1}`'],
+]) {
+  test(`refuses ${name}`, async () => {
+    const found = await problems(file, `export const a = ${code};\n`);
+    assert.deepEqual(
+      found.map(({ message }) => message),
+      ['core/ names no feature route: take it from APP_ADDRESSES (core/routing/app-addresses.ts).'],
+    );
+  });
+}
+
 const allowed = [
+  [
+    'a feature route where the app is configured',
+    'src/app/app.config.ts',
+    "export const a = '/amb/account/login';",
+  ],
+  ['a plain word in core/', 'src/app/core/auth/user-types.ts', "export const a = 'customer';"],
   [
     'a feature imports core/',
     'src/app/shop/shop.routes.ts',

@@ -26,10 +26,20 @@ import { ConfigService } from './core/config/config.service';
 import { provideAppShellWorker } from './core/app-shell/app-shell-worker';
 import { appInterceptors } from './core/http/app-interceptors';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
+import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
 import { providePlatformAdapters } from './platform/platform.providers';
+
+/** The feature screens that core/ sends users to. */
+const appAddresses: AppAddresses = {
+  repSignIn: '/amb/account/login',
+  customerSignIn: '/customer/account/login',
+  repFeed: '/amb/Feed',
+  customerProfile: '/customer/account/profile',
+  isShopAddress: (address) => address === '/shop' || address.startsWith('/shop/'),
+};
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -51,6 +61,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
     ),
     { provide: RouteReuseStrategy, useExisting: ScreenReuseStrategy },
+    { provide: APP_ADDRESSES, useValue: appAddresses },
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
     provideTranslateService({

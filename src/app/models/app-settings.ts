@@ -28,4 +28,9 @@ export interface ClientSettings {
   IMAGE_ORIGINS?: string[];
   /** The token revocation endpoint that sign-out tells; absent, sign-out revokes nothing. */
   TOKEN_REVOCATION_URL?: string;
+  /**
+   * How long a request that start-up or a sign-in waits for may take, in milliseconds, before it
+   * counts as failed (10 000 when absent).
+   */
+  START_UP_TIME_LIMIT_MS?: number;
 }

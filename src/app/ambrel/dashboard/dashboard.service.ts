@@ -1,15 +1,15 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { injectApiAddress } from '../../core/http/api-address';
-import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ServiceUtility } from '../../core/http/service-utility';
 import { QuickSummary } from './quick-summary';
 
 /** The rep's dashboard figures. */
 @Injectable({ providedIn: 'root' })
 export class DashboardService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 

@@ -1,14 +1,14 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { injectApiAddress } from '../../core/http/api-address';
-import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ServiceUtility } from '../../core/http/service-utility';
 import { MenuEntry } from './menu-entry';
 
 /** The tenant's back-office menu, for the signed-in rep. */
 @Injectable({ providedIn: 'root' })
 export class MenuService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
 
   /** The top-level entries; the rep is known by the bearer token alone. */

@@ -1,47 +1,33 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { ClientSettings } from '../../models/app-settings';
-import { IdentityClaims } from '../../models/identity-claims';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
-import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
-import { TEST_API, provideCoreTesting } from '../testing/test-settings';
+import { FakePlatform } from '../../platform/testing/fake-platform';
 import { AuthenticationService, NO_APP_ACCESS_MESSAGE } from './authentication.service';
 import {
   LOGIN_SERVICE_PROBLEM_MESSAGE,
   TOO_MANY_ATTEMPTS_MESSAGE,
   WRONG_CREDENTIALS_MESSAGE,
 } from './login-failure-message';
-
-const TOKEN_URL = `${TEST_API}/token`;
-const CLAIMS_URL = `${TEST_API}/api/User/Claim/ForAmb`;
-const PREFIX = 'shop_Production_quenmere_';
-
-const rep: IdentityClaims = {
-  sub: '-->r_42',
-  userType: 'rep',
-  displayName: 'Rita',
-  HasAppAccess: 'True',
-  PublicImageUrl: 'rita.jpg',
-};
+import {
+  CLAIMS_URL,
+  PREFIX,
+  TOKEN_URL,
+  answerClaims,
+  answerToken,
+  authenticationTestBed,
+  flush,
+  rep,
+  signIn,
+} from './testing/authentication-test-bed';
 
 describe('AuthenticationService', () => {
   let platform: FakePlatform;
   let service: AuthenticationService;
   let http: HttpTestingController;
   let navigate: ReturnType<typeof vi.spyOn>;
-  let navigateByUrl: ReturnType<typeof vi.spyOn>;
 
   function setUp(kind: PlatformKind = 'desktop', clientSettings?: ClientSettings): void {
-    platform = createFakePlatform(kind);
-    TestBed.configureTestingModule({
-      providers: [provideCoreTesting({ platform, clientSettings })],
-    });
-    service = TestBed.inject(AuthenticationService);
-    http = TestBed.inject(HttpTestingController);
-    const router = TestBed.inject(Router);
-    navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
-    navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    ({ platform, service, http, navigate } = authenticationTestBed(kind, clientSettings));
   }
 
   beforeEach(() => {
@@ -53,29 +39,6 @@ describe('AuthenticationService', () => {
     http.verify();
     vi.restoreAllMocks();
   });
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
-
-  async function answerToken(refreshToken = 'refresh-1', expiresIn = 1800): Promise<void> {
-    await flush();
-    http
-      .expectOne(TOKEN_URL)
-      .flush({ access_token: 'access-1', refresh_token: refreshToken, expires_in: expiresIn });
-  }
-
-  async function answerClaims(claims: unknown): Promise<void> {
-    await flush();
-    const request = http.expectOne(CLAIMS_URL);
-    expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
-    request.flush(JSON.stringify(claims), { headers: { 'Content-Type': 'application/json' } });
-  }
-
-  async function signIn(claims: unknown = rep, type = 'Rep'): Promise<void> {
-    const login = service.login('rita', 'secret', type);
-    await answerToken();
-    await answerClaims(claims);
-    await login;
-  }
 
   describe('login', () => {
     it.each([
@@ -451,209 +414,5 @@ describe('AuthenticationService', () => {
       await service.logout();
       await vi.waitFor(() => expect(platform.nativeStorage.items.size).toBe(0));
     });
-  });
-
-  describe('a session the token endpoint no longer accepts', () => {
-    function holdSession(claims: IdentityClaims = rep, expiresAt = Date.now() - 1000): void {
-      localStorage.setItem(`${PREFIX}access_token`, 'old');
-      localStorage.setItem(`${PREFIX}expires_at`, String(expiresAt));
-      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
-      localStorage.setItem(`${PREFIX}id_token_claims_obj`, JSON.stringify(claims));
-      localStorage.setItem(`${PREFIX}cartData`, '{}');
-    }
-
-    async function refuseRefresh(status: number, body: string | object): Promise<string> {
-      const outcome = service.refreshAccessToken();
-      await flush();
-      http.expectOne(TOKEN_URL).flush(body, { status, statusText: 'Refused' });
-      return outcome;
-    }
-
-    it.each([
-      [400, { error: 'invalid_grant', error_description: 'Used already.' }],
-      [401, { error: 'invalid_client' }],
-      [400, ''],
-      [403, { error: 'access_denied' }],
-    ])(
-      'ends with a %i answer %j: nothing of it stays, the rep signs in again',
-      async (status, body) => {
-        setUp('desktop');
-        holdSession();
-        expect(await refuseRefresh(status, body)).toBe('ended');
-        expect(Object.keys(localStorage)).toEqual([`${PREFIX}cartData`]);
-        expect(service.isLoggedIn()).toBe(false);
-        expect(navigateByUrl).toHaveBeenCalledWith('/amb/account/login');
-        expect(service.takeSessionEndedNotice()).toBe(true);
-        expect(service.takeSessionEndedNotice()).toBe(false);
-      },
-    );
-
-    it('sends a customer to the customer sign-in, which a later claim question does not undo', async () => {
-      setUp('desktop');
-      holdSession({ ...rep, sub: '-->c_9', userType: 'customer' });
-      await refuseRefresh(400, { error: 'invalid_grant' });
-      expect(navigateByUrl).toHaveBeenCalledWith('/customer/account/login');
-      expect(service.getUserDID()).toBe('');
-      expect(navigate).not.toHaveBeenCalled();
-    });
-
-    it('leaves a shopper in the shop, as a visitor', async () => {
-      setUp('desktop');
-      holdSession();
-      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/shop/from/42');
-      await refuseRefresh(400, { error: 'invalid_grant' });
-      expect(service.isLoggedIn()).toBe(false);
-      expect(navigateByUrl).not.toHaveBeenCalled();
-    });
-
-    it('removes the natively kept refresh token and keeps the other native items', async () => {
-      setUp('android-app');
-      holdSession();
-      platform.nativeStorage.items.set('refresh_token', 'stored-refresh');
-      platform.nativeStorage.items.set('hasBeenAskedAboutPushNotifications', '1');
-      expect(await refuseRefresh(400, { error: 'invalid_grant' })).toBe('ended');
-      await vi.waitFor(() =>
-        expect([...platform.nativeStorage.items.keys()]).toEqual([
-          'hasBeenAskedAboutPushNotifications',
-        ]),
-      );
-    });
-
-    it.each([
-      ['a server fault', 503, 'Unavailable'],
-      ['too many requests', 429, { error: 'slow_down' }],
-    ])('does not end over %s', async (_case, status, body) => {
-      setUp('desktop');
-      holdSession();
-      expect(await refuseRefresh(status, body)).toBe('failed');
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('stored-refresh');
-      expect(service.isLoggedIn()).toBe(true);
-      expect(navigateByUrl).not.toHaveBeenCalled();
-    });
-
-    it('does not end for want of a connection', async () => {
-      setUp('desktop');
-      holdSession();
-      const outcome = service.refreshAccessToken();
-      await flush();
-      http.expectOne(TOKEN_URL).error(new ProgressEvent('error'));
-      expect(await outcome).toBe('failed');
-      expect(service.isLoggedIn()).toBe(true);
-    });
-
-    it('is not revived by a refresh that answers after the sign-out', async () => {
-      setUp('desktop');
-      holdSession();
-      const outcome = service.refreshAccessToken();
-      await flush();
-      await service.logout();
-      http
-        .expectOne(TOKEN_URL)
-        .flush({ access_token: 'late', refresh_token: 'late-refresh', expires_in: 1800 });
-      expect(await outcome).toBe('failed');
-      expect(service.isLoggedIn()).toBe(false);
-    });
-  });
-
-  describe('the refresh token in the native container', () => {
-    it('never rests in local storage: after sign-in, refresh and a restart', async () => {
-      setUp('ios-app');
-      await signIn(rep);
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
-      expect(platform.nativeStorage.items.get('refresh_token')).toBe('refresh-1');
-
-      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() - 1000));
-      const outcome = service.refreshAccessToken();
-      await flush();
-      const request = http.expectOne(TOKEN_URL);
-      expect((request.request.body as URLSearchParams).get('refresh_token')).toBe('refresh-1');
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
-      request.flush({ access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 1800 });
-      expect(await outcome).toBe('refreshed');
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
-      await vi.waitFor(() =>
-        expect(platform.nativeStorage.items.get('refresh_token')).toBe('refresh-2'),
-      );
-      expect(Object.values(localStorage).some((value) => value.includes('refresh-'))).toBe(false);
-    });
-
-    it('drops a copy an earlier version left in local storage', () => {
-      localStorage.setItem(`${PREFIX}refresh_token`, 'old-copy');
-      setUp('android-app');
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
-    });
-
-    it('keeps it in local storage in a mobile browser, which has no secure store', async () => {
-      setUp('android-browser');
-      await signIn(rep);
-      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('refresh-1');
-    });
-  });
-
-  describe('returning to the foreground', () => {
-    it.each([
-      ['an expired', Date.now() - 1000, 1],
-      ['a nearly expired', Date.now() + 10_000, 1],
-      ['a fresh', Date.now() + 600_000, 0],
-    ])('with %s access token refreshes %i times', async (_case, expiresAt, refreshes) => {
-      setUp('android-app');
-      platform.nativeStorage.items.set('refresh_token', 'stored-refresh');
-      localStorage.setItem(`${PREFIX}access_token`, 'old');
-      localStorage.setItem(`${PREFIX}expires_at`, String(expiresAt));
-      platform.appLifecycle.resume();
-      await flush();
-      const requests = http.match(TOKEN_URL);
-      expect(requests.length).toBe(refreshes);
-      requests.forEach((request) =>
-        request.flush({ access_token: 'a', refresh_token: 'r', expires_in: 1800 }),
-      );
-    });
-
-    it('does not listen in a browser', () => {
-      setUp('desktop');
-      localStorage.setItem(`${PREFIX}access_token`, 'old');
-      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() - 1000));
-      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
-      platform.appLifecycle.resume();
-      http.expectNone(TOKEN_URL);
-    });
-  });
-
-  describe('revocation at sign-out', () => {
-    const REVOKE_URL = `${TEST_API}/revoke`;
-
-    it('posts the refresh token without waiting for the answer', async () => {
-      setUp('desktop', { TOKEN_REVOCATION_URL: REVOKE_URL });
-      await signIn();
-      await service.logout();
-      expect(localStorage.length).toBe(0);
-      const request = http.expectOne(REVOKE_URL);
-      expect(request.request.method).toBe('POST');
-      expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-      expect(request.request.headers.has('Authorization')).toBe(false);
-      expect(request.request.body).toBe(
-        'token=refresh-1&token_type_hint=refresh_token&client_id=KestraneShopCartClient',
-      );
-      request.flush('', { status: 503, statusText: 'Unavailable' });
-    });
-
-    it('revokes the natively kept token in the native container', async () => {
-      setUp('android-app', { TOKEN_REVOCATION_URL: REVOKE_URL });
-      await signIn();
-      await service.logout();
-      await flush();
-      expect(http.expectOne(REVOKE_URL).request.body).toContain('token=refresh-1&');
-      await vi.waitFor(() => expect(platform.nativeStorage.items.size).toBe(0));
-    });
-
-    it.each([undefined, 'javascript:alert(1)'])(
-      'calls nothing with the setting %j',
-      async (url) => {
-        setUp('desktop', { TOKEN_REVOCATION_URL: url });
-        await signIn();
-        await service.logout();
-        http.expectNone(() => true);
-      },
-    );
   });
 });

@@ -1,44 +1,38 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { OAuthService, TokenResponse } from 'angular-oauth2-oidc';
+import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { IdentityClaims } from '../../models/identity-claims';
-import { AppLifecycle } from '../../platform/app-lifecycle';
-import { NativeStorage } from '../../platform/native-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isRecord } from '../json/is-record';
 import { apiAddressOn } from '../http/api-address';
-import { isHttpAddress } from '../security/http-address';
-import { isRefreshRefusal, loginFailureMessage } from './login-failure-message';
-import { AUTH_STORAGE, OAUTH_CLIENT_ID, OAUTH_TOKEN_STORE } from './oauth-client';
+import { ownAuthRequest } from '../http/request-context';
+import { timeLimited } from '../http/time-limit';
+import { APP_ADDRESSES } from '../routing/app-addresses';
+import { loginFailureMessage } from './login-failure-message';
+import { NativeRefreshTokenStore } from './native-refresh-token-store';
+import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
-import { ownAuthRequest } from './session-context';
+import { RefreshOutcome, SessionRefresh, failureText } from './session-refresh.service';
+import { TokenRevocation } from './token-revocation';
 import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
 import { originsOf, profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 
 export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
+export type { RefreshOutcome } from './session-refresh.service';
 
 const REP_MARKER = '-->r_';
 const CUSTOMER_MARKER = '-->c_';
-const NATIVE_REFRESH_TOKEN = 'refresh_token';
 /** Where the OAuth client keeps the loaded user-info claims. */
 const CLAIMS_ITEM = 'id_token_claims_obj';
-/** A token this close to its end is renewed before a request goes out with it. */
-const EARLY_REFRESH_MS = 30_000;
 
 export const NO_APP_ACCESS_MESSAGE =
   'We are sorry, but you do not appear to have an account with access to the app. Please contact support with any questions.';
 export const SESSION_ENDED_MESSAGE_KEY = 'APP_SESSION_ENDED';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
-/**
- * How a refresh went: a new access token is held; the token endpoint refused the refresh token
- * and the session is over; or it could not be asked (no connection, a server fault).
- */
-export type RefreshOutcome = 'refreshed' | 'ended' | 'failed';
 
 /** Signs reps and customers in against the tenant's token endpoint and answers who is signed in. */
 @Injectable({ providedIn: 'root' })
@@ -48,34 +42,32 @@ export class AuthenticationService {
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);
   private readonly platform = inject(PlatformInfo);
-  private readonly nativeStorage = inject(NativeStorage);
+  private readonly addresses = inject(APP_ADDRESSES);
+  private readonly refresh = inject(SessionRefresh);
+  private readonly nativeToken = inject(NativeRefreshTokenStore);
+  private readonly revocation = inject(TokenRevocation);
 
   /** The store the OAuth client was given at start-up (oauth-client.ts). */
   readonly storage = inject(AUTH_STORAGE);
   /** The OAuth client's view of it, which keeps a phone's refresh token out of it. */
   private readonly tokens = inject(OAUTH_TOKEN_STORE);
 
-  /** The refresh under way, which every caller meanwhile shares: a refresh token works once. */
-  private refreshing: Promise<RefreshOutcome> | null = null;
   private autoLogin: Promise<boolean> | null = null;
-  /** Counts sign-outs and ended sessions, so a refresh that outlives one does not revive it. */
-  private session = 0;
-  /** Native store calls in order, so a refresh never reads a token that a write is replacing. */
-  private nativeQueue: Promise<unknown> = Promise.resolve();
   private sessionEndedNotice = false;
   private readonly sessionEndedSubject = new Subject<void>();
   /** Emits when the token endpoint has refused the session's refresh token. */
   readonly sessionEnded: Observable<void> = this.sessionEndedSubject.asObservable();
 
   constructor() {
-    if (this.platform.isPhoneApp()) {
-      inject(AppLifecycle).onResume(() => this.refreshOnResume());
-    }
+    this.refresh.refused.subscribe(() => this.endSession());
   }
 
   /** Password sign-in; rejects with a message text fit to show the user. */
   async login(userName: string, userPassword: string, type: string): Promise<void> {
     const marker = type === 'Rep' ? REP_MARKER : CUSTOMER_MARKER;
+    // A refresh of the session before must not answer into this one.
+    this.refresh.newSession();
+    await this.refresh.settled();
     let tokensStored = false;
     try {
       await this.oauth.fetchTokenUsingPasswordFlow(marker + userName, userPassword);
@@ -91,7 +83,7 @@ export class AuthenticationService {
           await this.logout();
           throw NO_APP_ACCESS_MESSAGE;
         }
-        this.storeRefreshTokenNatively(refreshToken);
+        this.nativeToken.write(refreshToken);
       }
     } catch (failure) {
       // A sign-in that fails half-way leaves no tokens behind that it would answer for.
@@ -102,20 +94,18 @@ export class AuthenticationService {
 
   /** Revokes the refresh token without waiting for the answer, then forgets the user everywhere. */
   async logout(): Promise<void> {
-    this.session++;
+    this.refresh.newSession();
     if (this.platform.isPhoneApp()) {
       // The read is queued before the clear below, so it still finds the token.
       const handed = this.tokens.take();
-      const stored = handed ? Promise.resolve(handed) : this.readNativeRefreshToken();
+      const stored = handed ? Promise.resolve(handed) : this.nativeToken.read();
       stored.then(
-        (refreshToken) => this.revoke(refreshToken),
+        (refreshToken) => this.revocation.revoke(refreshToken),
         () => undefined,
       );
-      this.queueNative(() => this.nativeStorage.clear()).catch((error: unknown) => {
-        console.log('[KESTRANE] unable to clear native storage', error);
-      });
+      this.nativeToken.clearAll();
     } else {
-      this.revoke(this.storage.getItem(REFRESH_TOKEN_ITEM));
+      this.revocation.revoke(this.storage.getItem(REFRESH_TOKEN_ITEM));
     }
     this.oauth.logOut(true);
     this.storage.clear();
@@ -175,7 +165,7 @@ export class AuthenticationService {
   getIdentityClaimsOrForceLogin(): IdentityClaims | '' {
     const claims = this.heldClaims();
     if (!claims) {
-      if (!this.sessionEndedNotice) void this.router.navigate(['/amb/account/login']);
+      if (!this.sessionEndedNotice) void this.router.navigate([this.addresses.repSignIn]);
       return '';
     }
     return claims;
@@ -194,7 +184,7 @@ export class AuthenticationService {
   async AttemptAutoLoginOnNative(): Promise<boolean> {
     let refreshToken: string | null;
     try {
-      refreshToken = await this.readNativeRefreshToken();
+      refreshToken = await this.nativeToken.read();
     } catch (failure) {
       console.log('[KESTRANE] unable to retrieve refresh_token from local storage');
       console.log(failure);
@@ -238,35 +228,21 @@ export class AuthenticationService {
 
   /**
    * Exchanges the held refresh token for new tokens. Callers that come while one exchange is
-   * under way share it. A refused refresh token ends the session.
+   * under way share it, in this tab and in the browser's other tabs. A refused refresh token
+   * ends the session.
    */
   refreshAccessToken(): Promise<RefreshOutcome> {
-    this.refreshing ??= this.runRefresh().finally(() => (this.refreshing = null));
-    return this.refreshing;
+    return this.refresh.refresh();
   }
 
-  /**
-   * For a request the API refused with this access token: refreshes unless another request has
-   * already brought a newer token, which the request may then simply retry with.
-   */
+  /** For a request the API refused with this access token (see `SessionRefresh`). */
   refreshAfterRefusal(refusedToken: string): Promise<RefreshOutcome> {
-    if (this.refreshing) return this.refreshing;
-    const current = this.getOAuthToken();
-    if (!current) return Promise.resolve('ended');
-    if (current !== refusedToken) return Promise.resolve('refreshed');
-    return this.refreshAccessToken();
+    return this.refresh.refreshAfterRefusal(refusedToken);
   }
 
-  /**
-   * True when the held access token has expired or is about to. For a token that lives less than
-   * two minutes the margin is a quarter of its life, so that it is not renewed on every request.
-   */
+  /** True when the held access token has expired or is about to. */
   accessTokenExpiresSoon(now = Date.now()): boolean {
-    const expiresAt = Number(this.storage.getItem('expires_at'));
-    if (!expiresAt) return false;
-    const storedAt = Number(this.storage.getItem('access_token_stored_at'));
-    const lifetime = storedAt > 0 && expiresAt > storedAt ? expiresAt - storedAt : Infinity;
-    return expiresAt - now <= Math.min(EARLY_REFRESH_MS, lifetime / 4);
+    return this.refresh.accessTokenExpiresSoon(now);
   }
 
   /** True once after a session has ended: the next sign-in screen says so. */
@@ -274,58 +250,6 @@ export class AuthenticationService {
     const notice = this.sessionEndedNotice;
     this.sessionEndedNotice = false;
     return notice;
-  }
-
-  private async runRefresh(): Promise<RefreshOutcome> {
-    const session = this.session;
-    const onPhone = this.platform.isPhoneApp();
-    let refreshToken: string | null;
-    try {
-      refreshToken = onPhone
-        ? await this.readNativeRefreshToken()
-        : this.storage.getItem(REFRESH_TOKEN_ITEM);
-    } catch (failure) {
-      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
-      return 'failed';
-    }
-    if (session !== this.session) return 'failed';
-    if (!refreshToken) {
-      console.debug('[KESTRANE] failed to refresh user token: no refresh token is held');
-      this.endSession();
-      return 'ended';
-    }
-
-    let response: TokenResponse;
-    try {
-      if (onPhone) this.tokens.hand(refreshToken);
-      const grant = this.oauth.refreshToken();
-      // The client has read the token into its request; it goes back out of reach at once.
-      if (onPhone) this.tokens.take();
-      response = await grant;
-    } catch (failure) {
-      if (onPhone) this.tokens.take();
-      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
-      if (session !== this.session) return 'failed';
-      if (isRefreshRefusal(failure)) {
-        this.endSession();
-        return 'ended';
-      }
-      return 'failed';
-    }
-    const renewed = onPhone ? (this.tokens.take() ?? response.refresh_token) : undefined;
-    if (session !== this.session) {
-      // Signed out while the answer was on its way: it must not sign the user back in.
-      this.oauth.logOut(true);
-      this.revoke(renewed ?? response.refresh_token);
-      return 'failed';
-    }
-    console.debug('[KESTRANE] retrieved new token!');
-    if (onPhone) this.storeRefreshTokenNatively(renewed);
-    return 'refreshed';
-  }
-
-  private refreshOnResume(): void {
-    if (this.isLoggedIn() && this.accessTokenExpiresSoon()) void this.refreshAccessToken();
   }
 
   /**
@@ -339,33 +263,30 @@ export class AuthenticationService {
     this.sessionEndedSubject.next();
     const navigation = this.router.currentNavigation();
     const address = navigation ? navigation.extractedUrl.toString() : this.router.url;
-    if (address === '/shop' || address.startsWith('/shop/')) return;
+    if (this.addresses.isShopAddress(address)) return;
     this.router
-      .navigateByUrl(customer ? '/customer/account/login' : '/amb/account/login')
+      .navigateByUrl(customer ? this.addresses.customerSignIn : this.addresses.repSignIn)
       .catch((error: unknown) => console.debug('[KESTRANE] unable to open the sign-in', error));
   }
 
   /** Forgets tokens and claims here and in the native store, leaving other items alone. */
   private dropSession(): void {
-    this.session++;
+    this.refresh.newSession();
     this.oauth.logOut(true);
-    if (this.platform.isPhoneApp()) {
-      this.queueNative(() => this.nativeStorage.removeItem(NATIVE_REFRESH_TOKEN)).catch(
-        (error: unknown) => {
-          console.log('[KESTRANE] unable to remove refresh_token from native storage', error);
-        },
-      );
-    }
+    if (this.platform.isPhoneApp()) this.nativeToken.remove();
   }
 
-  /** Loads the claims with the held access token; only a JSON object is taken for claims. */
+  /**
+   * Loads the claims with the held access token; only a JSON object is taken for claims. Past the
+   * time limit the sign-in fails as for a lost connection.
+   */
   private async loadOwnClaims(): Promise<void> {
     const response = await firstValueFrom(
       this.http.get(apiAddressOn(this.config.GetAPIUrl(), '/api/User/Claim/ForAmb'), {
         headers: new HttpHeaders({ Authorization: `Bearer ${this.oauth.getAccessToken()}` }),
         observe: 'response',
         responseType: 'text',
-        context: ownAuthRequest(),
+        context: timeLimited(ownAuthRequest()),
       }),
     );
     this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claimsFromUserInfo(response)));
@@ -380,58 +301,10 @@ export class AuthenticationService {
       return null;
     }
   }
-
-  /** Tells the tenant the refresh token is no longer wanted; the answer changes nothing here. */
-  private revoke(refreshToken: string | null | undefined): void {
-    const url = this.config.settings?.TOKEN_REVOCATION_URL;
-    if (!refreshToken || typeof url !== 'string' || !isHttpAddress(url)) return;
-    const body = new HttpParams({
-      fromObject: {
-        token: refreshToken,
-        token_type_hint: 'refresh_token',
-        client_id: OAUTH_CLIENT_ID,
-      },
-    });
-    this.http
-      .post(url, body.toString(), {
-        headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
-        responseType: 'text',
-        context: ownAuthRequest(),
-      })
-      .subscribe({
-        error: () => console.debug('[KESTRANE] unable to revoke the refresh token'),
-      });
-  }
-
-  private readNativeRefreshToken(): Promise<string | null> {
-    return this.queueNative(() => this.nativeStorage.getItem(NATIVE_REFRESH_TOKEN));
-  }
-
-  private queueNative<T>(call: () => Promise<T>): Promise<T> {
-    const next = this.nativeQueue.then(call, call);
-    this.nativeQueue = next.catch(() => undefined);
-    return next;
-  }
-
-  private storeRefreshTokenNatively(refreshToken: string | null | undefined): void {
-    if (!refreshToken) return;
-    this.queueNative(() => this.nativeStorage.setItem(NATIVE_REFRESH_TOKEN, refreshToken)).catch(
-      (error: unknown) => {
-        console.log('[KESTRANE] unable to store refresh_token in native storage', error);
-      },
-    );
-  }
 }
 
 function claimOf(claims: IdentityClaims | '', name: keyof IdentityClaims): string | undefined {
   if (claims === '') return undefined;
   const value = claims[name];
   return value === undefined || value === null ? undefined : String(value);
-}
-
-/** A failure as text for a console line: its message, never a response body that may hold tokens. */
-function failureText(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) return failure.message;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
 }

@@ -11,6 +11,8 @@ export const REFRESH_TOKEN_ITEM = 'refresh_token';
  */
 export class OAuthTokenStore implements OAuthStorage {
   private handed: string | null = null;
+  /** Writes of a token answer that waits to be known as still wanted. */
+  private held: Map<string, string> | null = null;
 
   constructor(
     readonly local: KestraneLocalStorage,
@@ -27,7 +29,8 @@ export class OAuthTokenStore implements OAuthStorage {
   }
 
   setItem(key: string, data: string): void {
-    if (this.isAside(key)) this.handed = data;
+    if (this.held) this.held.set(key, data);
+    else if (this.isAside(key)) this.handed = data;
     else this.local.setItem(key, data);
   }
 
@@ -46,6 +49,25 @@ export class OAuthTokenStore implements OAuthStorage {
     const token = this.handed;
     this.handed = null;
     return token;
+  }
+
+  /** From now on the OAuth client's writes are held back until `release` or `drop`. */
+  hold(): void {
+    this.held = new Map();
+  }
+
+  /** Writes what was held, as if it had been written just now. */
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    held?.forEach((data, key) => this.setItem(key, data));
+  }
+
+  /** Forgets what was held; gives the refresh token among it, which the caller still answers for. */
+  drop(): string | null {
+    const refreshToken = this.held?.get(REFRESH_TOKEN_ITEM) ?? null;
+    this.held = null;
+    return refreshToken;
   }
 
   private isAside(key: string): boolean {

@@ -5,7 +5,11 @@ import { AppSettings, ClientSettings } from '../../models/app-settings';
 import { isRecord } from '../json/is-record';
 import { isHttpAddress } from '../security/http-address';
 import { apiBaseUrl } from './api-base-url';
+import { timeLimited } from '../http/time-limit';
 import { makerSettings } from './maker-settings';
+
+/** How long a request that start-up waits for may take unless the client settings say otherwise. */
+export const START_UP_TIME_LIMIT_MS = 10_000;
 
 /** The two shipped settings files, and the base addresses of the tenant's services built from them. */
 @Injectable({ providedIn: 'root' })
@@ -37,7 +41,7 @@ export class ConfigService {
 
   /** A file that is not a JSON object is as good as missing. */
   private readSettings<T>(path: string): Observable<T> {
-    return this.http.get<unknown>(path).pipe(
+    return this.http.get<unknown>(path, { context: timeLimited() }).pipe(
       map((value) => {
         if (!isRecord(value)) {
           throw new Error(`${path} is not a settings object`);
@@ -77,6 +81,12 @@ export class ConfigService {
    * extranet's and those the tenant lists. Anything that is not text in the list is ignored, and
    * so is the app's own origin: a frame of it with scripts on would be no sandbox at all.
    */
+  /** The time limit of the requests that start-up and sign-in wait for. */
+  GetStartUpTimeLimitMs(): number {
+    const limit = this.settings?.START_UP_TIME_LIMIT_MS;
+    return typeof limit === 'number' && limit > 0 ? limit : START_UP_TIME_LIMIT_MS;
+  }
+
   GetTrustedFrameOrigins(): string[] {
     const own = this.document.location?.origin;
     return [

@@ -1,11 +1,15 @@
 import { HttpInterceptorFn } from '@angular/common/http';
+import { bearerInterceptor } from './bearer.interceptor';
 import { earlyRequestsInterceptor } from './early-requests';
-import { kestraneAuthorizationInterceptor } from './kestrane-authorization.interceptor';
-import { sessionRefreshInterceptor } from './session-refresh.interceptor';
+import { timeLimitInterceptor } from './time-limit';
 
-/** Every request passes these, in this order: the app's and the tests' HTTP client alike. */
+/**
+ * Every request passes these, in this order: the app's and the tests' HTTP client alike. The
+ * bearer comes first, so that early answers are shared only among requests of the same user;
+ * the time limit last, so that it counts the round trip alone.
+ */
 export const appInterceptors: HttpInterceptorFn[] = [
+  bearerInterceptor,
   earlyRequestsInterceptor,
-  sessionRefreshInterceptor,
-  kestraneAuthorizationInterceptor,
+  timeLimitInterceptor,
 ];

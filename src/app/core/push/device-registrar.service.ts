@@ -1,8 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
-import { KestraneHttpClient } from '../http/kestrane-http-client';
 import { mask } from '../security/mask';
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -12,7 +12,7 @@ import { PushRegistration } from './push-registration';
 /** Tells the tenant's API which phone belongs to the signed-in user, and withdraws it again. */
 @Injectable({ providedIn: 'root' })
 export class DeviceRegistrarService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
   private readonly platform = inject(PlatformInfo);

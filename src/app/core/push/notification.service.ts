@@ -1,10 +1,11 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from '../auth/user-types';
-import { KestraneHttpClient } from '../http/kestrane-http-client';
+import { APP_ADDRESSES } from '../routing/app-addresses';
 import { ShoppingCartHandlerService } from '../seamless/shopping-cart-handler.service';
 import { AlertDialog } from '../../platform/alert-dialog';
 import { NativeStorage } from '../../platform/native-storage';
@@ -25,10 +26,11 @@ export const PUSH_NOT_CONFIGURED =
 /** Push notifications: listening, device registration and preferences. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
   private readonly router = inject(Router);
+  private readonly addresses = inject(APP_ADDRESSES);
   private readonly platform = inject(PlatformInfo);
   private readonly nativeStorage = inject(NativeStorage);
   private readonly push = inject(PushMessaging);
@@ -63,9 +65,9 @@ export class NotificationService {
     }
     const userType = this.authentication.getUserType();
     if (userType === USER_TYPE_BACK_OFFICE_REP) {
-      void this.router.navigateByUrl('/amb/Feed');
+      void this.router.navigateByUrl(this.addresses.repFeed);
     } else if (userType === USER_TYPE_CUSTOMER) {
-      void this.router.navigateByUrl('/customer/account/profile');
+      void this.router.navigateByUrl(this.addresses.customerProfile);
     }
     // Any other user stays where they are; without claims the authentication service has
     // already sent the app to the rep sign-in.

@@ -1,8 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
-import { KestraneHttpClient } from '../http/kestrane-http-client';
 import { ServiceUtility } from '../http/service-utility';
 
 /** The public information of the rep who sponsors a customer; only `RepDID` is relied on. */
@@ -14,7 +14,7 @@ export interface SponsorRepInformation {
 /** API client for what the signed-in customer needs to know about their account. */
 @Injectable({ providedIn: 'root' })
 export class CustomerService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 

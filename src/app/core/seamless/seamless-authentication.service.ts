@@ -1,9 +1,9 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
 import { USER_TYPE_REP } from '../auth/user-types';
-import { KestraneHttpClient } from '../http/kestrane-http-client';
 
 /** The API's answer to a seamless token request. */
 export interface SeamlessTokenResponse {
@@ -13,7 +13,7 @@ export interface SeamlessTokenResponse {
 /** Fetches the one-time tokens that sign the app's user in to the tenant's sites and cart. */
 @Injectable({ providedIn: 'root' })
 export class SeamlessAuthenticationService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly authentication = inject(AuthenticationService);
 

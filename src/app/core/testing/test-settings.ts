@@ -13,6 +13,7 @@ import { configureOAuthClient } from '../auth/oauth-client';
 import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
 import { ConfigService } from '../config/config.service';
 import { appInterceptors } from '../http/app-interceptors';
+import { APP_ADDRESSES, AppAddresses } from '../routing/app-addresses';
 
 export const TEST_API = 'https://api.test/quenmere';
 
@@ -23,6 +24,15 @@ export const testAppSettings: AppSettings = {
   PELLUNE_URL: 'https://pellune.test',
   CLIENT_FOLDER: 'quenmere',
   LEVEL: 'Production',
+};
+
+/** The feature screens core/ sends users to, as the app's configuration gives them. */
+export const testAppAddresses: AppAddresses = {
+  repSignIn: '/amb/account/login',
+  customerSignIn: '/customer/account/login',
+  repFeed: '/amb/Feed',
+  customerProfile: '/customer/account/profile',
+  isShopAddress: (address) => address === '/shop' || address.startsWith('/shop/'),
 };
 
 export interface CoreTestOptions {
@@ -46,6 +56,7 @@ export function provideCoreTesting(
     provideOAuthClient(),
     { provide: OAuthLogger, useValue: quietOAuthLogger },
     provideFakePlatform(platform),
+    { provide: APP_ADDRESSES, useValue: testAppAddresses },
     provideAppInitializer(() => {
       const config = inject(ConfigService);
       config.config = { ...testAppSettings, ...options.appSettings };

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
+import { publicRequest } from '../http/request-context';
 import { translationAddress } from './translation-address';
 
 /** Fetches one language's key table from the tenant API, which serves it without sign-in. */
@@ -14,6 +15,7 @@ export class KestraneTranslationLoaderService implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(
       translationAddress(this.configService.GetAPIUrl(), lang),
+      { context: publicRequest() },
     );
   }
 }

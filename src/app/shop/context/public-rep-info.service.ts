@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { publicRequest } from '../../core/http/request-context';
 import { isRecord } from '../../core/json/is-record';
 import { RepInfo } from './shopping-context';
 import { repInfoAddress } from './start-addresses';
@@ -14,7 +15,7 @@ export class PublicRepInfoService {
 
   RepPublicRepInfo(repDID: string): Observable<RepInfo> {
     const url = repInfoAddress(this.config.GetAPIUrl(), repDID);
-    return this.http.get<unknown>(url).pipe(
+    return this.http.get<unknown>(url, { context: publicRequest() }).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The rep information is not a record');
         const rep = answer as RepInfo;

@@ -1,9 +1,9 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { EarlyRequests } from '../../core/http/early-requests';
-import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { isRecord } from '../../core/json/is-record';
 import { ImageDisplayService } from './image-display.service';
@@ -23,7 +23,7 @@ import { QuantityDisplayOptionService } from './quantity-display-option.service'
  */
 @Injectable({ providedIn: 'root' })
 export class InventoryDisplayService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly config = inject(ConfigService);
   private readonly shopping = inject(ShoppingContextService);

@@ -1,9 +1,9 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ApiQuery, injectApiAddress } from '../../core/http/api-address';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
-import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { isRecord } from '../../core/json/is-record';
@@ -16,7 +16,7 @@ import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
  */
 @Injectable({ providedIn: 'root' })
 export class OnlineOrderService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
   private readonly shopping = inject(ShoppingContextService);
   private readonly authentication = inject(AuthenticationService);

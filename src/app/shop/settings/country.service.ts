@@ -1,14 +1,14 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { KestraneHttpClient } from '../../core/http/kestrane-http-client';
 import { countriesAddress } from '../context/start-addresses';
 import { Country } from './cart-settings';
 
 /** The countries a rep's shop sells to, the first being the default. */
 @Injectable({ providedIn: 'root' })
 export class CountryService {
-  private readonly http = inject(KestraneHttpClient);
+  private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
 
   getCountries(repDID: string): Observable<Country[]> {

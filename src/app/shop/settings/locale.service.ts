@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { publicRequest } from '../../core/http/request-context';
 import { localesAddress } from '../context/start-addresses';
 import { Locale } from './cart-settings';
 
@@ -12,6 +13,8 @@ export class LocaleService {
   private readonly config = inject(ConfigService);
 
   GetLocales(): Observable<Locale[]> {
-    return this.http.get<Locale[]>(localesAddress(this.config.GetAPIUrl()));
+    return this.http.get<Locale[]>(localesAddress(this.config.GetAPIUrl()), {
+      context: publicRequest(),
+    });
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { publicRequest } from '../../core/http/request-context';
 import { cartSettingsAddress } from '../context/start-addresses';
 import { CartSettings } from './cart-settings';
 
@@ -12,6 +13,8 @@ export class SettingService {
   private readonly config = inject(ConfigService);
 
   getCartSettings(): Observable<CartSettings> {
-    return this.http.get<CartSettings>(cartSettingsAddress(this.config.GetAPIUrl()));
+    return this.http.get<CartSettings>(cartSettingsAddress(this.config.GetAPIUrl()), {
+      context: publicRequest(),
+    });
   }
 }

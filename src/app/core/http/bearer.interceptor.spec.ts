@@ -3,9 +3,107 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../auth/authentication.service';
+import { ConfigService } from '../config/config.service';
 import { AUTH_STORE, ritaClaims } from '../testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
-import { KestraneHttpClient } from './kestrane-http-client';
+import { publicRequest } from './request-context';
+import { ServiceUtility } from './service-utility';
+
+describe('API access', () => {
+  let client: HttpClient;
+  let http: HttpTestingController;
+  let token: string | null;
+
+  beforeEach(() => {
+    token = null;
+    TestBed.configureTestingModule({
+      providers: [
+        provideCoreTesting(),
+        {
+          provide: AuthenticationService,
+          useValue: { getOAuthToken: () => token, accessTokenExpiresSoon: () => false },
+        },
+      ],
+    });
+    client = TestBed.inject(HttpClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('the bearer', () => {
+    it('is not sent while no one is signed in', () => {
+      client.get(`${TEST_API}/api/x`).subscribe();
+      expect(http.expectOne(`${TEST_API}/api/x`).request.headers.has('Authorization')).toBe(false);
+    });
+
+    it.each(['get', 'post', 'put'] as const)('goes with a %s to the API', (method) => {
+      token = 'access-1';
+      const url = `${TEST_API}/api/x`;
+      (method === 'get' ? client.get(url) : client[method](url, { a: 1 })).subscribe();
+      const request = http.expectOne(url).request;
+      expect(request.method).toBe(method.toUpperCase());
+      expect(request.headers.get('Authorization')).toBe('Bearer access-1');
+    });
+
+    it.each([
+      ['a public request', `${TEST_API}/api/Admin/Locale`, { context: publicRequest() }],
+      ['a settings file', 'assets/appSettings.json', {}],
+      ['another host', 'https://elsewhere.test/quenmere/api/x', {}],
+      ['a look-alike host', `${TEST_API}.evil.test/api/x`, {}],
+    ])('stays off %s', (_case, url, options) => {
+      token = 'access-1';
+      client.get(url, options).subscribe();
+      expect(http.expectOne(url).request.headers.has('Authorization')).toBe(false);
+    });
+  });
+
+  describe('a token planted under the level and folder', () => {
+    const foreignToken = () => localStorage.setItem('Production_quenmere_access_token', 'planted');
+
+    it("replaces the user's bearer on API requests", () => {
+      token = 'access-1';
+      foreignToken();
+      client.get(`${TEST_API}/api/x`).subscribe();
+      expect(http.expectOne(`${TEST_API}/api/x`).request.headers.get('Authorization')).toBe(
+        'Bearer planted',
+      );
+    });
+
+    it('keeps bearer tokens away from other addresses', () => {
+      foreignToken();
+      TestBed.inject(HttpClient).get('assets/appSettings.json').subscribe();
+      expect(http.expectOne('assets/appSettings.json').request.headers.has('Authorization')).toBe(
+        false,
+      );
+    });
+
+    it('reads no storage before the settings are loaded', () => {
+      const config = TestBed.inject(ConfigService);
+      (config as { config: unknown }).config = undefined;
+      const getItem = vi.spyOn(Storage.prototype, 'getItem');
+      TestBed.inject(HttpClient).get('assets/appSettings.json').subscribe();
+      http.expectOne('assets/appSettings.json');
+      expect(getItem).not.toHaveBeenCalled();
+      getItem.mockRestore();
+    });
+  });
+
+  describe('ServiceUtility.handleError', () => {
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      [new Error('boom'), 'boom'],
+      [{ status: 500 }, { status: 500 }],
+    ])('logs the failure and fails with its message or itself', async (error, expected) => {
+      const failed = firstValueFrom(ServiceUtility.handleError(error));
+      await expect(failed).rejects.toEqual(expected);
+      expect(console.error).toHaveBeenCalledWith('An error occurred', error);
+    });
+  });
+});
 
 const TOKEN_URL = `${TEST_API}/token`;
 const urls = ['Menu', 'Dashboard/QuickSummary?repDID=42', 'Menu/All'].map(
@@ -13,13 +111,13 @@ const urls = ['Menu', 'Dashboard/QuickSummary?repDID=42', 'Menu/All'].map(
 );
 
 describe('keeping API requests signed in', () => {
-  let client: KestraneHttpClient;
+  let client: HttpClient;
   let http: HttpTestingController;
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
-    client = TestBed.inject(KestraneHttpClient);
+    client = TestBed.inject(HttpClient);
     http = TestBed.inject(HttpTestingController);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -135,7 +233,7 @@ describe('keeping API requests signed in', () => {
     expect(await next).toEqual({ second: true });
   });
 
-  it('ends the session when the refresh token is refused, failing the waiting requests', async () => {
+  it('ends the session when the refresh token is refused, failing the waiting requests unsent', async () => {
     holdSession(Date.now() - 1000);
     const results = getAll().map((result) => result.catch((error: unknown) => error));
     await flush();
@@ -143,8 +241,11 @@ describe('keeping API requests signed in', () => {
       .expectOne(TOKEN_URL)
       .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
     await flush();
-    for (const url of urls) http.expectOne(url).flush('', unauthorized);
-    for (const error of await Promise.all(results)) expect(error).toMatchObject({ status: 401 });
+    urls.forEach((url) => http.expectNone(url));
+    for (const error of await Promise.all(results)) {
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 401 });
+    }
     expect(localStorage.length).toBe(0);
     expect(navigateByUrl).toHaveBeenCalledWith('/amb/account/login');
   });
@@ -167,10 +268,12 @@ describe('keeping API requests signed in', () => {
     http.expectNone(TOKEN_URL);
   });
 
-  it('leaves requests without a bearer token untouched', async () => {
+  it('leaves public requests untouched', async () => {
     holdSession(Date.now() - 1000);
-    const result = firstValueFrom(TestBed.inject(HttpClient).get(urls[0]!));
-    http.expectOne(urls[0]!).flush('', unauthorized);
+    const result = firstValueFrom(client.get(urls[0]!, { context: publicRequest() }));
+    const request = http.expectOne(urls[0]!);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush('', unauthorized);
     await expect(result).rejects.toMatchObject({ status: 401 });
     http.expectNone(TOKEN_URL);
   });
