@@ -17,6 +17,9 @@ const config: CapacitorConfig = {
     minWebViewVersion: 111,
   },
   plugins: {
+    // The web view's fetch and XMLHttpRequest go through the phone's own HTTP stack, which knows
+    // no CORS: a bearer request to the API costs one round trip, without a preflight before it.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     // The app shows a notification that arrives while it is open in its own dialog; an iOS banner
     // as well would show it twice.

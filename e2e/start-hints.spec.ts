@@ -21,13 +21,26 @@ function expectNamedByHostPage(requests: Request[], addresses: string[]) {
   }
 }
 
+/** The code chunks the screen needed were asked for with the host page, not once the entry ran. */
+function expectScreenCodeNamedByHostPage(shown: Request[]) {
+  const entry = shown.find((request) => /\/main-[\w-]+\.js$/.test(request.url()))!;
+  const chunks = shown.filter((request) => /\/chunk-[\w-]+\.js$/.test(request.url()));
+  expect(chunks.length, 'the screen needed chunks').toBeGreaterThan(0);
+  for (const chunk of chunks) {
+    expect(chunk.timing().startTime, `${chunk.url()} asked before the code`).toBeLessThanOrEqual(
+      entry.timing().startTime,
+    );
+  }
+}
+
 test.describe('start hints', () => {
-  test('the sign-in screen gets its texts from the translation table the host page asked for', async ({
+  test('the sign-in screen gets its code and texts from the requests the host page made', async ({
     page,
   }) => {
     const requests = record(page);
     await page.goto('/amb/account/login');
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    expectScreenCodeNamedByHostPage([...requests]);
     expectNamedByHostPage(requests, [`${testApi}/api/Admin/Translation?lang=en-us`]);
   });
 
@@ -37,6 +50,7 @@ test.describe('start hints', () => {
     const requests = record(page);
     await page.goto('/shop/from/42');
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+    expectScreenCodeNamedByHostPage([...requests]);
     await page.waitForLoadState('networkidle');
     expectNamedByHostPage(requests, [
       `${testApi}/api/Admin/Translation?lang=en-us`,

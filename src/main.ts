@@ -3,9 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { routes } from './app/app.routes';
 import { ConfigService } from './app/core/config/config.service';
-import { prefetchScreens } from './app/core/routing/prefetch-screens';
 import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
@@ -19,9 +17,6 @@ startHostScripts(platformAdapters());
 
 // After the module has been evaluated: a request made during it left ~25 ms late.
 void Promise.resolve().then(() => {
-  // The first screen's code need not wait for the settings the app starts with.
-  prefetchScreens(routes, location.pathname);
-
   bootstrapApplication(AppComponent, appConfig)
     .then((app) => {
       // The sites this tenant frames may post to the app, wherever they are hosted.

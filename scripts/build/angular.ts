@@ -67,7 +67,8 @@ export function checkAngularInternals(root = process.cwd()): void {
 
 /** `ng build` with the chunk merging on; arguments go on to it. */
 export function ngBuild(args: string[]): void {
-  execFileSync('npx', ['ng', 'build', ...args], {
+  // The metafile (stats.json beside the browser folder) tells which chunks hold which sources.
+  execFileSync('npx', ['ng', 'build', '--stats-json', ...args], {
     stdio: 'inherit',
     shell: process.platform === 'win32',
     env: { ...process.env, [OPTIMIZE_CHUNKS]: '1' },

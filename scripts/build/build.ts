@@ -5,6 +5,7 @@ import { browserOutput, checkAngularInternals, ngBuild } from './angular';
 import { chunkPreloads } from './chunk-preloads';
 import { contentSecurityPolicy } from './content-security-policy';
 import { startHints } from './start-hints';
+import { screenChunksStep } from './screen-chunks';
 import { runSteps } from './steps';
 import { workerManifest } from './worker-manifest';
 
@@ -20,6 +21,7 @@ async function build(): Promise<void> {
   ngBuild(args);
   await runSteps(browserOutput(readJson('angular.json'), args), [
     chunkPreloads,
+    screenChunksStep,
     startHints(shipped.app),
     contentSecurityPolicy(shipped),
     workerManifest,

@@ -1,3 +1,4 @@
+import { START_HINT_SCREENS_ID, type ScreenChunks } from './screen-chunks';
 import { addStartHints, startHints, START_HINT_SETTINGS_ID } from './start-hints';
 
 const settings = { api: 'https://api.test/acme', level: 'Production', folder: 'acme' };
@@ -10,17 +11,29 @@ const PUBLIC = [
   'https://api.test/acme/api/Admin/Locale',
 ];
 
+const fetches = (address: string) => startHints(settings, at(address)).fetches;
+const SESSION = 'shop_Production_acme_access_token';
+const SCREENS: ScreenChunks = [
+  ['', []],
+  ['amb/account/login', ['chunk-L.js', 'chunk-F.js']],
+  ['amb/dashboard/quicksummary', ['chunk-A.js', 'chunk-Q.js']],
+  ['shop/from/:RepDID', ['chunk-S.js', 'chunk-T.js']],
+  ['shop/**', ['chunk-S.js', 'chunk-N.js']],
+  ['**', ['chunk-X.js']],
+];
+
 describe('start hints', () => {
   afterEach(() => {
     localStorage.clear();
     document.getElementById(START_HINT_SETTINGS_ID)?.remove();
-    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    document.getElementById(START_HINT_SCREENS_ID)?.remove();
+    document.head.querySelectorAll('link[rel$="preload"]').forEach((link) => link.remove());
     vi.restoreAllMocks();
   });
 
   it('names only the translation table outside the shop', () => {
-    expect(startHints(settings, at('/amb/account/login'))).toEqual([TRANSLATION]);
-    expect(startHints(settings, at('/shopping'))).toEqual([TRANSLATION]);
+    expect(fetches('/amb/account/login')).toEqual([TRANSLATION]);
+    expect(fetches('/shopping')).toEqual([TRANSLATION]);
   });
 
   it("names the stored rep's requests under the settings' store", () => {
@@ -28,21 +41,18 @@ describe('start hints', () => {
       CONTEXT,
       JSON.stringify({ Rep: { RepDID: '42' }, ContextURL: '/from/42' }),
     );
-    expect(startHints(settings, at('/shop/bagSummary/from/7'))).toEqual([
+    expect(fetches('/shop/bagSummary/from/7')).toEqual([
       ...PUBLIC,
       'https://api.test/acme/api/Rep/PublicInfo?repDID=7',
       'https://api.test/acme/api/Admin/Country/GetCountriesForCart?repDID=7',
     ]);
-    expect(startHints(settings, at('/shop/rep/login'))).toContain(
+    expect(fetches('/shop/rep/login')).toContain(
       'https://api.test/acme/api/Rep/PublicInfo?repDID=42',
     );
   });
 
   it.each([
-    [
-      'a signed-in shopper, whose requests carry a token',
-      () => localStorage.setItem('shop_Production_acme_access_token', 't'),
-    ],
+    ['a signed-in shopper, whose requests carry a token', () => localStorage.setItem(SESSION, 't')],
     ['an unreadable stored context', () => localStorage.setItem(CONTEXT, '{not json')],
     [
       'storage that cannot be read',
@@ -53,7 +63,31 @@ describe('start hints', () => {
     ],
   ])('names only the public requests for %s', (_case, arrange) => {
     arrange();
-    expect(startHints(settings, at('/shop'))).toEqual(PUBLIC);
+    expect(fetches('/shop')).toEqual(PUBLIC);
+  });
+
+  it.each([
+    ['the start screen', '/', false, [], ['assets/images/logo.png']],
+    [
+      "a returning user's start, the screen it lands on",
+      '/',
+      true,
+      ['chunk-A.js', 'chunk-Q.js'],
+      [],
+    ],
+    [
+      'a sign-in screen',
+      '/amb/account/login',
+      false,
+      ['chunk-L.js', 'chunk-F.js'],
+      ['assets/images/logo.png'],
+    ],
+    ['a shop list, with its rep', '/shop/from/42/', false, ['chunk-S.js', 'chunk-T.js'], []],
+    ['a deeper shop address', '/shop/from/42/more', false, ['chunk-S.js', 'chunk-N.js'], []],
+    ['an unknown address', '/nowhere/at/all', false, ['chunk-X.js'], ['assets/images/logo.png']],
+  ])('asks for the code and pictures of %s', (_case, address, signedIn, modules, images) => {
+    if (signedIn) localStorage.setItem(SESSION, 't');
+    expect(startHints(settings, at(address), SCREENS)).toMatchObject({ modules, images });
   });
 
   it('names nothing inside the native container, whose code is on the phone', () => {
@@ -69,7 +103,7 @@ describe('start hints', () => {
   });
 
   it.each([
-    ['settings as written', JSON.stringify(settings), 7],
+    ['settings as written', JSON.stringify(settings), 9],
     ['no settings', '', 0],
     ['unreadable settings', '{"api":', 0],
     ['settings of the wrong shape', '{"api":7,"level":"x","folder":"y"}', 0],
@@ -79,14 +113,23 @@ describe('start hints', () => {
     island.id = START_HINT_SETTINGS_ID;
     island.textContent = text;
     document.head.append(island);
+    const table = document.createElement('script');
+    table.type = 'application/json';
+    table.id = START_HINT_SCREENS_ID;
+    table.textContent = JSON.stringify(SCREENS);
+    document.head.append(table);
     history.replaceState(null, '', '/shop/from/42');
     addStartHints();
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel$="preload"]')];
     expect(links).toHaveLength(count);
-    for (const link of links) {
+    for (const link of links.filter((each) => each.rel === 'preload')) {
       expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
       expect(link.href).toMatch(/^https:\/\/api\.test\/acme\/api\//);
     }
+    const modules = links.filter((each) => each.rel === 'modulepreload');
+    expect(modules.map((each) => each.getAttribute('href'))).toEqual(
+      count ? ['chunk-S.js', 'chunk-T.js'] : [],
+    );
     history.replaceState(null, '', '/');
   });
 });

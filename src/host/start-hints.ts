@@ -1,8 +1,10 @@
 // Inlined into the host page by the build, so it runs before the app's code has arrived: it
-// names the requests the first screen is going to send whose addresses need only the settings
-// (the translation table, and on a shop address the shop's start-up requests), and the browser
-// asks for them beside the code instead of after it. The app's own requests take the preloaded
-// answers; a hint the app does not follow costs one request and changes nothing.
+// names what the first screen is going to ask for once the entry code has run, its code chunks
+// and the requests whose addresses need only the settings (the translation table, and on a shop
+// address the shop's start-up requests), and the browser asks for them beside the entry code
+// instead of after it. The app's own requests take the preloaded answers; a hint the app does not
+// follow costs one request and changes nothing.
+import { hasStoredSession } from '../app/core/auth/stored-session';
 import { KestraneLocalStorage } from '../app/core/storage/kestrane-local-storage';
 import { APP_LANGUAGE, translationAddress } from '../app/core/translation/translation-address';
 import {
@@ -15,6 +17,12 @@ import {
   shopLanding,
   visitorStartAddresses,
 } from '../app/shop/context/start-addresses';
+import {
+  readScreenChunks,
+  screenChunksFor,
+  START_HINT_SCREENS_ID,
+  type ScreenChunks,
+} from './screen-chunks';
 
 /** What the host page tells this script about the settings it was made for. */
 export interface StartHintSettings {
@@ -26,13 +34,45 @@ export interface StartHintSettings {
 /** The element that carries them, a JSON data block the rewrite of the host page writes. */
 export const START_HINT_SETTINGS_ID = 'start-hint-settings';
 
-/** The addresses to name for a visit to this address. */
-export function startHints(settings: StartHintSettings, where: Location | URL): string[] {
-  return [translationAddress(settings.api, APP_LANGUAGE), ...shopStartHints(settings, where)];
+/** What to ask for on a visit to an address. */
+export interface StartHints {
+  /** API requests, as the app's `fetch` makes them. */
+  fetches: string[];
+  /** Code chunks of the screens the address lands on. */
+  modules: string[];
+  images: string[];
+}
+
+/** Where the start screen sends a returning user, whose code it asks for during the sign-in. */
+const RETURNING_LANDING = '/amb/dashboard/quicksummary';
+
+/** The start and sign-in screens draw it; a signed-in user's screens and the shop do not. */
+const SIGN_IN_LOGO = 'assets/images/logo.png';
+
+export function startHints(
+  settings: StartHintSettings,
+  where: Location | URL,
+  screens: ScreenChunks = [],
+): StartHints {
+  const signedIn = readStorage(() => hasStoredSession(settings.level, settings.folder)) ?? false;
+  const inShop = shopLanding(where.pathname, where.search) !== undefined;
+  const screen = where.pathname === '/' && signedIn ? RETURNING_LANDING : where.pathname;
+  return {
+    fetches: [
+      translationAddress(settings.api, APP_LANGUAGE),
+      ...shopStartHints(settings, where, signedIn),
+    ],
+    modules: screenChunksFor(screens, screen),
+    images: signedIn || inShop ? [] : [SIGN_IN_LOGO],
+  };
 }
 
 /** A shop visit's start-up requests; none outside the shop. */
-function shopStartHints(settings: StartHintSettings, where: Location | URL): string[] {
+function shopStartHints(
+  settings: StartHintSettings,
+  where: Location | URL,
+  signedIn: boolean,
+): string[] {
   const landing = shopLanding(where.pathname, where.search);
   if (!landing) return [];
   const stored = readStorage(() =>
@@ -42,9 +82,6 @@ function shopStartHints(settings: StartHintSettings, where: Location | URL): str
   );
   const context = stored ? parseShoppingContext(stored)?.context : undefined;
   // A signed-in shopper's requests carry a token, which a hint cannot: only the public two.
-  const signedIn = readStorage(() =>
-    Object.keys(localStorage).some((key) => key.endsWith('_access_token')),
-  );
   if (signedIn) return publicStartAddresses(settings.api);
   return visitorStartAddresses(settings.api, landing, context ?? { Rep: {} });
 }
@@ -80,14 +117,18 @@ function readSettings(): StartHintSettings | undefined {
 export function addStartHints(): void {
   const settings = readSettings();
   if (!settings || inNativeContainer()) return;
-  for (const href of startHints(settings, location)) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'fetch';
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    document.head.append(link);
-  }
+  const screens = readScreenChunks(document.getElementById(START_HINT_SCREENS_ID)?.textContent);
+  const { fetches, modules, images } = startHints(settings, location, screens);
+  for (const href of modules) addLink({ rel: 'modulepreload', href });
+  for (const href of fetches)
+    addLink({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href });
+  for (const href of images) addLink({ rel: 'preload', as: 'image', href });
+}
+
+function addLink(
+  attributes: Partial<Pick<HTMLLinkElement, 'rel' | 'as' | 'crossOrigin' | 'href'>>,
+): void {
+  document.head.append(Object.assign(document.createElement('link'), attributes));
 }
 
 /** The container's bridge is in the page before any of the page's own scripts run. */

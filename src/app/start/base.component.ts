@@ -3,7 +3,6 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
 import { ConfigService } from '../core/config/config.service';
-import { prefetchScreens } from '../core/routing/prefetch-screens';
 import { PlatformInfo } from '../platform/platform-info';
 import { NotificationService } from '../core/push/notification.service';
 
@@ -50,10 +49,6 @@ export class BaseComponent implements OnInit {
 
   ngOnInit(): void {
     const customerLoginEnabled = this.config.IsCustomerLoginEnabled();
-    // A held sign-in usually lands on the quick summary: its code comes down during the refresh.
-    if (this.authentication.isLoggedIn()) {
-      prefetchScreens(this.router.config, '/amb/dashboard/quicksummary');
-    }
     void this.platform
       .ready()
       .then(() => this.authentication.AttemptAutoLogin())

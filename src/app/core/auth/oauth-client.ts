@@ -5,6 +5,7 @@ import { ConfigService } from '../config/config.service';
 import { apiAddressOn } from '../http/api-address';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
 import { OAuthTokenStore } from './oauth-token-store';
+import { DEFAULT_AUTH_STORAGE_PREFIX, authStorageKey } from './stored-session';
 
 /** The app's public client at the tenant's token and revocation endpoints. */
 export const OAUTH_CLIENT_ID = 'KestraneShopCartClient';
@@ -12,7 +13,7 @@ export const OAUTH_CLIENT_ID = 'KestraneShopCartClient';
 /** The first part of the authentication store's prefix. */
 export const AUTH_STORAGE_PREFIX = new InjectionToken<string>('AUTH_STORAGE_PREFIX', {
   providedIn: 'root',
-  factory: () => 'shop',
+  factory: () => DEFAULT_AUTH_STORAGE_PREFIX,
 });
 
 /**
@@ -23,7 +24,9 @@ export const AUTH_STORAGE = new InjectionToken<KestraneLocalStorage>('AUTH_STORA
   providedIn: 'root',
   factory: () => {
     const { LEVEL, CLIENT_FOLDER } = inject(ConfigService).config;
-    return new KestraneLocalStorage(`${inject(AUTH_STORAGE_PREFIX)}_${LEVEL}_${CLIENT_FOLDER}`);
+    return new KestraneLocalStorage(
+      authStorageKey(inject(AUTH_STORAGE_PREFIX), LEVEL, CLIENT_FOLDER),
+    );
   },
 });
 

@@ -1,0 +1,100 @@
+// A first visit's screen code is found only once the entry code has run and the router has
+// matched the address: a round trip after the entry. This step writes into the host page, for
+// each row of the app's route table, the chunks its screens need (from the bundler's metafile),
+// so that the start hints ask for them beside the entry code.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Route } from '@angular/router';
+import { START_HINT_SCREENS_ID, type ScreenChunks } from '../../src/host/screen-chunks';
+import type { BuildStep } from './steps';
+
+/** The part of esbuild's metafile (`ng build --stats-json`) this step reads. */
+export interface Metafile {
+  inputs: Record<string, { imports: { path: string; kind: string; original?: string }[] }>;
+  outputs: Record<string, { imports: { path: string; kind: string }[]; inputs: object }>;
+}
+
+/** The source file a lazy `import('…')` names; the route table holds only the function. */
+function lazyModule(load: () => unknown, metafile: Metafile): string {
+  const specifier = /import\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(load.toString())?.[1];
+  if (!specifier) throw new Error(`no import() in the route's ${load.toString()}`);
+  const files = new Set<string>();
+  for (const input of Object.values(metafile.inputs)) {
+    for (const found of input.imports) {
+      if (found.kind === 'dynamic-import' && found.original === specifier) files.add(found.path);
+    }
+  }
+  if (files.size !== 1) {
+    throw new Error(`the lazy import "${specifier}" names ${files.size} files: ${[...files]}`);
+  }
+  return [...files][0]!;
+}
+
+/** The chunk holding a source file, then every chunk it statically imports, entries left out. */
+function chunksOf(file: string, metafile: Metafile, entries: Set<string>): string[] {
+  const js = Object.entries(metafile.outputs).filter(([name]) => name.endsWith('.js'));
+  const home = js.find(([, output]) => file in output.inputs)?.[0];
+  if (!home) throw new Error(`no chunk holds ${file}`);
+  const imports = new Map(js.map(([name, output]) => [name, output.imports]));
+  const found: string[] = [];
+  const visit = (chunk: string) => {
+    if (entries.has(chunk) || found.includes(chunk)) return;
+    found.push(chunk);
+    for (const next of imports.get(chunk) ?? []) {
+      if (next.kind === 'import-statement') visit(next.path);
+    }
+  };
+  visit(home);
+  return found;
+}
+
+/**
+ * The table, one row per route in the order the router tries them, nested rows written out in
+ * full: a row's chunks are those of its screen and of every frame around it.
+ */
+export function screenChunks(
+  routes: Route[],
+  metafile: Metafile,
+  entries: Set<string>,
+): ScreenChunks {
+  const rows: ScreenChunks = [];
+  const walk = (level: Route[], prefix: string[], around: string[]) => {
+    for (const route of level) {
+      if (route.redirectTo !== undefined || route.matcher || route.path === undefined) continue;
+      const path = [...prefix, ...route.path.split('/').filter(Boolean)];
+      const chunks = route.loadComponent
+        ? chunksOf(lazyModule(route.loadComponent, metafile), metafile, entries)
+        : [];
+      const all = [...new Set([...around, ...chunks])];
+      if (route.children) walk(route.children, path, all);
+      else rows.push([path.join('/'), all]);
+    }
+  };
+  walk(routes, [], []);
+  return rows;
+}
+
+/** The host page with the table in a data block the start hint script reads. */
+export function withScreenChunks(html: string, table: ScreenChunks): string {
+  // A data block ends at the first "</script", whatever the JSON around it.
+  const json = JSON.stringify(table).replace(/</g, '\\u003c');
+  const block = `<script type="application/json" id="${START_HINT_SCREENS_ID}">${json}</script>`;
+  if (html.includes(`id="${START_HINT_SCREENS_ID}"`)) throw new Error('the table is there already');
+  return html.replace('</head>', () => `${block}</head>`);
+}
+
+export const screenChunksStep: BuildStep = {
+  name: 'screen chunks',
+  async run(dir) {
+    // The route table is the app's own; its guards and services load as they would in JIT.
+    await import('@angular/compiler');
+    const { routes } = (await import('../../src/app/app.routes')) as { routes: Route[] };
+    const metafile = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8')) as Metafile;
+    const file = join(dir, 'index.html');
+    const html = readFileSync(file, 'utf8');
+    const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]!));
+    const table = screenChunks(routes, metafile, entries);
+    writeFileSync(file, withScreenChunks(html, table));
+    return `${table.length} routes, ${table.filter(([, chunks]) => chunks.length).length} with chunks to preload`;
+  },
+};
