@@ -110,6 +110,37 @@ describe('failed password attempts', () => {
     expect((await attempt(tenant, '-->r_ray', 'demo1234', '10.0.0.3')).statusCode).toBe(200);
   });
 
+  it.each([
+    ['-->r_nora', '-->r_ nora'],
+    ['-->r_nora', '-->r_NORA '],
+    ['-->r_nora', ' -->r_Nora'],
+    ['-->r_nora', '-->r_\tnora'],
+    ['-->r_ghost', '-->r_ Ghost '],
+  ])('count %j and %j as one name', async (first, second) => {
+    const tenant = await testTenant({ loginMaxFailuresPerUser: 2 });
+    await attempt(tenant, first, 'wrong', '10.0.0.1');
+    await attempt(tenant, second, 'wrong', '10.0.0.2');
+    for (const spelling of [first, second]) {
+      expect((await attempt(tenant, spelling, 'demo1234', '10.0.0.3')).statusCode).toBe(429);
+    }
+  });
+
+  it.each(['-->r_no ra', '-->r_ri\tta'])(
+    'refuse %j, a name with blanks inside, even with the right password',
+    async (spelling) => {
+      const tenant = await testTenant();
+      const answer = await attempt(tenant, spelling, 'demo1234');
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ error: 'invalid_grant' });
+    },
+  );
+
+  it('count a rep and a customer of the same name apart', async () => {
+    const tenant = await testTenant({ loginMaxFailuresPerUser: 1 });
+    await attempt(tenant, '-->c_rita', 'wrong');
+    expect((await attempt(tenant, '-->r_rita', 'demo1234')).statusCode).toBe(200);
+  });
+
   it('lock an address that tries many user names', async () => {
     const tenant = await testTenant({ loginMaxFailuresPerAddress: 2 });
     await attempt(tenant, '-->r_a', 'x', '10.0.0.9');

@@ -11,7 +11,8 @@ interface Failures {
 }
 
 /**
- * Counts failed password sign-ins per user name and per client address within a window. Once
+ * Counts failed password sign-ins per account (the caller's key for a user name) and per client
+ * address within a window. Once
  * either count reaches its limit, further attempts wait until the window has passed.
  */
 export class LoginThrottle {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TenantContext } from '../../tenant-context';
-import { findAccount, findByMarkedName } from './accounts';
+import { failureCountKey, findAccount, findByMarkedName } from './accounts';
 import { verifyPassword } from './passwords';
 import type { GrantRequest } from './token-store';
 
@@ -54,8 +54,10 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       if (!userName || password === undefined) {
         return refuse(reply, 'invalid_request', 'The user name and password are required.');
       }
+      // One count per account, whatever the spelling of its name.
+      const counted = failureCountKey(ctx.seed.accounts, userName);
       // Checked before the password, so that guessing stops costing the server too.
-      const retryAfter = ctx.loginThrottle.retryAfter(userName, request.ip);
+      const retryAfter = ctx.loginThrottle.retryAfter(counted, request.ip);
       if (retryAfter > 0) {
         return reply
           .code(429)
@@ -67,11 +69,12 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       // Unknown names still cost a hash, so timing does not tell which names exist.
       const stored = account?.password ?? ctx.seed.accounts[0]?.password ?? '';
       const matches = await verifyPassword(password, stored);
+      // A name with blanks inside names no account: refused, and counted, as a wrong password.
       if (!account || !matches) {
-        ctx.loginThrottle.failed(userName, request.ip);
+        ctx.loginThrottle.failed(counted, request.ip);
         return refuse(reply, 'invalid_grant', 'The user name or password is incorrect.');
       }
-      ctx.loginThrottle.succeeded(userName);
+      ctx.loginThrottle.succeeded(counted);
       grant = {
         did: account.did,
         userName: account.userName,
