@@ -69,6 +69,19 @@ test.describe('shop', () => {
     await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
   });
 
+  test('a return address that climbs out of the shop is not followed after a sign-in', async ({
+    page,
+  }) => {
+    await openShop(page);
+    const outside = encodeURIComponent('/shop/../amb/dashboard/quicksummary');
+    await page.goto(`/shop/customer/login?returnUrl=${outside}`);
+    await page.getByLabel('User name').fill('casey');
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+  });
+
   test("bare /shop opens the blind sponsor's list with the query kept", async ({ page }) => {
     await page.goto('/shop?marketshow=12');
     await expect(page).toHaveURL(/\/shop\/from\/500\?marketshow=12$/);

@@ -141,13 +141,25 @@ describe('Shop sign-in screens', () => {
       '/shop/from/42',
       false,
     ],
-    [
-      'a customer, never off the shop',
+    ...[
+      '//elsewhere.test/shop/',
+      '/shop/../amb/dashboard/quicksummary',
+      '/shop/%2e%2e/amb/dashboard/quicksummary',
+      '/shop/%2E%2E/%2e%2E/amb',
+      '/shop/./../amb',
+      '/shop/..%2Famb',
+      '/shop\\..\\amb',
+      '/shopping',
+      '/amb/shop',
+      'shop/from/42',
+      '/shop/(from//aux:amb)',
+    ].map((returnUrl): [string, Type<ShopLoginForm>, Record<string, string>, string, boolean] => [
+      `a customer, never off the shop: ${returnUrl}`,
       CustomerLoginComponent,
-      { returnUrl: '//elsewhere.test/shop/' },
+      { returnUrl },
       '/shop/from/42',
       false,
-    ],
+    ]),
   ])('takes %s back where they were', async (_case, screen, query, target, toCart) => {
     const { fixture, navigate, openCart } = setUp(screen, query);
     await rendered(fixture);

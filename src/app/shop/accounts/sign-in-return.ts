@@ -1,4 +1,4 @@
-import { Params, Router, UrlTree } from '@angular/router';
+import { DefaultUrlSerializer, Params, Router, UrlTree } from '@angular/router';
 
 /** Query parameters of the account hub and the sign-in screens: where to go back to, and why. */
 export const RETURN_PARAM = 'returnUrl';
@@ -29,14 +29,33 @@ export function returnParams(query: Params): Params {
   return params;
 }
 
+/** The router's own reading of an address, so that what is checked is what would be followed. */
+const addresses = new DefaultUrlSerializer();
+
 /**
  * Only an address of the shop's own screens is followed back; anything else (another site, a
- * scheme, a screen outside the shop) is dropped.
+ * scheme, a screen outside the shop, a way out of it through "..") is dropped. The address is
+ * read as the router reads it, with its segments decoded ("%2e%2e" is "..").
  */
 export function shopReturnAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (!value.startsWith('/shop/') && value !== '/shop') return undefined;
-  if (value.includes('\\') || value.startsWith('//')) return undefined;
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) {
+    return undefined;
+  }
+  if (value.includes('\\')) return undefined;
+  let tree: UrlTree;
+  try {
+    tree = addresses.parse(value);
+  } catch {
+    return undefined;
+  }
+  const outlets = Object.keys(tree.root.children);
+  const primary = tree.root.children['primary'];
+  if (!primary || outlets.length !== 1 || Object.keys(primary.children).length) return undefined;
+  const segments = primary.segments.map((segment) => segment.path);
+  if (segments[0] !== 'shop') return undefined;
+  if (segments.some((path) => path === '.' || path === '..' || /[\\/]/.test(path))) {
+    return undefined;
+  }
   return value;
 }
 
