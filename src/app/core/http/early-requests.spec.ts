@@ -52,10 +52,27 @@ describe('EarlyRequests', () => {
       () => early.start(http.get(URL, { headers: new HttpHeaders({ Authorization: 'Bearer x' }) })),
     ],
     ['a method other than GET', () => early.start(http.post(URL, {}))],
+    ['another response type', () => early.start(http.get(URL, { responseType: 'text' }))],
+    [
+      'another Accept header',
+      () => early.start(http.get(URL, { headers: new HttpHeaders({ Accept: 'text/csv' }) })),
+    ],
+    ['credentials sent with cookies', () => early.start(http.get(URL, { withCredentials: true }))],
   ])('asks again after %s', (_case, first) => {
     first();
     http.get(URL).subscribe();
     expect(backend.match(URL).length).toBe(2);
+  });
+
+  it('gives a later caller asking for text no JSON answer of the same address', () => {
+    early.start(http.get(URL));
+    const answers: unknown[] = [];
+    http.get(URL, { responseType: 'text' }).subscribe((answer) => answers.push(answer));
+    const [json, text] = backend.match(URL);
+    expect([json!.request.responseType, text!.request.responseType]).toEqual(['json', 'text']);
+    json!.flush({ A: '1' });
+    text!.flush('A=1');
+    expect(answers).toEqual(['A=1']);
   });
 
   it('asks again once the early answer has aged', () => {

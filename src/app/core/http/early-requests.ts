@@ -12,8 +12,8 @@ interface Held {
 
 /**
  * Lets start-up send a request that some later code will make anyway, as soon as its address is
- * known: a GET that goes out through `start` is held, and the next GETs of the same address with
- * the same credentials share its answer instead of asking again (a failure is shared only with
+ * known: a GET that goes out through `start` is held, and the next GETs asked the same way (address,
+ * credentials, response type, Accept header) share its answer instead of asking again (a failure is shared only with
  * those already waiting; a later ask tries again). Applying the answer stays where
  * it was; only the wait for the round trip moves earlier.
  */
@@ -34,7 +34,7 @@ export class EarlyRequests {
 
   handle(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     if (request.method !== 'GET') return next(request);
-    const key = `${request.urlWithParams}\n${request.headers.get('Authorization') ?? ''}`;
+    const key = answerKey(request);
     const held = this.held.get(key);
     if (held) {
       const fresh =
@@ -52,6 +52,17 @@ export class EarlyRequests {
     this.held.set(key, entry);
     return entry.answer;
   }
+}
+
+/** Everything that shapes the answer: the same address asked for text is another answer. */
+function answerKey(request: HttpRequest<unknown>): string {
+  return JSON.stringify([
+    request.urlWithParams,
+    request.headers.get('Authorization'),
+    request.withCredentials,
+    request.responseType,
+    request.headers.get('Accept'),
+  ]);
 }
 
 /** First in the chain, so that a request sent through `start` is seen while it is starting. */
