@@ -28,17 +28,26 @@ test.describe('customer account', () => {
     await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
     await expect(page.getByLabel('User name')).toBeFocused();
 
+    // Empty fields say so on themselves, the first one focused; nothing is sent.
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Please enter your credentials.');
+    await expect(page.getByLabel('User name')).toHaveAccessibleDescription(
+      'Please enter your user name.',
+    );
+    await expect(page.getByLabel('Password')).toHaveAccessibleDescription(
+      'Please enter your password.',
+    );
+    await expect(page.getByLabel('User name')).toBeFocused();
     await page.getByLabel('User name').fill('casey');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Please enter your credentials.');
+    await expect(page.getByLabel('Password')).toBeFocused();
+    await expect(page.getByLabel('User name')).toHaveAccessibleDescription('');
+    await expect(page.getByRole('alert')).toBeHidden();
     expect(tokenRequests).toEqual([]);
 
     // A wrong password reaches the token endpoint, whose description is shown.
     await page.getByLabel('Password').fill('wrong');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).not.toHaveText('Please enter your credentials.');
+    await expect(page.getByRole('alert')).toHaveText('The user name or password is incorrect.');
     expect(tokenRequests).toHaveLength(1);
     await expect(page.getByLabel('User name')).toHaveValue('casey');
 
@@ -116,6 +125,18 @@ test.describe('customer account', () => {
     );
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await expectNoSeriousViolations(page);
+
+    // Back leads to the customer's own sign-in; the account page behind it asks for nothing.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(testApi)) asked.push(request.url());
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/customer\/account\/login$/);
+    await expect(page.getByRole('heading', { name: 'Customer sign-in' })).toBeVisible();
+    expect(asked).toEqual([]);
+    await page.goForward();
+
     await page.getByRole('link', { name: 'Sign back in' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(

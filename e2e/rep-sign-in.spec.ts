@@ -11,6 +11,21 @@ test.describe('rep sign-in and sign-out', () => {
     await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
 
+    // Empty fields say so on themselves and send nothing.
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${testApi}/token`) tokenRequests.push(request.method());
+    });
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByLabel('User name')).toHaveAccessibleDescription(
+      'Please enter your user name.',
+    );
+    await expect(page.getByLabel('Password')).toHaveAccessibleDescription(
+      'Please enter your password.',
+    );
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(tokenRequests).toEqual([]);
+
     const refused = page.waitForResponse(`${testApi}/token`);
     await submitSignIn(page, 'rita', 'wrong');
     expect((await refused).status()).toBe(400);
@@ -42,6 +57,18 @@ test.describe('rep sign-in and sign-out', () => {
     ).toBeVisible();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     expect(unregistrations).toEqual([]);
+
+    // Back leads to the rep sign-in; the summary behind it asks for nothing, with no DID or any.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(testApi)) asked.push(request.url());
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/amb\/account\/login$/);
+    await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
+    expect(asked).toEqual([]);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/amb\/account\/logout$/);
 
     // Customer sign-in is on for this tenant, so the way back in is the start screen's choice.
     await page.getByRole('link', { name: 'Sign back in' }).click();

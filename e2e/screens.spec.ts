@@ -2,11 +2,17 @@ import { type Page, expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { atPhoneSize } from './support/phone-size';
 import { passNotificationSetUp, signInAsCustomer, submitSignIn } from './support/sign-in';
+import { expectNoSidewaysScroll } from './support/sideways-scroll';
 import { expectTapTargets } from './support/tap-targets';
 
-/** What every back-office and customer screen must be: accessible, and at a phone's size thumb-sized. */
+/**
+ * What every back-office and customer screen must be: accessible, headed, as wide as the window
+ * whatever its width, and at a phone's size thumb-sized.
+ */
 async function checkScreen(page: Page): Promise<void> {
   await expectNoSeriousViolations(page);
+  await expect(page.locator('h1')).toHaveCount(1);
+  await expectNoSidewaysScroll(page);
   if (atPhoneSize(test.info())) await expectTapTargets(page);
 }
 
@@ -32,6 +38,15 @@ test.describe('every back-office and customer screen', () => {
     await passNotificationSetUp(page);
     await expect(page.locator('.quick-summary-rank')).toBeVisible();
     await checkScreen(page);
+    if (!atPhoneSize(test.info())) {
+      // A desktop browser as narrow as a phone: the header's profile list is still in reach.
+      const own = page.viewportSize()!;
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await expect(page.getByRole('banner').getByRole('link', { name: 'Logout' })).toBeInViewport();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.setViewportSize(own);
+    }
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.menu-wrapper')).toBeVisible();
@@ -66,5 +81,22 @@ test.describe('every back-office and customer screen', () => {
     await page.goto('/no/such/screen');
     await expect(page.getByRole('link', { name: 'Go to the start screen' })).toBeVisible();
     await checkScreen(page);
+  });
+
+  test("the shop's screens are as wide as the window", async ({ page }) => {
+    const screens: [string, string][] = [
+      ['/shop/from/42', 'app-browse-inventoryitemsmall'],
+      ['/shop/detail/P100/from/42', '.shop-detail-code'],
+      ['/shop/bagSummary/from/42', 'app-shop-main'],
+      ['/shop/customer/login', 'input[name="username"]'],
+      ['/shop/rep/login', 'input[name="username"]'],
+      ['/shop/createAccount/from/42', 'app-shop-main'],
+      ['/shop/from/99999', 'app-shop-main'],
+    ];
+    for (const [address, shown] of screens) {
+      await page.goto(address);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expectNoSidewaysScroll(page);
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { signedInGuard } from '../core/auth/signed-in.guard';
+
+const signedInRep = signedInGuard('/amb/account/login');
 
 export const ambrelRoutes: Routes = [
   {
@@ -11,16 +14,19 @@ export const ambrelRoutes: Routes = [
   },
   {
     path: 'amb/account/setupNotifications',
+    canActivate: [signedInRep],
     loadComponent: () =>
       import('./account/setup-notifications.component').then((m) => m.SetupNotificationsComponent),
   },
   {
     path: 'amb/account/tokenValidation',
+    canActivate: [signedInRep],
     loadComponent: () =>
       import('./account/token-validation.component').then((m) => m.TokenValidationComponent),
   },
   {
     path: 'amb',
+    canActivate: [signedInRep],
     loadComponent: () =>
       import('./frame/main-amb-frame.component').then((m) => m.MainAmbFrameComponent),
     children: [

@@ -102,14 +102,16 @@ describe('CustomerLoginComponent', () => {
   });
 
   it.each([
-    ['', ''],
-    ['casey', ''],
-    ['', 'demo1234'],
-  ])('asks for credentials and sends nothing for %j / %j', async (userName, password) => {
+    ['', '', ['APP_USER_NAME_MISSING', 'APP_PASSWORD_MISSING']],
+    ['casey', '', ['APP_PASSWORD_MISSING']],
+    ['', 'demo1234', ['APP_USER_NAME_MISSING']],
+  ])('says which is empty and sends nothing for %j / %j', async (userName, password, said) => {
     await create();
     await submit(userName, password);
     fixture.detectChanges();
-    expect(message()).toBe('Please enter your credentials.');
+    const feedback = element().querySelectorAll('.invalid-feedback');
+    expect(Array.from(feedback, (text) => text.textContent?.trim())).toEqual(said);
+    expect(message()).toBeNull();
     http.expectNone(TOKEN_URL);
     expect(navigate).not.toHaveBeenCalled();
   });

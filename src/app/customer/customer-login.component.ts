@@ -27,7 +27,7 @@ export class CustomerLoginComponent extends SignInForm implements OnInit {
   }
 
   async onLoginClick(): Promise<void> {
-    if (!this.hasCredentials() || !(await this.signIn('Customer'))) return;
+    if (!(await this.signIn('Customer'))) return;
     try {
       await this.notifications.refreshPushNotificationToken();
     } catch {

@@ -9,6 +9,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter, from } from 'rxjs';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
@@ -29,9 +30,11 @@ import { CustomerHeaderComponent } from './customer-header.component';
     CustomerAppMenuComponent,
     LoadFailedComponent,
     LoadingPlaceholderComponent,
+    TranslatePipe,
   ],
   template: `
     <web-customer-header />
+    <h1 class="visually-hidden">{{ 'CUSTOMER_ACCOUNT_TITLE' | translate }}</h1>
     @if (iframeurl(); as source) {
       <iframe
         id="ambFrame"

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedInGuard } from '../core/auth/signed-in.guard';
 
 export const customerRoutes: Routes = [
   {
@@ -12,6 +13,7 @@ export const customerRoutes: Routes = [
   },
   {
     path: 'customer/account/profile',
+    canActivate: [signedInGuard('/customer/account/login')],
     loadComponent: () =>
       import('./customer-profile.component').then((m) => m.CustomerProfileComponent),
   },

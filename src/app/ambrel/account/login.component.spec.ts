@@ -112,11 +112,43 @@ describe('LoginComponent', () => {
     },
   );
 
-  it('sends empty fields as they are: the token endpoint decides', async () => {
-    const fixture = await create();
-    await submit(fixture, '', '');
-    expect(login).toHaveBeenCalledWith('', '', 'Rep');
-  });
+  it.each<[string, string, string, (string | null)[]]>([
+    ['', '', 'userName', ['APP_USER_NAME_MISSING', 'APP_PASSWORD_MISSING']],
+    ['   ', 'demo1234', 'userName', ['APP_USER_NAME_MISSING', null]],
+    ['rita', '', 'password', [null, 'APP_PASSWORD_MISSING']],
+  ])(
+    'for %j / %j sends nothing, says on each empty field that it is, and focuses %s',
+    async (user, password, focused, said) => {
+      const fixture = await create();
+      const element: HTMLElement = fixture.nativeElement;
+      document.body.appendChild(element);
+      const input = (name: string) =>
+        element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+      const saidOn = (name: string) => {
+        const described = input(name).getAttribute('aria-describedby');
+        if (input(name).getAttribute('aria-invalid') !== 'true' || !described) return null;
+        return element.querySelector(`#${described}`)?.textContent?.trim() ?? null;
+      };
+      input('userName').value = user;
+      input('userName').dispatchEvent(new Event('input'));
+      input('password').value = password;
+      input('password').dispatchEvent(new Event('input'));
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await fixture.whenStable();
+
+      expect([saidOn('userName'), saidOn('password')]).toEqual(said);
+      expect(document.activeElement).toBe(input(focused));
+      expect(element.querySelector('.alert')).toBeNull();
+      expect(login).not.toHaveBeenCalled();
+
+      // Filled in, a field no longer says it is empty.
+      input(focused).value = 'x';
+      input(focused).dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+      expect(saidOn(focused)).toBeNull();
+      element.remove();
+    },
+  );
 
   it("shows the sign-in's failure text, keeps the fields, and clears it at the next attempt", async () => {
     login.mockRejectedValueOnce('The user name or password is incorrect.');

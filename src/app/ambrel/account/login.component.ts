@@ -8,7 +8,7 @@ import { SignInForm } from '../../core/auth/sign-in-form';
 import { ConfigService } from '../../core/config/config.service';
 import { NotificationService } from '../../core/push/notification.service';
 
-/** The rep's sign-in; the token endpoint alone judges what was typed. */
+/** The rep's sign-in. */
 @Component({
   selector: 'app-login',
   imports: [FormsModule, TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -34,7 +35,7 @@ describe('SetupNotificationsComponent', () => {
     if (asked) platform.nativeStorage.items.set(ASKED_ABOUT_PUSH_ITEM, '1');
     TestBed.configureTestingModule({
       imports: [SetupNotificationsComponent],
-      providers: [provideCoreTesting({ platform })],
+      providers: [provideCoreTesting({ platform }), provideTranslateService()],
     });
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -121,6 +122,45 @@ describe('SetupNotificationsComponent', () => {
     expect(element.querySelector('button[type="submit"]')?.textContent?.trim()).toBe(
       'Save Settings',
     );
+  });
+
+  it.each([
+    ['with SMS and no number', ''],
+    ['with SMS and no plausible number', 'none'],
+  ])('refuses to save %s, saying so on the phone field', async (_, number) => {
+    await create('ios-app', true);
+    document.body.appendChild(element);
+    await load({ ...apiRecord, SMSPhoneNumber: number });
+    const said = () => {
+      const described = box('SMSPhoneNumber').getAttribute('aria-describedby');
+      return described && element.querySelector(`#${described}`)?.textContent?.trim();
+    };
+    expect(said()).toBeFalsy();
+    await save();
+    fixture.detectChanges();
+    http.expectNone({ method: 'PUT', url: PREFERENCES });
+    expect(said()).toBe('APP_SMS_PHONE_NUMBER_MISSING');
+    expect(box('SMSPhoneNumber').getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(box('SMSPhoneNumber'));
+
+    box('SMSPhoneNumber').value = '+1 415 555 0142';
+    box('SMSPhoneNumber').dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(said()).toBeFalsy();
+    await save();
+    const put = await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }));
+    expect(put.request.body).toEqual({ ...apiRecord, SMSPhoneNumber: '+1 415 555 0142' });
+    put.flush(true);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    element.remove();
+  });
+
+  it('saves without a number when SMS is off', async () => {
+    await create('ios-app', true);
+    await load({ ...apiRecord, IsSMSEnabled: false, SMSPhoneNumber: '' });
+    await save();
+    (await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }))).flush(true);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
   });
 
   it('shows a carrier code that arrives as text', async () => {

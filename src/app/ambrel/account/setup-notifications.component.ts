@@ -1,15 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PlatformInfo } from '../../platform/platform-info';
 import { NotificationSettings } from '../../core/push/notification-settings';
 import { NotificationService } from '../../core/push/notification.service';
 import { phoneCarriers } from './phone-carriers';
+import { isPlausiblePhoneNumber } from './phone-number';
 
 /** A rep on a phone chooses how business notifications reach them. */
 @Component({
   selector: 'app-setup-notifications',
-  imports: [FormsModule],
+  imports: [FormsModule, TranslatePipe],
   templateUrl: './setup-notifications.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,6 +32,9 @@ export class SetupNotificationsComponent implements OnInit {
   readonly carriers = phoneCarriers;
   /** The record as loaded; the form edits it in place. */
   readonly notificationSettings = signal<NotificationSettings | null>(null);
+  /** Set by the first save: from then on the fields say what keeps the record from going. */
+  private readonly checked = signal(false);
+  private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
 
   ngOnInit(): void {
     void this.platform.ready().then(() => {
@@ -41,6 +54,12 @@ export class SetupNotificationsComponent implements OnInit {
   async onProcessNotificationSettings(): Promise<void> {
     const settings = this.notificationSettings();
     if (!settings) return;
+    this.checked.set(true);
+    if (this.phoneNumberMissing(settings)) {
+      // Texts to no number would be saved as on, and never arrive.
+      this.phoneInput()?.nativeElement.focus();
+      return;
+    }
     const record = { ...settings };
     try {
       await Promise.all([
@@ -56,6 +75,13 @@ export class SetupNotificationsComponent implements OnInit {
     await this.notifications.markUserAsAskedAboutNotifications();
     // Replaced: Back from the summary must not reopen the set-up.
     await this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
+  }
+
+  /** SMS is chosen without a number that texts could reach, once the rep has tried to save. */
+  phoneNumberMissing(settings: NotificationSettings): boolean {
+    return (
+      this.checked() && settings.IsSMSEnabled && !isPlausiblePhoneNumber(settings.SMSPhoneNumber)
+    );
   }
 
   /** A carrier code may arrive as text. */

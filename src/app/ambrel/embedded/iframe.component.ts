@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, filter, from, map, of, switchMap } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Observable, Subject, catchError, filter, from, map, of, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
@@ -22,6 +22,7 @@ import { MenuService } from '../menu/menu.service';
   selector: 'app-iframe',
   imports: [LoadFailedComponent, LoadingPlaceholderComponent, TranslatePipe],
   template: `
+    <h1 class="visually-hidden">{{ title() || ('APP_BACK_OFFICE_TITLE' | translate) }}</h1>
     <div class="iframe-loader">
       @if (frameShown()) {
         <iframe
@@ -92,6 +93,8 @@ export class IFrameComponent implements OnInit {
   /** The page of an untrusted site, opened in the system browser: the rep may open it again. */
   protected readonly openedOutside = signal<string | null>(null);
   protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
+  /** The page's name in the menu, once looked up. */
+  protected readonly title = signal('');
   protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
   });
@@ -163,6 +166,8 @@ export class IFrameComponent implements OnInit {
 
   private showPage(page: Page): void {
     this.looking.set(false);
+    const described = page.entry?.Description;
+    this.title.set(typeof described === 'string' ? described : '');
     if ('outside' in page) {
       console.warn(
         '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',

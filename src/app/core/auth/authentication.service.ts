@@ -18,7 +18,7 @@ import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { RefreshOutcome, SessionRefresh, failureText } from './session-refresh.service';
 import { TokenRevocation } from './token-revocation';
 import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
-import { originsOf, profileImageAddress } from './profile-image';
+import { profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 
 export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
@@ -115,6 +115,11 @@ export class AuthenticationService {
     return !!this.oauth.getAccessToken();
   }
 
+  /** Whether a user's claims are held: false once signed out, without sending anyone anywhere. */
+  hasSignedInUser(): boolean {
+    return this.heldClaims() !== null;
+  }
+
   isUserAuthenticated(): boolean {
     return this.isLoggedIn();
   }
@@ -154,8 +159,7 @@ export class AuthenticationService {
   /** Empty when the user has no picture the page may show. */
   GetProfileImageURL(): string {
     const image = claimOf(this.getIdentityClaimsOrForceLogin(), 'PublicImageUrl');
-    const sites = originsOf([this.config.GetAmbrelUrl(), this.config.GetExtranetUrl()]);
-    return profileImageAddress(image, this.config.GetExtranetUrl(), sites);
+    return profileImageAddress(image, this.config.GetExtranetUrl(), this.config.GetImageOrigins());
   }
 
   /**

@@ -4,17 +4,21 @@ import {
   ElementRef,
   afterNextRender,
   booleanAttribute,
+  computed,
+  effect,
   input,
   model,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CredentialField } from './sign-in-form';
 
 /**
  * The user-name and password fields of every sign-in form (rep, customer, shop), bound two ways
- * to the screen's own values. The screen keeps its form, its check and what follows a sign-in;
- * the Enter key in either field submits that form.
+ * to the screen's own values, each saying so on itself when the form found it empty. The screen
+ * keeps its form and what follows a sign-in; the Enter key in either field submits that form.
  */
 @Component({
   selector: 'app-credential-fields',
@@ -34,14 +38,23 @@ import { TranslatePipe } from '@ngx-translate/core';
         [attr.name]="userNameField()"
         [required]="required()"
         [attr.placeholder]="placeholders() ? 'Enter ' + ('CLIENTCART_USERNAME' | translate) : null"
+        [class.is-invalid]="userNameMissing()"
+        [attr.aria-invalid]="userNameMissing() || null"
+        [attr.aria-describedby]="userNameMissing() ? idPrefix() + '-user-name-missing' : null"
         [(ngModel)]="userName"
       />
+      @if (userNameMissing()) {
+        <div class="invalid-feedback" [id]="idPrefix() + '-user-name-missing'">
+          {{ 'APP_USER_NAME_MISSING' | translate }}
+        </div>
+      }
     </div>
     <div class="mb-3">
       <label class="form-label" [for]="idPrefix() + '-password'">{{
         'CLIENTCART_PASSWORD' | translate
       }}</label>
       <input
+        #passwordInput
         class="form-control"
         type="password"
         name="password"
@@ -49,8 +62,16 @@ import { TranslatePipe } from '@ngx-translate/core';
         [id]="idPrefix() + '-password'"
         [required]="required()"
         [attr.placeholder]="placeholders() ? 'Enter ' + ('CLIENTCART_PASSWORD' | translate) : null"
+        [class.is-invalid]="passwordMissing()"
+        [attr.aria-invalid]="passwordMissing() || null"
+        [attr.aria-describedby]="passwordMissing() ? idPrefix() + '-password-missing' : null"
         [(ngModel)]="password"
       />
+      @if (passwordMissing()) {
+        <div class="invalid-feedback" [id]="idPrefix() + '-password-missing'">
+          {{ 'APP_PASSWORD_MISSING' | translate }}
+        </div>
+      }
     </div>
   `,
   styles: `
@@ -60,6 +81,10 @@ import { TranslatePipe } from '@ngx-translate/core';
     // Big enough for a thumb.
     .form-control {
       min-height: 44px;
+    }
+    // Shown by the form's own check, not by the browser's idea of the field.
+    .invalid-feedback {
+      display: block;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,12 +101,33 @@ export class CredentialFieldsComponent {
   /** Focus the user name once shown: `autofocus` would work only on the first page load. */
   readonly focusUserName = input(false, { transform: booleanAttribute });
 
+  /** The fields the form's last attempt found empty. */
+  readonly missing = input<readonly CredentialField[]>([]);
+
+  /** Until the field is filled in again. */
+  protected readonly userNameMissing = computed(
+    () => this.missing().includes('userName') && this.userName().trim() === '',
+  );
+  protected readonly passwordMissing = computed(
+    () => this.missing().includes('password') && this.password() === '',
+  );
+
   private readonly userNameInput =
     viewChild.required<ElementRef<HTMLInputElement>>('userNameInput');
+  private readonly passwordInput =
+    viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
 
   constructor() {
     afterNextRender(() => {
       if (this.focusUserName()) this.userNameInput().nativeElement.focus();
+    });
+    // Each refused attempt takes the user to the first empty field, where its message is read out.
+    effect(() => {
+      const [first] = this.missing();
+      if (first === undefined) return;
+      untracked(() =>
+        (first === 'userName' ? this.userNameInput() : this.passwordInput()).nativeElement.focus(),
+      );
     });
   }
 }

@@ -1,8 +1,8 @@
-import { originsOf, profileImageAddress } from './profile-image';
+import { profileImageAddress } from './profile-image';
 
 describe('profileImageAddress', () => {
   const extranet = 'https://extranet.test/quenmere';
-  const allowed = originsOf(['https://ambrel.test/quenmere', extranet]);
+  const allowed = ['https://ambrel.test', 'https://extranet.test'];
 
   it.each([
     [
@@ -31,11 +31,5 @@ describe('profileImageAddress', () => {
     ['no claim', undefined, ''],
   ])('%s', (_, claim, address) => {
     expect(profileImageAddress(claim, extranet, allowed)).toBe(address);
-  });
-
-  it('takes only web addresses as allowed origins', () => {
-    expect(originsOf(['https://a.test/x', 'not an address', 'ftp://b.test'])).toEqual([
-      'https://a.test',
-    ]);
   });
 });

@@ -18,8 +18,3 @@ export function profileImageAddress(
   }
   return `${extranetUrl}/Personal/PersonalImages/${image}`;
 }
-
-/** The origins of these addresses, skipping any that is not a web address. */
-export function originsOf(addresses: readonly string[]): string[] {
-  return addresses.filter(isHttpAddress).map((address) => new URL(address).origin);
-}

@@ -8,7 +8,8 @@ import {
   SESSION_ENDED_MESSAGE_KEY,
 } from './authentication.service';
 
-export const MISSING_CREDENTIALS_MESSAGE = 'Please enter your credentials.';
+/** A credential field of a sign-in form. */
+export type CredentialField = 'userName' | 'password';
 
 /**
  * The credential fields and the message box of a sign-in screen, and the sign-in itself. Each
@@ -22,20 +23,32 @@ export abstract class SignInForm {
   readonly password = signal('');
   /** Shown in the message box while not empty. */
   readonly message = signal('');
+  /** The fields the last attempt found empty; each says so on itself. */
+  readonly missing = signal<readonly CredentialField[]>([]);
 
   constructor() {
     if (this.authentication.takeSessionEndedNotice()) this.showSessionEnded();
   }
 
-  /** True when both fields are filled in; otherwise the message asks for them. */
-  protected hasCredentials(): boolean {
-    if (this.userName() && this.password()) return true;
-    this.message.set(MISSING_CREDENTIALS_MESSAGE);
-    return false;
+  /**
+   * True when both fields are filled in; otherwise the empty ones are marked, and nothing goes to
+   * the server, which could only refuse the attempt (and count it against the account).
+   */
+  private hasCredentials(): boolean {
+    const missing: CredentialField[] = [];
+    if (this.userName().trim() === '') missing.push('userName');
+    if (this.password() === '') missing.push('password');
+    this.missing.set(missing);
+    if (missing.length > 0) this.message.set('');
+    return missing.length === 0;
   }
 
-  /** Signs in with what was typed, from an empty message box; false once a refusal is shown. */
+  /**
+   * Signs in with what was typed, from an empty message box; false once an empty field or a
+   * refusal is shown.
+   */
   protected async signIn(type: 'Customer' | 'Rep'): Promise<boolean> {
+    if (!this.hasCredentials()) return false;
     this.message.set('');
     try {
       await this.authentication.login(this.userName(), this.password(), type);

@@ -7,7 +7,7 @@ import { CHECKOUT_PARAM, afterSignIn, returnParams } from './sign-in-return';
 
 export const LOGIN_REFUSED_MESSAGE = 'CUSTOMER_PELLUNE_LOGIN_ERROR';
 
-/** What the shop's customer and rep sign-in screens share: the form, its check and its messages. */
+/** What the shop's customer and rep sign-in screens share: the form and its messages. */
 @Directive()
 export abstract class ShopLoginForm extends SignInForm {
   protected readonly router = inject(Router);
@@ -22,7 +22,7 @@ export abstract class ShopLoginForm extends SignInForm {
   readonly kind: 'customer' | 'rep' = 'customer';
 
   async onLoginClick(): Promise<void> {
-    if (!this.hasCredentials() || !(await this.signIn(this.type))) return;
+    if (!(await this.signIn(this.type))) return;
     await this.afterLogin();
   }
 

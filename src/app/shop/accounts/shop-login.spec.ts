@@ -74,14 +74,16 @@ describe('Shop sign-in screens', () => {
     });
 
     it.each([
-      ['', 'demo1234'],
-      ['rita', ''],
-    ])('asks for credentials when one is empty (%j, %j) and sends nothing', async (user, pass) => {
+      ['', 'demo1234', 'APP_USER_NAME_MISSING'],
+      ['rita', '', 'APP_PASSWORD_MISSING'],
+    ])('says which is empty (%j, %j) and sends nothing', async (user, pass, said) => {
       const { fixture } = setUp(screen);
       const element = await rendered(fixture);
       await submit(fixture, user, pass);
       await rendered(fixture);
-      expect(messageOf(element)).toBe('ERROR! Please enter your credentials.');
+      const feedback = element.querySelectorAll('.invalid-feedback');
+      expect(Array.from(feedback, (text) => text.textContent?.trim())).toEqual([said]);
+      expect(messageOf(element)).toBe('');
       expect(login).not.toHaveBeenCalled();
     });
 
@@ -100,7 +102,7 @@ describe('Shop sign-in screens', () => {
       // A second attempt starts from no message.
       await submit(fixture, 'rita', '');
       await rendered(fixture);
-      expect(messageOf(element)).toBe('ERROR! Please enter your credentials.');
+      expect(messageOf(element)).toBe('');
     });
   });
 
