@@ -67,6 +67,7 @@ describe('CustomerProfileComponent', () => {
     );
     expect([...element().children].map((child) => child.tagName.toLowerCase())).toEqual([
       'web-customer-header',
+      'h1',
       'iframe',
       'app-customer-menu',
     ]);

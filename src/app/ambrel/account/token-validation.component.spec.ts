@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
@@ -17,7 +18,7 @@ describe('TokenValidationComponent', () => {
     platform = createFakePlatform(kind);
     TestBed.configureTestingModule({
       imports: [TokenValidationComponent],
-      providers: [provideCoreTesting({ platform })],
+      providers: [provideCoreTesting({ platform }), provideTranslateService()],
     });
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
