@@ -8,28 +8,35 @@ function record(page: Page): Request[] {
   return requests;
 }
 
-/** Each address is asked once, before the entry code was even asked for: the host page named it. */
-function expectNamedByHostPage(requests: Request[], addresses: string[]) {
+/**
+ * When the entry code had arrived. A request asked before then cannot have come from the app's
+ * code: the host page named it. (The order of asks within one parse is not fixed to the
+ * millisecond, so comparing with the entry's own ask would be a race.)
+ */
+function entryArrived(requests: Request[]): number {
   const entry = requests.find((request) => /\/main-[\w-]+\.js$/.test(request.url()));
   expect(entry, 'the entry code was loaded').toBeDefined();
+  const { startTime, responseEnd } = entry!.timing();
+  return startTime + responseEnd;
+}
+
+/** Each address is asked once, before the entry code had arrived: the host page named it. */
+function expectNamedByHostPage(requests: Request[], addresses: string[]) {
+  const arrived = entryArrived(requests);
   for (const address of addresses) {
     const asked = requests.filter((request) => request.url() === address);
     expect(asked, `${address} asked once`).toHaveLength(1);
-    expect(asked[0]!.timing().startTime, `${address} asked before the code`).toBeLessThanOrEqual(
-      entry!.timing().startTime,
-    );
+    expect(asked[0]!.timing().startTime, `${address} asked before the code`).toBeLessThan(arrived);
   }
 }
 
 /** The code chunks the screen needed were asked for with the host page, not once the entry ran. */
 function expectScreenCodeNamedByHostPage(shown: Request[]) {
-  const entry = shown.find((request) => /\/main-[\w-]+\.js$/.test(request.url()))!;
+  const arrived = entryArrived(shown);
   const chunks = shown.filter((request) => /\/chunk-[\w-]+\.js$/.test(request.url()));
   expect(chunks.length, 'the screen needed chunks').toBeGreaterThan(0);
   for (const chunk of chunks) {
-    expect(chunk.timing().startTime, `${chunk.url()} asked before the code`).toBeLessThanOrEqual(
-      entry.timing().startTime,
-    );
+    expect(chunk.timing().startTime, `${chunk.url()} asked before the code`).toBeLessThan(arrived);
   }
 }
 
