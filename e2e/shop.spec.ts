@@ -147,6 +147,8 @@ test.describe('shop', () => {
   test('sort order and price range keep each other', async ({ page }) => {
     await openShop(page);
     const sort = page.getByLabel('Sort by');
+    // Before any choice, the order the list came in is the one shown.
+    await expect(sort.locator('option:checked')).toHaveText('Featured');
 
     let answered = page.waitForResponse((r) => r.url().includes('Price%20desc'));
     await sort.selectOption({ label: 'Price, High to Low' });
@@ -299,8 +301,48 @@ test.describe('shop', () => {
       'Volume 2: 27',
       'Volume 3: 2.5',
     ]);
+    // The descriptions sell it: the short one under the name, the long one with its markup.
+    await expect(page.locator('h1 + .shop-detail-short')).toHaveText(
+      'Overnight repair with peptides',
+    );
+    const details = page.getByRole('region', { name: 'Details' });
+    await expect(details.locator('strong')).toHaveText('peptides');
+    await expect(details.getByRole('listitem')).toHaveText([
+      'Smooth over face and neck at bedtime.',
+      'Suits dry and normal skin.',
+    ]);
+    await expect(page.locator('.shop-options-note')).toHaveCount(0);
+    await checkScreen(page);
     await page.getByRole('link', { name: 'Products', exact: true }).click();
     await expect(page).toHaveURL(/\/shop\/from\/42$/);
+  });
+
+  test("a description's script never runs; a product with options is chosen in the hosted cart", async ({
+    page,
+  }) => {
+    await page.goto('/shop/detail/P105/from/42');
+    const details = page.getByRole('region', { name: 'Details' });
+    await expect(details).toHaveText(/^Details\s*Kaolin and charcoal mask for a deep clean\.$/);
+    await expect(details.locator('em')).toHaveText('deep');
+    await expect(details.locator('script')).toHaveCount(0);
+    expect(await page.title()).not.toBe('Script ran');
+    await checkScreen(page);
+
+    await page.goto('/shop/from/42');
+    await tile(page, 'P107').getByRole('link', { name: 'More options available' }).click();
+    await expect(page).toHaveURL(/\/shop\/detail\/P107\/from\/42$/);
+    await expect(page.locator('.shop-options-note')).toContainText(
+      'This product comes in further options.',
+    );
+    await checkScreen(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Choose options' }).click();
+    const cartTab = await popup;
+    await cartTab.waitForLoadState();
+    expect(cartTab.url()).toMatch(new RegExp(`^${cart}/.*#/shop/detail/P107$`));
+    await expect(cartTab.locator('#details')).toHaveText('Product: P107');
+    await cartTab.close();
+    await expect(page).toHaveURL(/\/shop\/detail\/P107\/from\/42$/);
   });
 
   test('a rep signs in from the shop, lands in their own shop and sees their latest order in the bag', async ({

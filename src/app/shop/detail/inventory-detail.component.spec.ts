@@ -12,6 +12,7 @@ import {
 } from '../testing/shop-screen-testing';
 import { InventoryDetailComponent } from './inventory-detail.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 
 const LINE = `${TEST_API}/api/Order/OnlineOrderDetail`;
 
@@ -215,5 +216,71 @@ describe('InventoryDetailComponent', () => {
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(textOf(element.querySelector('h1'))).toBe('Hydrating Cleanser');
     error.mockRestore();
+  });
+
+  it.each<[string, Partial<Inventory>, string, string]>([
+    [
+      'tenant markup in both descriptions',
+      {
+        ShortDetail: 'Gentle <em>gel</em>',
+        LongDetail: '<p>With <strong>glycerin</strong>.</p><ul><li>Rinse off</li></ul>',
+      },
+      'Gentle gel',
+      'With glycerin.Rinse off',
+    ],
+    [
+      'a description with a script and handlers',
+      {
+        LongDetail:
+          '<p onclick="window.ran = 1">Kaolin mask.</p><script>window.ran = 2</script><img src="x" onerror="window.ran = 3">',
+      },
+      'Gentle gel',
+      'Kaolin mask.',
+    ],
+    [
+      'a short detail that repeats the name and no long one',
+      { ShortDetail: 'Hydrating Cleanser' },
+      '',
+      '',
+    ],
+  ])('shows %s under the name and in Details, sanitised', async (_case, fields, short, long) => {
+    const harness = await open('/shop/detail/P100/from/42');
+    http.expectOne(productUrl('P100')).flush({ ...cleanser, ...fields });
+    const element = await rendered(harness.fixture);
+    expect(textOf(element.querySelector('h1 + .shop-detail-short'))).toBe(short);
+    const details = element.querySelector('.shop-detail-long');
+    if (long) {
+      expect(textOf(details?.querySelector('h2'))).toBe('APP_SHOP_DETAILS');
+      expect(details!.getAttribute('aria-labelledby')).toBe(details!.querySelector('h2')!.id);
+      expect(textOf(details?.querySelector('h2 + div'))).toBe(long);
+    } else {
+      expect(details).toBeNull();
+    }
+    if (fields.LongDetail?.includes('<strong>')) {
+      expect(textOf(details!.querySelector('strong'))).toBe('glycerin');
+    }
+    expect(element.querySelector('script, [onclick], [onerror]')).toBeNull();
+  });
+
+  it.each([
+    [501, true],
+    [undefined, false],
+  ])('with options group %s, offers the options in the hosted cart: %s', async (group, offered) => {
+    const harness = await open('/shop/detail/P107/from/42');
+    const openCart = vi
+      .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
+      .mockResolvedValue();
+    http
+      .expectOne(productUrl('P107'))
+      .flush({ ...cleanser, ProductID: 'P107', InventoryRelationshipGroupID: group });
+    const element = await rendered(harness.fixture);
+    const note = element.querySelector('.shop-options-note');
+    if (!offered) {
+      expect(note).toBeNull();
+      return;
+    }
+    expect(textOf(note)).toBe('APP_SHOP_MORE_OPTIONS APP_SHOP_CHOOSE_OPTIONS');
+    note!.querySelector<HTMLButtonElement>('button')!.click();
+    expect(openCart).toHaveBeenCalledExactlyOnceWith(0, 'P107');
   });
 });

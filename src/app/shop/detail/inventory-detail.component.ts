@@ -22,6 +22,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { LoadFailedComponent } from '../../core/loading/load-states';
+import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
@@ -54,11 +55,29 @@ export class InventoryDetailComponent {
   private readonly inventoryDisplay = inject(InventoryDisplayService);
 
   private readonly shopping = inject(ShoppingContextService);
+  private readonly cart = inject(ShoppingCartHandlerService);
   readonly data = this.shopping.context;
   readonly inventoryItem = signal<Inventory | undefined>(undefined);
   protected readonly repDID = this.shopping.repDID;
   /** The name's text without its markup, for the breadcrumb. */
   protected readonly plainName = computed(() => textOfMarkup(this.inventoryItem()?.DisplayName));
+
+  /** The short description, unless it only repeats the name. */
+  protected readonly showsShortDetail = computed(() => {
+    const short = textOfMarkup(this.inventoryItem()?.ShortDetail).trim();
+    return short !== '' && short !== this.plainName().trim();
+  });
+  /**
+   * The tenant offers no resource for a product's options: a product that has them is chosen in
+   * the hosted cart, on that product's page.
+   */
+  protected readonly hasOptions = computed(
+    () => !!this.inventoryItem()?.InventoryRelationshipGroupID,
+  );
+
+  protected chooseOptions(item: Inventory): void {
+    void this.cart.openCart(0, item.ProductID ?? '');
+  }
 
   protected readonly showsCompare = computed(() => {
     const item = this.inventoryItem();

@@ -102,6 +102,10 @@ describe('ListOfInventoryComponent', () => {
     expect(shown(element)).toEqual(['P100', 'P104']);
     expect(textOf(element.querySelector('h1'))).toBe('PRODUCTS');
     expect(element.querySelector('.shop-category-heading')).toBeNull();
+    // With none in the address, the order the list came in is the one shown as chosen.
+    const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+    expect([sort.value, textOf(sort.selectedOptions[0])]).toEqual(['0', 'Featured']);
+    expect([...sort.options].every((option) => !option.disabled && option.value !== '')).toBe(true);
     expect(
       [...element.querySelectorAll('.shop-category-column .shop-category-link')].map(textOf),
     ).toEqual(['Skin', 'Cleansers', 'Gifts']);

@@ -71,6 +71,10 @@ export class ListOfInventoryComponent {
 
   readonly data = this.shopping.context;
   readonly sortList = SORT_OPTIONS;
+  /** With no sort chosen the list comes in the first option's order, and says so. */
+  protected readonly shownSortOption = computed(
+    () => this.selectedSortOption() ?? this.sortList[0],
+  );
   readonly priceFilters = PRICE_FILTERS;
   /** The choices the list is asked with, each kept in the address. */
   private readonly query = signal<ProductQuery>({});
