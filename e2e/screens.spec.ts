@@ -1,19 +1,17 @@
 import { type Page, expect, test } from './support/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { checkScreen as checkAnyScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
 import { passNotificationSetUp, signInAsCustomer, submitSignIn } from './support/sign-in';
 import { expectNoSidewaysScroll } from './support/sideways-scroll';
-import { expectTapTargets } from './support/tap-targets';
 
 /**
  * What every back-office and customer screen must be: accessible, headed, as wide as the window
  * whatever its width, and at a phone's size thumb-sized.
  */
 async function checkScreen(page: Page): Promise<void> {
-  await expectNoSeriousViolations(page);
+  await checkAnyScreen(page);
   await expect(page.locator('h1')).toHaveCount(1);
   await expectNoSidewaysScroll(page);
-  if (atPhoneSize(test.info())) await expectTapTargets(page);
 }
 
 test.describe('every back-office and customer screen', () => {

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '../support/test';
 import { expectNoSeriousViolations } from '../support/axe';
+import { expectNoSidewaysScroll } from '../support/sideways-scroll';
 import { submitSignIn } from '../support/sign-in';
 import { expectTapTargets } from '../support/tap-targets';
 import { testApi, testPorts } from '../test-ports';
@@ -19,6 +20,13 @@ async function signInOnPhone(
   await submitSignIn(page, user);
 }
 
+/** A phone app's screen: accessible, thumb-sized, and as wide as the screen at any width. */
+async function checkPhoneScreen(page: Page): Promise<void> {
+  await expectNoSeriousViolations(page);
+  await expectTapTargets(page);
+  await expectNoSidewaysScroll(page);
+}
+
 test.describe('rep on a phone', () => {
   test('a first sign-in sets notifications up once, registers the device and is remembered', async ({
     page,
@@ -35,8 +43,24 @@ test.describe('rep on a phone', () => {
     await expect(page.getByLabel('Email Address')).toHaveValue('rita.reyes@example.com');
     await expect(page.getByLabel('Phone Carrier')).toHaveValue(/.+/);
     await page.getByLabel('Phone Carrier').selectOption({ label: 'Telus' });
-    await expectNoSeriousViolations(page);
-    await expectTapTargets(page);
+    await checkPhoneScreen(page);
+
+    // Texts need a number to go to: nothing is saved without one, and the field says so.
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/UserPreference')) saves.push(r.url());
+    });
+    await page.getByLabel('Notifications by SMS text').check();
+    await page.getByLabel('Phone Number').fill('');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByLabel('Phone Number')).toHaveAccessibleDescription(
+      'Enter the phone number that is to receive the texts.',
+    );
+    await expect(page.getByLabel('Phone Number')).toBeFocused();
+    await checkPhoneScreen(page);
+    expect(saves).toEqual([]);
+    await page.getByLabel('Notifications by SMS text').uncheck();
+    await expect(page.getByLabel('Phone Number')).toHaveAccessibleDescription('');
 
     await page.getByRole('button', { name: 'Save Settings' }).click();
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
@@ -70,9 +94,13 @@ test.describe('rep on a phone', () => {
     await page.goto('/');
     await register;
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.locator('.quick-summary-rank')).toBeVisible();
+    await checkPhoneScreen(page);
 
     // Signing out withdraws the device from the API and the push service and forgets the device's answers.
     await page.locator('#menu--toggle').click();
+    await expect(page.locator('.menu-wrapper')).toBeVisible();
+    await checkPhoneScreen(page);
     await page
       .getByRole('navigation', { name: 'Menu' })
       .getByRole('link', { name: 'Logout' })
@@ -87,6 +115,7 @@ test.describe('rep on a phone', () => {
       .poll(() => page.evaluate(() => window.phoneFakes.pushCalls))
       .toContain('unregister');
     expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({});
+    await checkPhoneScreen(page);
   });
 
   test('tapped and received notifications lead to the feed or the hosted cart', async ({
