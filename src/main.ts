@@ -7,6 +7,7 @@ import { ConfigService } from './app/core/config/config.service';
 import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
+import { showStartFailure } from './host/start-failure';
 import { startHostScripts } from './host/start-host-scripts';
 import { trustFrameOrigins } from './host/trusted-origins';
 
@@ -23,5 +24,11 @@ void Promise.resolve().then(() => {
       trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());
       reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
     })
-    .catch((error: unknown) => console.log(error));
+    .catch((error: unknown) => {
+      console.log(error);
+      // Nothing else starts: without its settings no screen of the app can.
+      showStartFailure(document.querySelector('app-root') ?? document.body, () =>
+        location.reload(),
+      );
+    });
 });

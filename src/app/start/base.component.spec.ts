@@ -28,7 +28,7 @@ describe('BaseComponent', () => {
         {
           provide: AuthenticationService,
           useValue: {
-            AttemptAutoLogin: autoLogin,
+            resumeSession: autoLogin,
             isLoggedIn: () => false,
             getUserType: () => userType,
             isUserCustomer: () => userType === 'customer',
@@ -54,7 +54,7 @@ describe('BaseComponent', () => {
   }
 
   beforeEach(() => {
-    autoLogin = vi.fn().mockResolvedValue(false);
+    autoLogin = vi.fn().mockResolvedValue('signed-out');
     refresh = vi.fn().mockResolvedValue('fcm');
     userType = undefined;
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -81,7 +81,7 @@ describe('BaseComponent', () => {
     'signed in with customer sign-in %s, a %j lands on %s (push refreshed: %s)',
     async (enabled, type, address, refreshed) => {
       userType = type;
-      autoLogin.mockResolvedValue(true);
+      autoLogin.mockResolvedValue('signed-in');
       const fixture = create(enabled);
       await settle(fixture);
       expect(navigate.mock.calls).toEqual([[address, { replaceUrl: true }]]);
@@ -94,7 +94,7 @@ describe('BaseComponent', () => {
 
   it('leaves a user who has meanwhile reached "/amb/Feeds" where they are', async () => {
     userType = 'rep';
-    autoLogin.mockResolvedValue(true);
+    autoLogin.mockResolvedValue('signed-in');
     const fixture = create(false, '/amb/Feeds');
     await settle(fixture);
     expect(navigate.mock.calls).toEqual([['/amb/Feeds', { replaceUrl: true }]]);
@@ -102,7 +102,7 @@ describe('BaseComponent', () => {
 
   it('still lands when the push registration fails, without logging its failure', async () => {
     userType = 'rep';
-    autoLogin.mockResolvedValue(true);
+    autoLogin.mockResolvedValue('signed-in');
     refresh.mockRejectedValue(new Error('Http failure for ...&deviceToken=secret'));
     const fixture = create(false);
     await settle(fixture);
@@ -134,4 +134,30 @@ describe('BaseComponent', () => {
     expect(navigate.mock.calls).toEqual([['/amb/account/login', { replaceUrl: true }]]);
     expect(fixture.nativeElement.textContent.trim()).toBe('');
   });
+
+  it.each([true, false])(
+    'when the tenant cannot be reached says so and keeps the session for "Try again" (customer sign-in %s)',
+    async (customerLoginEnabled) => {
+      autoLogin.mockResolvedValue('unreachable');
+      const fixture = create(customerLoginEnabled);
+      await settle(fixture);
+      const element: HTMLElement = fixture.nativeElement;
+      expect(navigate).not.toHaveBeenCalled();
+      expect(element.querySelector('[role="alert"]')?.textContent).toContain(
+        'APP_CONNECTION_FAILED',
+      );
+      expect(element.querySelector('h1')).toBeNull();
+
+      autoLogin.mockResolvedValue('signed-in');
+      userType = 'rep';
+      element.querySelector<HTMLButtonElement>('[role="alert"] button')!.click();
+      platform.platformInfo.fireReady();
+      await vi.waitFor(() => expect(autoLogin).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() =>
+        expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
+      );
+      fixture.detectChanges();
+      expect(element.querySelector('[role="alert"]')).toBeNull();
+    },
+  );
 });

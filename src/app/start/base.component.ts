@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
+import { LoadFailedComponent } from '../core/loading/load-states';
 import { ConfigService } from '../core/config/config.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { NotificationService } from '../core/push/notification.service';
@@ -9,9 +10,14 @@ import { NotificationService } from '../core/push/notification.service';
 /** The empty address: signs a returning user in and sends each user to their landing screen. */
 @Component({
   selector: 'app-base',
-  imports: [RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe, LoadFailedComponent],
   template: `
-    @if (showBaseScreen()) {
+    @if (unreachable()) {
+      <main class="container py-5 text-center start-screen">
+        <img src="assets/images/logo.png" alt="logo" class="start-logo mb-4" />
+        <app-load-failed messageKey="APP_CONNECTION_FAILED" (retry)="resume()" />
+      </main>
+    } @else if (showBaseScreen()) {
       <main class="container py-5 text-center start-screen">
         <img src="assets/images/logo.png" alt="logo" class="start-logo mb-4" />
         <h1 class="h4 mb-4">{{ 'APP_SELECT_USER_TYPE' | translate }}</h1>
@@ -46,14 +52,24 @@ export class BaseComponent implements OnInit {
 
   /** The user-type choice stays hidden until the automatic sign-in has failed. */
   readonly showBaseScreen = signal(false);
+  /** The tenant could not be reached: the stored session waits for "Try again". */
+  readonly unreachable = signal(false);
 
   ngOnInit(): void {
+    this.resume();
+  }
+
+  resume(): void {
     const customerLoginEnabled = this.config.IsCustomerLoginEnabled();
+    this.unreachable.set(false);
     void this.platform
       .ready()
-      .then(() => this.authentication.AttemptAutoLogin())
-      .catch(() => false)
-      .then((signedIn) => this.land(signedIn, customerLoginEnabled));
+      .then(() => this.authentication.resumeSession())
+      .catch(() => 'signed-out' as const)
+      .then((outcome) => {
+        if (outcome === 'unreachable') this.unreachable.set(true);
+        else this.land(outcome === 'signed-in', customerLoginEnabled);
+      });
   }
 
   /** Runs even when the user has moved on meanwhile, which is why it looks at the current address. */

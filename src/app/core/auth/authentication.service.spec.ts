@@ -134,6 +134,23 @@ describe('AuthenticationService', () => {
       await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
     });
 
+    it.each([
+      ['the token', TOKEN_URL],
+      ['the user-info', CLAIMS_URL],
+    ])(
+      'fails with the connection message when %s request passes its time limit, keeping nothing',
+      async (_case, silent) => {
+        setUp('desktop', { START_UP_TIME_LIMIT_MS: 20 });
+        const login = service.login('rita', 'secret', 'Rep');
+        if (silent === CLAIMS_URL) await answerToken();
+        await flush();
+        http.expectOne(silent);
+        await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
+        expect(service.isLoggedIn()).toBe(false);
+        expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
+      },
+    );
+
     it('holds exactly the claims of the user who signed in last', async () => {
       setUp();
       await signIn(rep);
@@ -380,6 +397,30 @@ describe('AuthenticationService', () => {
             String(line).startsWith('[KESTRANE] failed to load user profile'),
           ),
       ).toBe(true);
+    });
+
+    it.each([
+      ['the refresh fails on the server', 'token', 503, 'unreachable'],
+      ['the refresh gets no answer in time', 'token', 0, 'unreachable'],
+      ['the claims fail on the server', 'claims', 503, 'unreachable'],
+      ['the refresh token is refused', 'token', 400, 'signed-out'],
+    ])('tells the start screen when %s', async (_case, failing, status, outcome) => {
+      setUp('desktop', { START_UP_TIME_LIMIT_MS: 20 });
+      localStorage.setItem(`${PREFIX}access_token`, 'old');
+      localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
+      const result = service.resumeSession();
+      await flush();
+      const token = http.expectOne(TOKEN_URL);
+      if (failing === 'token' && status) {
+        token.flush({ error: 'invalid_grant' }, { status, statusText: 'Failed' });
+      } else if (failing === 'claims') {
+        token.flush({ access_token: 'access-1', refresh_token: 'r', expires_in: 1800 });
+        await flush();
+        http.expectOne(CLAIMS_URL).flush('', { status, statusText: 'Failed' });
+      }
+      expect(await result).toBe(outcome);
+      const kept = outcome === 'unreachable';
+      expect(localStorage.getItem(`${PREFIX}refresh_token`) !== null).toBe(kept);
     });
 
     it('survives stored items that the OAuth client did not write', async () => {

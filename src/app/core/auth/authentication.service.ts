@@ -53,6 +53,8 @@ export class AuthenticationService {
   private readonly tokens = inject(OAUTH_TOKEN_STORE);
 
   private autoLogin: Promise<boolean> | null = null;
+  /** The last automatic sign-in could not reach the tenant; the stored session stays for a retry. */
+  private unreachable = false;
   private sessionEndedNotice = false;
   private readonly sessionEndedSubject = new Subject<void>();
   /** Emits when the token endpoint has refused the session's refresh token. */
@@ -177,12 +179,22 @@ export class AuthenticationService {
 
   /** Callers that come while an attempt is under way (an early start, then the start screen) share it. */
   AttemptAutoLogin(): Promise<boolean> {
+    if (!this.autoLogin) this.unreachable = false;
     this.autoLogin ??= (
       this.platform.isPhoneApp()
         ? this.AttemptAutoLoginOnNative()
         : this.AttemptAutologinOnBrowser()
     ).finally(() => (this.autoLogin = null));
     return this.autoLogin;
+  }
+
+  /**
+   * The automatic sign-in, told apart for the start screen: signed in; no session (none held, or
+   * the tenant refused it); or the tenant could not be reached, and the session is kept.
+   */
+  async resumeSession(): Promise<'signed-in' | 'signed-out' | 'unreachable'> {
+    if (await this.AttemptAutoLogin()) return 'signed-in';
+    return this.unreachable ? 'unreachable' : 'signed-out';
   }
 
   async AttemptAutoLoginOnNative(): Promise<boolean> {
@@ -218,7 +230,11 @@ export class AuthenticationService {
   }
 
   async LoginAndGetUserInfoWithRefreshToken(): Promise<boolean> {
-    if ((await this.refreshAccessToken()) !== 'refreshed') return false;
+    const outcome = await this.refreshAccessToken();
+    if (outcome !== 'refreshed') {
+      if (outcome === 'failed') this.unreachable = true;
+      return false;
+    }
     try {
       await this.loadOwnClaims();
       return true;
@@ -226,6 +242,7 @@ export class AuthenticationService {
       console.debug('[KESTRANE] failed to load user profile' + failureText(failure));
       // An answer that is no claims object cannot sign anyone in; a lost connection may pass.
       if (failure instanceof UnusableUserInfoError) this.dropSession();
+      else this.unreachable = true;
       return false;
     }
   }

@@ -250,6 +250,20 @@ describe('keeping API requests signed in', () => {
     expect(navigateByUrl).toHaveBeenCalledWith('/amb/account/login');
   });
 
+  it('fails a request waiting on a refresh that a sign-out overtook, without sending it', async () => {
+    holdSession(Date.now() - 1000);
+    const result = firstValueFrom(client.get(urls[0]!)).catch((error: unknown) => error);
+    await flush();
+    await TestBed.inject(AuthenticationService).logout();
+    http
+      .expectOne(TOKEN_URL)
+      .flush({ access_token: 'late', refresh_token: 'refresh-2', expires_in: 1800 });
+    await flush();
+    http.expectNone(urls[0]!);
+    expect(await result).toMatchObject({ status: 401 });
+    expect(localStorage.length).toBe(0);
+  });
+
   it.each([
     ['the token endpoint', TOKEN_URL],
     ['a settings file', 'assets/appSettings.json'],

@@ -46,7 +46,7 @@ export class LoadingPlaceholderComponent implements OnInit {
   imports: [TranslatePipe],
   template: `
     <p class="load-failed" role="alert">
-      <span>{{ 'APP_LOAD_FAILED' | translate }}</span>
+      <span>{{ messageKey() | translate }}</span>
       <button type="button" class="btn btn-outline-primary" (click)="retry.emit()">
         {{ 'APP_TRY_AGAIN' | translate }}
       </button>
@@ -71,5 +71,7 @@ export class LoadingPlaceholderComponent implements OnInit {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadFailedComponent {
+  /** What failed, when it is more than a screen's data. */
+  readonly messageKey = input('APP_LOAD_FAILED');
   readonly retry = output();
 }

@@ -8,6 +8,7 @@ import { MissingTranslationHandler, MissingTranslationHandlerParams } from '@ngx
  */
 export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_LOAD_FAILED: 'This could not be loaded.',
+  APP_CONNECTION_FAILED: 'The connection failed.',
   APP_TRY_AGAIN: 'Try again',
   APP_OFFLINE: 'You are offline.',
   APP_NOT_FOUND: 'This page does not exist.',
@@ -23,6 +24,17 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_SHOP_MORE_OPTIONS: 'This product comes in further options. Choose yours in our online shop.',
   APP_SHOP_CHOOSE_OPTIONS: 'Choose options',
   APP_SHOP_QUICK_ADD_CHOOSE: 'Several products match: choose one from the list.',
+  // The sign-in screens and the start screen's choice: with no table, a user must still find
+  // the way in.
+  APP_SELECT_USER_TYPE: 'How would you like to sign in?',
+  APP_CUSTOMER_LOGIN_BUTTON: "I'm a customer",
+  APP_REPRESENTATIVE_LOGIN_BUTTON: "I'm a representative",
+  APP_GO_BACK: 'Go back',
+  CLIENTCART_AMBREL_SIGN_IN: 'Representative sign-in',
+  CUSTOMER_PORTAL_SIGNIN: 'Customer sign-in',
+  CLIENTCART_USERNAME: 'User name',
+  CLIENTCART_PASSWORD: 'Password',
+  CLIENTCART_LOGIN: 'Sign in',
 };
 
 @Injectable()

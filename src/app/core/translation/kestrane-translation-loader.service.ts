@@ -3,6 +3,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { publicRequest } from '../http/request-context';
+import { timeLimited } from '../http/time-limit';
 import { translationAddress } from './translation-address';
 
 /** Fetches one language's key table from the tenant API, which serves it without sign-in. */
@@ -15,7 +16,7 @@ export class KestraneTranslationLoaderService implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     return this.http.get<TranslationObject>(
       translationAddress(this.configService.GetAPIUrl(), lang),
-      { context: publicRequest() },
+      { context: timeLimited(publicRequest()) },
     );
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
+import { timeLimited } from '../../core/http/time-limit';
 import { isRecord } from '../../core/json/is-record';
 import { RepInfo } from './shopping-context';
 import { repInfoAddress } from './start-addresses';
@@ -15,7 +16,7 @@ export class PublicRepInfoService {
 
   RepPublicRepInfo(repDID: string): Observable<RepInfo> {
     const url = repInfoAddress(this.config.GetAPIUrl(), repDID);
-    return this.http.get<unknown>(url, { context: publicRequest() }).pipe(
+    return this.http.get<unknown>(url, { context: timeLimited(publicRequest()) }).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The rep information is not a record');
         const rep = answer as RepInfo;

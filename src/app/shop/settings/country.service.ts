@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
+import { timeLimited } from '../../core/http/time-limit';
 import { countriesAddress } from '../context/start-addresses';
 import { Country } from './cart-settings';
 
@@ -12,6 +13,9 @@ export class CountryService {
   private readonly config = inject(ConfigService);
 
   getCountries(repDID: string): Observable<Country[]> {
-    return this.http.get<Country[]>(countriesAddress(this.config.GetAPIUrl(), repDID));
+    // Start-up waits for them: past the time limit the shop says it could not be loaded.
+    return this.http.get<Country[]>(countriesAddress(this.config.GetAPIUrl(), repDID), {
+      context: timeLimited(),
+    });
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
+import { timeLimited } from '../../core/http/time-limit';
 import { localesAddress } from '../context/start-addresses';
 import { Locale } from './cart-settings';
 
@@ -14,7 +15,7 @@ export class LocaleService {
 
   GetLocales(): Observable<Locale[]> {
     return this.http.get<Locale[]>(localesAddress(this.config.GetAPIUrl()), {
-      context: publicRequest(),
+      context: timeLimited(publicRequest()),
     });
   }
 }

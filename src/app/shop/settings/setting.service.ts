@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
+import { timeLimited } from '../../core/http/time-limit';
 import { cartSettingsAddress } from '../context/start-addresses';
 import { CartSettings } from './cart-settings';
 
@@ -14,7 +15,7 @@ export class SettingService {
 
   getCartSettings(): Observable<CartSettings> {
     return this.http.get<CartSettings>(cartSettingsAddress(this.config.GetAPIUrl()), {
-      context: publicRequest(),
+      context: timeLimited(publicRequest()),
     });
   }
 }
