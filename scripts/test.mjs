@@ -13,5 +13,7 @@ run('npx vitest run --config scripts/build/vitest.config.ts');
 run('node scripts/build.mjs');
 run('node scripts/build.mjs --configuration phone-fakes');
 run('node scripts/check-native.mjs');
-run('node --test scripts/native-checks.test.mjs scripts/ota-signing.test.mjs');
+run(
+  'node --test scripts/native-checks.test.mjs scripts/ota-signing.test.mjs scripts/ensure-deps.test.mjs',
+);
 run('npx playwright test --config e2e/playwright.config.ts', { CHROMIUM_PATH: findChromium() });

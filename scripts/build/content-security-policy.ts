@@ -111,7 +111,12 @@ export function contentSecurityPolicy(settings: PolicySettings): BuildStep {
       if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${file}`);
       const { html, policy } = withSettingsPolicy(built, settings);
       writeFileSync(file, html);
-      return policy;
+      // The shipped settings name the production services; a local demo is not served this one.
+      const connect = policy.split('; ').find((rule) => rule.startsWith('connect-src')) ?? '';
+      return (
+        `written for the shipped settings (${connect}); the demo tenant serves the page ` +
+        `with a policy for its own localhost services`
+      );
     },
   };
 }
