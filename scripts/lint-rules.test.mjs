@@ -93,7 +93,7 @@ for (const [name, code] of [
 
 for (const [name, file, code] of [
   ['a rep route in core/', 'src/app/core/auth/authentication.service.ts', "'/amb/account/login'"],
-  ['the shop in core/', 'src/app/core/routing/prefetch-screens.ts', "'/shop'"],
+  ['the shop in core/', 'src/app/core/routing/screen-reuse-strategy.ts', "'/shop'"],
   ['a customer route in core/http/', 'src/app/core/http/api-address.ts', '`/customer/${1}`'],
 ]) {
   test(`refuses ${name}`, async () => {
