@@ -1,19 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, filter, from } from 'rxjs';
+import { filter, from, map, tap } from 'rxjs';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../core/loading/load-states';
+import { screenLoad } from '../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
@@ -44,7 +38,7 @@ import { CustomerHeaderComponent } from './customer-header.component';
         [src]="source"
         [style.height]="iframeheight()"
       ></iframe>
-    } @else if (failed()) {
+    } @else if (account.status() === 'failed') {
       <app-load-failed (retry)="loadAccount()" />
     } @else {
       <app-loading-placeholder>
@@ -82,12 +76,21 @@ export class CustomerProfileComponent implements OnInit {
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly embeddedPage = inject(EmbeddedPageService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly iframeurl = signal<SafeResourceUrl | undefined>(undefined);
-  /** The token could not be had: the customer may try again. */
-  protected readonly failed = signal(false);
-  private attempt?: Subscription;
+  /** The page signed in with a fresh token; failed when no token or no usable address came. */
+  protected readonly account = screenLoad(() =>
+    this.seamless.getSeamlessAuthToken().pipe(
+      tap({
+        error: (failure: unknown) =>
+          console.error('[KESTRANE] unable to open the customer account page', failure),
+      }),
+      map((token) => this.accountSource(token)),
+    ),
+  );
+  /** Only while loaded: a new frame for each new page, since a changed source adds history. */
+  readonly iframeurl = computed<SafeResourceUrl | undefined>(() =>
+    this.account.status() === 'loaded' ? this.account.value() : undefined,
+  );
   readonly iframeheight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
   });
@@ -110,29 +113,17 @@ export class CustomerProfileComponent implements OnInit {
   }
 
   loadAccount(): void {
-    // A new frame for the new page: a changed source would add a history entry.
-    this.iframeurl.set(undefined);
-    this.failed.set(false);
-    this.attempt?.unsubscribe();
-    this.attempt = this.seamless
-      .getSeamlessAuthToken()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (token) => this.showAccount(token),
-        error: (failure: unknown) => {
-          console.error('[KESTRANE] unable to open the customer account page', failure);
-          this.failed.set(true);
-        },
-      });
+    this.account.start();
   }
 
-  private showAccount(token: string): void {
+  /** Throws when the extranet is no web address (the trusted source says so in the console). */
+  private accountSource(token: string): SafeResourceUrl {
     const source = this.embeddedPage.trustedSource(
       profileAddress(this.config.GetExtranetUrl(), token),
       '[KESTRANE] the extranet is not a web address, not loading the account page',
     );
-    if (source) this.iframeurl.set(source);
-    else this.failed.set(true);
+    if (!source) throw new Error('The account page has no web address');
+    return source;
   }
 }
 

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -10,6 +11,8 @@ import {
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { from } from 'rxjs';
+import { screenLoad } from '../../core/loading/screen-load';
 import { PlatformInfo } from '../../platform/platform-info';
 import { NotificationSettings } from '../../core/push/notification-settings';
 import { NotificationService } from '../../core/push/notification.service';
@@ -30,8 +33,11 @@ export class SetupNotificationsComponent implements OnInit {
   private readonly router = inject(Router);
 
   readonly carriers = phoneCarriers;
-  /** The record as loaded; the form edits it in place. */
-  readonly notificationSettings = signal<NotificationSettings | null>(null);
+  /** The record as loaded; the form edits it in place. Without it the screen stays at its title. */
+  private readonly settings = screenLoad(() => from(this.notifications.getNotificationSettings()));
+  readonly notificationSettings = computed<NotificationSettings | null>(
+    () => this.settings.value() ?? null,
+  );
   /** Set by the first save: from then on the fields say what keeps the record from going. */
   private readonly checked = signal(false);
   private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
@@ -43,11 +49,7 @@ export class SetupNotificationsComponent implements OnInit {
         void this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
         return;
       }
-      // Without the record the screen stays at its logo and title.
-      this.notifications.getNotificationSettings().then(
-        (settings) => this.notificationSettings.set(settings),
-        () => undefined,
-      );
+      this.settings.start();
     });
   }
 

@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
+import { Observable, filter, from, map, of, switchMap } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, Subject, catchError, filter, from, map, of, switchMap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
+import { screenLoad } from '../../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
 import { isHttpAddress } from '../../core/security/http-address';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -24,12 +32,12 @@ import { MenuService } from '../menu/menu.service';
   template: `
     <h1 class="visually-hidden">{{ title() || ('APP_BACK_OFFICE_TITLE' | translate) }}</h1>
     <div class="iframe-loader">
-      @if (frameShown()) {
+      @if (frameSource(); as source) {
         <iframe
           id="ambFrame"
           title="Back office"
           sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
-          [src]="frameSource()"
+          [src]="source"
           [style.height]="frameHeight()"
         ></iframe>
       } @else if (openedOutside(); as address) {
@@ -39,9 +47,9 @@ import { MenuService } from '../menu/menu.service';
             {{ 'APP_OPEN_AGAIN' | translate }}
           </button>
         </p>
-      } @else if (failed()) {
+      } @else if (page.status() === 'failed') {
         <app-load-failed (retry)="lookupIframeURL()" />
-      } @else if (looking()) {
+      } @else if (page.status() === 'loading') {
         <app-loading-placeholder>
           <div class="embedded-placeholder">
             <span class="placeholder placeholder-lg col-6"></span>
@@ -85,21 +93,33 @@ export class IFrameComponent implements OnInit {
   private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly systemBrowser = inject(SystemBrowser);
 
-  protected readonly frameShown = signal(true);
-  /** A look-up is under way: its placeholder shows once it takes a while. */
-  protected readonly looking = signal(false);
-  /** The last look-up failed: the rep may try again. */
-  protected readonly failed = signal(false);
+  /**
+   * The page for the current path; only the latest look-up may take the frame. Failures are
+   * logged by the services; the rep is told, and may try again.
+   */
+  protected readonly page = screenLoad(() =>
+    this.menuService.getMenuByUrl(currentLookup(this.router.url)).pipe(
+      switchMap((entry) => this.pageFor(entry)),
+      map((page) => this.shownPage(page)),
+    ),
+  );
+  private readonly shown = computed(() =>
+    this.page.status() === 'loaded' ? this.page.value() : undefined,
+  );
+  protected readonly frameSource = computed(() => {
+    const shown = this.shown();
+    return shown && 'frame' in shown ? shown.frame : undefined;
+  });
   /** The page of an untrusted site, opened in the system browser: the rep may open it again. */
-  protected readonly openedOutside = signal<string | null>(null);
-  protected readonly frameSource = signal<SafeResourceUrl | undefined>(undefined);
+  protected readonly openedOutside = computed(() => {
+    const shown = this.shown();
+    return shown && 'outside' in shown ? shown.outside : null;
+  });
   /** The page's name in the menu, once looked up. */
   protected readonly title = signal('');
   protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
     initialValue: null,
   });
-
-  private readonly lookups = new Subject<string>();
 
   constructor() {
     // The navigation that made this screen is looked up on initialisation.
@@ -111,24 +131,6 @@ export class IFrameComponent implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.lookupIframeURL());
-
-    this.lookups
-      .pipe(
-        // Only the latest navigation's page may take the frame; an earlier, slower one is dropped.
-        switchMap((lookupText) =>
-          this.menuService.getMenuByUrl(lookupText).pipe(
-            switchMap((entry) => this.pageFor(entry)),
-            // Logged by the services; the rep is told, and may try again.
-            catchError(() => {
-              this.looking.set(false);
-              this.failed.set(true);
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((page) => this.showPage(page));
   }
 
   /**
@@ -152,20 +154,15 @@ export class IFrameComponent implements OnInit {
   }
 
   lookupIframeURL(): void {
-    const lookupText = decodePath(this.router.url).toLowerCase().substring('/amb/'.length);
-    this.frameShown.set(false);
-    this.failed.set(false);
-    this.openedOutside.set(null);
-    this.looking.set(true);
-    this.lookups.next(lookupText);
+    this.page.start();
   }
 
   protected openOutside(address: string): void {
     void this.systemBrowser.open(address);
   }
 
-  private showPage(page: Page): void {
-    this.looking.set(false);
+  /** Nothing shown when the page has no web address (the console says so). */
+  private shownPage(page: Page): ShownPage | null {
     const described = page.entry?.Description;
     this.title.set(typeof described === 'string' ? described : '');
     if ('outside' in page) {
@@ -173,30 +170,27 @@ export class IFrameComponent implements OnInit {
         '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
         page.entry.Url,
       );
-      this.openedOutside.set(page.outside);
       this.openOutside(page.outside);
-      return;
+      return { outside: page.outside };
     }
     const { token, entry } = page;
     // An answer without a token is a failed sign-in to the page, as far as the rep can tell.
-    if (!token) {
-      this.failed.set(true);
-      return;
-    }
+    if (!token) throw new Error('The seamless sign-in gave no token');
     const address = pageAddress(token, entry, {
       extranetUrl: this.config.GetExtranetUrl(),
       ambrelUrl: this.config.GetAmbrelUrl(),
     });
-    const source = this.embeddedPage.trustedSource(
+    const frame = this.embeddedPage.trustedSource(
       address ?? '',
       '[KESTRANE] the embedded page is not a web address, not loading it',
       entry?.Url,
     );
-    if (!source) return;
-    this.frameSource.set(source);
-    this.frameShown.set(true);
+    return frame ? { frame } : null;
   }
 }
+
+/** What the screen shows of a page: the frame's source, or the address opened outside. */
+type ShownPage = { frame: SafeResourceUrl } | { outside: string };
 
 /** A page to frame with a fresh token, or one that opens outside the app. */
 type Page = { token: string; entry: MenuEntry | undefined } | { outside: string; entry: MenuEntry };
@@ -254,6 +248,11 @@ function siteAddress(page: string, query: Record<string, string>): string | null
   const address = new URL(page);
   for (const [name, value] of Object.entries(query)) address.searchParams.set(name, value);
   return address.href;
+}
+
+/** What the menu is searched for: the path after "/amb/", as the menu writes it, in lower case. */
+function currentLookup(url: string): string {
+  return decodePath(url).toLowerCase().substring('/amb/'.length);
 }
 
 /** The path as the menu writes it: route links percent-encode what a path segment may not hold. */

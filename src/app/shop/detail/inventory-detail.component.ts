@@ -11,17 +11,9 @@ import {
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  Subject,
-  catchError,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { LoadFailedComponent } from '../../core/loading/load-states';
+import { screenLoad } from '../../core/loading/screen-load';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
@@ -57,7 +49,16 @@ export class InventoryDetailComponent {
   private readonly shopping = inject(ShoppingContextService);
   private readonly cart = inject(ShoppingCartHandlerService);
   readonly data = this.shopping.context;
-  readonly inventoryItem = signal<Inventory | undefined>(undefined);
+  private readonly productID = signal('');
+  /** Only the latest product asked for is shown; a failed one shows the failure line instead. */
+  protected readonly product = screenLoad(
+    () => this.inventoryDisplay.getInventoryDisplayItem(this.productID()),
+    'unable to load the shop product',
+  );
+  readonly inventoryItem = computed<Inventory | undefined>(() =>
+    this.product.status() === 'failed' ? undefined : this.product.value(),
+  );
+  protected readonly failed = computed(() => this.product.status() === 'failed');
   protected readonly repDID = this.shopping.repDID;
   /** The name's text without its markup, for the breadcrumb. */
   protected readonly plainName = computed(() => textOfMarkup(this.inventoryItem()?.DisplayName));
@@ -131,10 +132,6 @@ export class InventoryDetailComponent {
     this.largerDialog()?.nativeElement.showModal();
   }
 
-  /** Set when the product could not be had, for the failure line and its Try again. */
-  protected readonly failed = signal(false);
-  private readonly retries = new Subject<void>();
-
   constructor() {
     const productIds = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('ProductID') ?? ''),
@@ -146,25 +143,16 @@ export class InventoryDetailComponent {
           `${String(this.data().ActiveCountry?.Abbreviation ?? '')}|${String(this.data().ActiveLocale?.Description ?? '')}`,
       ),
     ).pipe(distinctUntilChanged());
-    combineLatest([productIds, this.retries.pipe(startWith(undefined)), market])
-      .pipe(
-        switchMap(([productID]) => {
-          this.failed.set(false);
-          return this.inventoryDisplay.getInventoryDisplayItem(productID).pipe(
-            catchError((failure: unknown) => {
-              console.error('[KESTRANE] unable to load the shop product', failure);
-              this.failed.set(true);
-              return of(undefined);
-            }),
-          );
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe((item) => this.inventoryItem.set(item));
+    combineLatest([productIds, market])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([productID]) => {
+        this.productID.set(productID);
+        this.product.start();
+      });
   }
 
   protected retry(): void {
-    this.retries.next();
+    this.product.start();
   }
 }
 
