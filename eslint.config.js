@@ -9,6 +9,23 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const FEATURES = ['ambrel', 'customer', 'push', 'shop', 'start'];
 const app = (folder) => `./src/app/${folder}`;
 
+// What the host page's scripts may import from the app: the pieces its start hints run before the
+// app has loaded, and the ports main.ts hands the page scripts. Paths relative to src/app.
+const HOST_REACHES = [
+  './core/auth/stored-session.ts',
+  './core/storage/kestrane-local-storage.ts',
+  './core/translation/translation-address.ts',
+  './shop/context/shopping-context.ts',
+  './shop/context/start-addresses.ts',
+  './core/security/http-address.ts',
+  './platform/device-info.ts',
+  './platform/system-browser.ts',
+  './platform/live-updates.ts',
+  './platform/platform-adapter-set.ts',
+  // The ports' fakes, for the page scripts' own tests.
+  './platform/testing',
+];
+
 const importZones = [
   {
     target: app('core'),
@@ -20,6 +37,19 @@ const importZones = [
     from: ['core', ...FEATURES].map(app),
     message:
       'platform/ imports neither core/ nor a feature: a port knows nothing of the app above it.',
+  },
+  {
+    target: './src/app',
+    from: './src/host',
+    message:
+      'src/app imports nothing of the host page: reach it through a port that main.ts provides.',
+  },
+  {
+    target: './src/host',
+    from: './src/app',
+    except: HOST_REACHES,
+    message:
+      'src/host reaches only the start hints\' pieces and the ports it is handed (HOST_REACHES).',
   },
   ...FEATURES.map((feature) => ({
     target: app(feature),

@@ -43,6 +43,18 @@ const refused = [
     'A feature imports no other feature',
   ],
   [
+    'the app imports a host page script',
+    'src/app/core/page-scripts.ts',
+    "import '../../host/slide-menu';",
+    'src/app imports nothing of the host page',
+  ],
+  [
+    'the host page imports an app service',
+    'src/host/start-hints.ts',
+    "import '../app/core/config/config.service';",
+    'src/host reaches only',
+  ],
+  [
     'a feature imports a plug-in',
     'src/app/start/start.routes.ts',
     "import '@capacitor/core';",

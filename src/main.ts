@@ -4,9 +4,11 @@ import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { ConfigService } from './app/core/config/config.service';
+import { PageScripts } from './app/core/page-scripts';
 import { platformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
+import { hostPageScripts } from './host/host-page-scripts';
 import { showStartFailure } from './host/start-failure';
 import { startHostScripts } from './host/start-host-scripts';
 import { trustFrameOrigins } from './host/trusted-origins';
@@ -18,7 +20,12 @@ startHostScripts(platformAdapters());
 
 // After the module has been evaluated: a request made during it left ~25 ms late.
 void Promise.resolve().then(() => {
-  bootstrapApplication(AppComponent, appConfig)
+  bootstrapApplication(AppComponent, {
+    providers: [
+      ...appConfig.providers,
+      { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
+    ],
+  })
     .then((app) => {
       // The sites this tenant frames may post to the app, wherever they are hosted.
       trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());

@@ -1,32 +1,13 @@
-import { Injectable } from '@angular/core';
-import { clearFrameSrc, ifInMobileView } from '../../host/page-helpers';
-import { isMenuOpen, resetMenu, setupMenu, toggleMenu } from '../../host/slide-menu';
-
-/** The host page's slide menu and frame helpers, for screens that must not reach into `window`. */
-@Injectable({ providedIn: 'root' })
-export class PageScripts {
-  toggleMenu(): void {
-    toggleMenu();
-  }
-
+/**
+ * The host page's slide menu and frame helpers, for screens that must not reach into `window`.
+ * A port: the entry point (main.ts) provides the host page's own.
+ */
+export abstract class PageScripts {
+  abstract toggleMenu(): void;
   /** The label names the main level in the breadcrumb trail. */
-  setupMenu(label?: string): void {
-    setupMenu(label);
-  }
-
-  isMenuOpen(): boolean {
-    return isMenuOpen();
-  }
-
-  resetMenu(element?: Element | null, dontResetFrame?: boolean): void {
-    resetMenu(element, dontResetFrame);
-  }
-
-  clearFrameSrc(): void {
-    clearFrameSrc();
-  }
-
-  ifInMobileView(): boolean {
-    return ifInMobileView();
-  }
+  abstract setupMenu(label?: string): void;
+  abstract isMenuOpen(): boolean;
+  abstract resetMenu(element?: Element | null, dontResetFrame?: boolean): void;
+  abstract clearFrameSrc(): void;
+  abstract ifInMobileView(): boolean;
 }

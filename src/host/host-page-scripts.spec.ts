@@ -1,11 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { PageScripts } from './page-scripts';
+import { hostPageScripts as scripts } from './host-page-scripts';
 
-describe('PageScripts', () => {
-  let scripts: PageScripts;
-
+describe("the host page's scripts for the screens", () => {
   beforeEach(() => {
-    scripts = TestBed.inject(PageScripts);
     document.body.innerHTML = `<div class="iframe-loader"><iframe id="ambFrame" src="about:blank#page"></iframe></div>
       <div class="menu-wrapper"><nav id="ml-menu"><ul class="menu__level"><li class="menu__item"><a>Home</a></li></ul></nav></div>`;
   });
