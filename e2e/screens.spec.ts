@@ -1,7 +1,13 @@
 import { type Page, expect, test } from './support/test';
 import { checkScreen as checkAnyScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
-import { passNotificationSetUp, signInAsCustomer, submitSignIn } from './support/sign-in';
+import {
+  passNotificationSetUp,
+  signInAsCustomer,
+  signInAsRep,
+  submitSignIn,
+} from './support/sign-in';
+import { testPorts } from './test-ports';
 import { expectNoSidewaysScroll } from './support/sideways-scroll';
 
 /**
@@ -49,6 +55,10 @@ test.describe('every back-office and customer screen', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.menu-wrapper')).toBeVisible();
     await checkScreen(page);
+    // "Messages" names no icon in its classes: its own `Icon` draws it, not the neutral glyph.
+    const messages = page.locator('#ml-menu').getByRole('link', { name: 'Messages' });
+    await expect(messages.locator('svg')).toHaveCount(1);
+    await expect(messages.locator('svg')).not.toHaveClass(/icon-fallback/);
     await page.locator('#ml-menu').getByRole('link', { name: 'Feeds' }).click();
     await expect(page.locator('.menu-wrapper')).toBeHidden();
     await expect(page.frameLocator('#ambFrame').locator('h1')).toHaveText('Feeds');
@@ -81,6 +91,33 @@ test.describe('every back-office and customer screen', () => {
     await checkScreen(page);
   });
 
+  test('a picture claim that is a whole address shows as it is, the profile list beside it', async ({
+    page,
+  }) => {
+    await signInAsRep(page, 'ray');
+    await expect(page.locator('.quick-summary-rank')).toBeVisible();
+    if (atPhoneSize(test.info())) {
+      // Phones have no header; the slide menu holds the way out.
+      await expect(page.getByRole('banner')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#ml-menu').getByRole('link', { name: 'Logout' })).toBeVisible();
+      return;
+    }
+    const picture = page.getByRole('button', { name: 'Profile' }).locator('img');
+    await expect(picture).toHaveAttribute(
+      'src',
+      `http://localhost:${testPorts.extranet}/quenmere/Personal/PersonalImages/ray.png`,
+    );
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const list = page.getByRole('banner');
+    for (const name of ['Edit Profile', 'Change Password', 'Notification Settings', 'Logout']) {
+      await expect(list.getByRole('link', { name })).toBeInViewport();
+    }
+  });
+
   test("the shop's screens are as wide as the window", async ({ page }) => {
     const screens: [string, string][] = [
       ['/shop/from/42', 'app-browse-inventoryitemsmall'],
@@ -96,5 +133,19 @@ test.describe('every back-office and customer screen', () => {
       await expect(page.locator(shown).first()).toBeVisible();
       await expectNoSidewaysScroll(page);
     }
+
+    // The shop's sign-in, like every other, says which field is empty and sends nothing.
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/token')) tokenRequests.push(request.url());
+    });
+    await page.goto('/shop/customer/login');
+    await page.getByLabel('User name', { exact: true }).fill('casey');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAccessibleDescription(
+      'Please enter your password.',
+    );
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    expect(tokenRequests).toEqual([]);
   });
 });

@@ -24,6 +24,12 @@ export const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   APP_SHOP_MORE_OPTIONS: 'This product comes in further options. Choose yours in our online shop.',
   APP_SHOP_CHOOSE_OPTIONS: 'Choose options',
   APP_SHOP_QUICK_ADD_CHOOSE: 'Several products match: choose one from the list.',
+  APP_USER_NAME_MISSING: 'Please enter your user name.',
+  APP_PASSWORD_MISSING: 'Please enter your password.',
+  APP_SMS_PHONE_NUMBER_MISSING: 'Enter the phone number that is to receive the texts.',
+  APP_PUSH_TOKEN_TITLE: 'Push notification token',
+  APP_BACK_OFFICE_TITLE: 'Back office',
+  CUSTOMER_ACCOUNT_TITLE: 'My account',
   // The sign-in screens and the start screen's choice: with no table, a user must still find
   // the way in.
   APP_SELECT_USER_TYPE: 'How would you like to sign in?',
