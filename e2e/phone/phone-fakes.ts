@@ -16,6 +16,10 @@ export interface PhoneFakes {
     appReadyCalls: number;
   };
   resume(): void;
+  back(): void;
+  minimized: number;
+  openUrl(url: string): void;
+  systemBarCalls: string[];
 }
 
 declare global {

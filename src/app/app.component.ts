@@ -9,6 +9,8 @@ import { APP_LANGUAGE } from './core/translation/translation-address';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
 import { NotificationService } from './core/push/notification.service';
+import { AppLinksService } from './core/routing/app-links.service';
+import { BackButtonService } from './core/routing/back-button.service';
 
 @Component({
   selector: 'app-root',
@@ -24,6 +26,8 @@ export class AppComponent implements OnInit {
   private readonly systemBars = inject(SystemBars);
   private readonly destroyRef = inject(DestroyRef);
   private readonly notifications = inject(NotificationService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly appLinks = inject(AppLinksService);
 
   constructor() {
     inject(TranslateService).setFallbackLang(APP_LANGUAGE);
@@ -52,6 +56,8 @@ export class AppComponent implements OnInit {
     }
     if (this.platform.isPhoneApp()) {
       if (this.platform.isIOS()) void this.systemBars.setAccessoryBarHidden(false);
+      if (this.platform.isAndroid()) this.backButton.listen();
+      this.appLinks.listen();
       this.notifications.setNotificationSubscription();
     }
   }

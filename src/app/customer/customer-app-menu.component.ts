@@ -38,8 +38,9 @@ import { injectPlatformReady } from '../platform/platform-ready';
       position: fixed;
       inset: auto 0 0;
       z-index: 1045;
-      height: 60px;
-      padding-bottom: env(safe-area-inset-bottom);
+      height: calc(60px + env(safe-area-inset-bottom, 0px));
+      padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px)
+        env(safe-area-inset-left, 0px);
       background: var(--bs-body-bg);
       border-top: var(--bs-border-width) solid var(--bs-border-color);
     }

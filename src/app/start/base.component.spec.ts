@@ -92,13 +92,30 @@ describe('BaseComponent', () => {
     },
   );
 
-  it('leaves a user who has meanwhile reached "/amb/Feeds" where they are', async () => {
-    userType = 'rep';
-    autoLogin.mockResolvedValue('signed-in');
-    const fixture = create(false, '/amb/Feeds');
-    await settle(fixture);
-    expect(navigate.mock.calls).toEqual([['/amb/Feeds', { replaceUrl: true }]]);
-  });
+  it.each([
+    // A tapped notification's screen, an app link's, and one still being navigated to.
+    [true, 'rep', '/amb/Feed', false],
+    [true, 'customer', '/customer/account/profile', false],
+    [false, undefined, '/shop/from/42', false],
+    [true, 'rep', '/', true],
+  ])(
+    'signed in %s, a %j who has meanwhile reached %s stays there (in flight: %s)',
+    async (signedIn, type, address, inFlight) => {
+      userType = type;
+      autoLogin.mockResolvedValue(signedIn ? 'signed-in' : 'signed-out');
+      const fixture = create(true, inFlight ? '/' : address);
+      if (inFlight) {
+        const router = TestBed.inject(Router);
+        vi.spyOn(router, 'currentNavigation').mockReturnValue({
+          extractedUrl: router.parseUrl('/amb/Feed'),
+        } as ReturnType<Router['currentNavigation']>);
+      }
+      await settle(fixture);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(refresh).toHaveBeenCalledTimes(signedIn && type === 'rep' ? 1 : 0);
+      expect(fixture.componentInstance.showBaseScreen()).toBe(false);
+    },
+  );
 
   it('still lands when the push registration fails, without logging its failure', async () => {
     userType = 'rep';

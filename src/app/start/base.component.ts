@@ -74,7 +74,10 @@ export class BaseComponent implements OnInit {
 
   /** Runs even when the user has moved on meanwhile, which is why it looks at the current address. */
   private land(signedIn: boolean, customerLoginEnabled: boolean): void {
+    // A tapped notification or an app link may have taken the user on meanwhile: that stands.
+    const movedOn = this.movedOn();
     if (!signedIn) {
+      if (movedOn) return;
       if (customerLoginEnabled) this.showBaseScreen.set(true);
       else void this.router.navigateByUrl('/amb/account/login', { replaceUrl: true });
       return;
@@ -82,6 +85,7 @@ export class BaseComponent implements OnInit {
     console.debug('[KESTRANE] Auto-Login Successful');
     console.debug('[KESTRANE] User Type = ' + this.authentication.getUserType());
     if (customerLoginEnabled && this.authentication.isUserCustomer()) {
+      if (movedOn) return;
       void this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
       return;
     }
@@ -89,10 +93,17 @@ export class BaseComponent implements OnInit {
     this.notifications.refreshPushNotificationToken().catch(() => {
       console.debug('[KESTRANE] unable to register the device for push notifications');
     });
+    if (movedOn) return;
     // The start screen only sends people on; Back should not land on it again.
-    void this.router.navigateByUrl(
-      this.router.url === '/amb/Feeds' ? '/amb/Feeds' : '/amb/dashboard/quicksummary',
-      { replaceUrl: true },
-    );
+    void this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
+  }
+
+  /** Whether the address, or the one being navigated to, is no longer the start screen. */
+  private movedOn(): boolean {
+    const navigation = this.router.currentNavigation();
+    const address = navigation
+      ? this.router.serializeUrl(navigation.extractedUrl)
+      : this.router.url;
+    return address !== '/';
   }
 }

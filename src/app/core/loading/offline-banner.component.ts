@@ -19,7 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       inset: 0 0 auto;
       z-index: 1100;
       margin: 0;
-      padding: calc(0.375rem + env(safe-area-inset-top, 0px)) 1rem 0.375rem;
+      padding: calc(0.375rem + env(safe-area-inset-top, 0px))
+        calc(1rem + env(safe-area-inset-right, 0px)) 0.375rem
+        calc(1rem + env(safe-area-inset-left, 0px));
       font-size: 0.875rem;
       text-align: center;
       color: #fff;

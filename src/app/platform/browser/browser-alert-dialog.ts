@@ -23,6 +23,9 @@ export class BrowserAlertDialog extends AlertDialog {
         button.handler?.();
       });
     }
+    // Escape, or Android's Back, is the cancel button's answer.
+    const cancel = buttons.find((button) => button.cancel);
+    dialog.addEventListener('cancel', () => cancel?.handler?.());
     dialog.addEventListener('close', () => dialog.remove());
     document.body.appendChild(dialog);
     dialog.showModal();

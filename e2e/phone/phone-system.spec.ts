@@ -1,0 +1,155 @@
+import { Page, expect, test } from '../support/test';
+import { passNotificationSetUp, submitSignIn } from '../support/sign-in';
+import { emulateSafeArea, expectNothingUnderInsets } from '../support/safe-area';
+import './phone-fakes';
+
+async function openOnPhone(page: Page, address: string, kind = 'android-app'): Promise<void> {
+  await page.goto(`${address}${address.includes('?') ? '&' : '?'}phoneFakes=${kind}`);
+  await expect.poll(() => page.evaluate(() => window.phoneFakes?.kind)).toBe(kind);
+}
+
+async function signInRep(page: Page, user = 'rita', kind = 'android-app'): Promise<void> {
+  await openOnPhone(page, '/amb/account/login', kind);
+  await submitSignIn(page, user);
+  await passNotificationSetUp(page);
+  await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+}
+
+const menu = (page: Page) => page.locator('#ml-menu');
+
+test.describe('the phone around the app', () => {
+  test('on a notched phone nothing the screens show lies under the status bar or the home indicator', async ({
+    page,
+  }) => {
+    await emulateSafeArea(page);
+    await openOnPhone(page, '/amb/account/login', 'ios-app');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await expectNothingUnderInsets(page);
+
+    await submitSignIn(page, 'rita');
+    await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
+    await expectNothingUnderInsets(page);
+    await passNotificationSetUp(page);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expectNothingUnderInsets(page);
+
+    await page.locator('#menu--toggle').click();
+    await expect(menu(page)).toHaveClass(/menu--open/);
+    await expectNothingUnderInsets(page);
+    await page.locator('#menu--toggle').click();
+
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ title: 'Weekend offer', body: 'Serums' }),
+    );
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNothingUnderInsets(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Thanks!' }).click();
+
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expectNothingUnderInsets(page);
+    await page.context().setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    await page.goto('/shop/from/42');
+    await expect(page.getByRole('link', { name: /bag/i }).first()).toBeVisible();
+    await expectNothingUnderInsets(page);
+  });
+
+  test('a notification tapped while the app was closed ends on its screen after the automatic sign-in', async ({
+    page,
+  }) => {
+    await signInRep(page, 'ray');
+    const feed = async () => {
+      await expect(
+        page.frameLocator('#ambFrame').getByRole('heading', { name: 'Feed' }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/amb\/Feed$/);
+    };
+
+    // The tap reaches the app while the automatic sign-in is under way.
+    await page.route('**/quenmere/token', async (route) => {
+      await page.evaluate(() => window.phoneFakes.deliver({ tap: true, title: 'Team news' }));
+      await route.continue();
+    });
+    const signedIn = page.waitForEvent('console', {
+      predicate: (message) => message.text() === '[KESTRANE] Auto-Login Successful',
+    });
+    await page.goto('/');
+    await signedIn;
+    await feed();
+    await page.unroute('**/quenmere/token');
+
+    // The tap is waiting when the app starts: the phone hands it over once the app listens.
+    await page.addInitScript(() => {
+      let fakes: unknown;
+      Object.defineProperty(window, 'phoneFakes', {
+        configurable: true,
+        get: () => fakes,
+        set: (value: { deliver(message: Record<string, unknown>): void }) => {
+          fakes = value;
+          value.deliver({ tap: true, title: 'Team news' });
+        },
+      });
+    });
+    await page.goto('/');
+    await feed();
+  });
+
+  test("Android's Back closes the menu and dialogs, goes back, and leaves the app at the landing screen", async ({
+    page,
+  }) => {
+    await signInRep(page, 'ray');
+    const back = () => page.evaluate(() => window.phoneFakes.back());
+
+    // The slide menu closes, and the page under it stays.
+    await page.locator('#menu--toggle').click();
+    await expect(menu(page)).toHaveClass(/menu--open/);
+    await back();
+    await expect(menu(page)).not.toHaveClass(/menu--open/);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    // A dialog closes first, and only it.
+    await page.evaluate(() =>
+      window.phoneFakes.deliver({ title: 'Weekend offer', body: 'Serums' }),
+    );
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await back();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    // Inside the app, Back goes back; at the landing screen it sends the app away.
+    await page.evaluate(() => window.phoneFakes.deliver({ tap: true, title: 'News' }));
+    await expect(page).toHaveURL(/\/amb\/Feed$/);
+    await back();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    expect(await page.evaluate(() => window.phoneFakes.minimized)).toBe(0);
+    await back();
+    await expect.poll(() => page.evaluate(() => window.phoneFakes.minimized)).toBe(1);
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+  });
+
+  for (const kind of ['android-app', 'ios-app']) {
+    test(`on ${kind} the status bar keeps dark icons over the light screens in dark mode too`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openOnPhone(page, '/amb/account/login', kind);
+      await expect
+        .poll(() => page.evaluate(() => window.phoneFakes.systemBarCalls))
+        .toContain('statusBar:dark');
+      expect(
+        await page.evaluate(() => [
+          document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content,
+          getComputedStyle(document.documentElement).colorScheme,
+        ]),
+      ).toEqual(['light', 'light']);
+    });
+  }
+
+  test('a tapped shop link opens inside the app', async ({ page }) => {
+    await openOnPhone(page, '/amb/account/login');
+    await page.evaluate(() => window.phoneFakes.openUrl('https://app.kestrane.com/shop/from/42'));
+    await expect(page).toHaveURL(/\/shop\/from\/42$/);
+  });
+});
