@@ -20,7 +20,8 @@ const LANDING_SCREENS = [
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly pageScripts = inject(PageScripts);
+  // Provided by the host page; a page without it has no slide menu to close.
+  private readonly pageScripts = inject(PageScripts, { optional: true });
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private stop?: () => void;
@@ -33,7 +34,7 @@ export class BackButtonService {
   /** Closes what lies over the screen first, then goes back, and leaves the app on a landing screen. */
   back(canGoBack: boolean): void {
     if (closeTopDialog()) return;
-    if (this.pageScripts.isMenuOpen()) {
+    if (this.pageScripts?.isMenuOpen()) {
       this.pageScripts.resetMenu(null, true);
       return;
     }
