@@ -9,6 +9,7 @@ import {
 } from './support/sign-in';
 import { testPorts } from './test-ports';
 import { expectNoSidewaysScroll } from './support/sideways-scroll';
+import { expectTapTargets } from './support/tap-targets';
 
 /**
  * What every back-office and customer screen must be: accessible, headed, as wide as the window
@@ -18,6 +19,15 @@ async function checkScreen(page: Page): Promise<void> {
   await checkAnyScreen(page);
   await expect(page.locator('h1')).toHaveCount(1);
   await expectNoSidewaysScroll(page);
+  if (!atPhoneSize(test.info())) await atPhoneWidth(page, () => expectTapTargets(page));
+}
+
+/** A desktop browser's window made as narrow as a phone, for a while. */
+async function atPhoneWidth(page: Page, check: () => Promise<void>): Promise<void> {
+  const own = page.viewportSize()!;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await check();
+  await page.setViewportSize(own);
 }
 
 test.describe('every back-office and customer screen', () => {
@@ -44,12 +54,13 @@ test.describe('every back-office and customer screen', () => {
     await checkScreen(page);
     if (!atPhoneSize(test.info())) {
       // A desktop browser as narrow as a phone: the header's profile list is still in reach.
-      const own = page.viewportSize()!;
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await expect(page.getByRole('banner').getByRole('link', { name: 'Logout' })).toBeInViewport();
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.setViewportSize(own);
+      await atPhoneWidth(page, async () => {
+        await page.getByRole('button', { name: 'Profile' }).click();
+        const logout = page.getByRole('banner').getByRole('link', { name: 'Logout' });
+        await expect(logout).toBeInViewport();
+        await expectTapTargets(page);
+        await page.getByRole('button', { name: 'Profile' }).click();
+      });
     }
 
     await page.getByRole('button', { name: 'Menu' }).click();

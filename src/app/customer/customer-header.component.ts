@@ -58,7 +58,13 @@ import { injectPlatformReady } from '../platform/platform-ready';
       max-height: 2.5rem;
     }
     ul {
-      gap: 1.25rem;
+      gap: 0.5rem;
+    }
+    // A thumb's size in a narrow window too.
+    a,
+    button {
+      min-width: 44px;
+      min-height: 44px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
