@@ -6,7 +6,7 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 
 // The app's layers. Features reach each other only through core/; platform/ is the edge and knows
 // nothing above it; core/ serves every feature and so may know none.
-const FEATURES = ['ambrel', 'customer', 'push', 'shop', 'start'];
+const FEATURES = ['ambrel', 'customer', 'shop', 'start'];
 const app = (folder) => `./src/app/${folder}`;
 
 // What the host page's scripts may import from the app: the pieces its start hints run before the

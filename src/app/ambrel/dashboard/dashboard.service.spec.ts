@@ -36,7 +36,7 @@ describe('DashboardService', () => {
     http
       .expectOne(`${TEST_API}/api/Ambrel/Dashboard/QuickSummary?repDID=42`)
       .flush('', { status: 404, statusText: 'Not Found' });
-    await expect(summary).rejects.toMatch(/404 Not Found/);
+    await expect(summary).rejects.toThrow(/404 Not Found/);
     expect(error).toHaveBeenCalledWith('An error occurred', expect.anything());
   });
 });

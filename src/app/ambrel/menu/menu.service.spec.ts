@@ -49,7 +49,7 @@ describe('MenuService', () => {
       http
         .expectOne(`${TEST_API}/api/Ambrel/Menu`)
         .flush('', { status: 500, statusText: 'Server Error' });
-      await expect(menu).rejects.toMatch(/500 Server Error/);
+      await expect(menu).rejects.toThrow(/500 Server Error/);
       expect(error).toHaveBeenCalledWith('An error occurred', expect.anything());
     });
   });

@@ -99,7 +99,7 @@ describe('AuthenticationService', () => {
       const login = service.login('rita', 'bad', 'Rep');
       await flush();
       http.expectOne(TOKEN_URL).flush(body, { status, statusText: 'Error' });
-      await expect(login).rejects.toBe(message);
+      await expect(login).rejects.toThrow(message);
       expect(service.isLoggedIn()).toBe(false);
     });
 
@@ -119,7 +119,7 @@ describe('AuthenticationService', () => {
         await answerToken();
         await flush();
         http.expectOne(CLAIMS_URL).flush(body, { headers });
-        await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
+        await expect(login).rejects.toThrow(LOGIN_SERVICE_PROBLEM_MESSAGE);
         expect(service.isLoggedIn()).toBe(false);
         expect(localStorage.length).toBe(0);
         expect(platform.nativeStorage.items.size).toBe(0);
@@ -131,7 +131,7 @@ describe('AuthenticationService', () => {
       const login = service.login('rita', 'secret', 'Rep');
       await flush();
       http.expectOne(TOKEN_URL).error(new ProgressEvent('error'));
-      await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
+      await expect(login).rejects.toThrow(LOGIN_SERVICE_PROBLEM_MESSAGE);
     });
 
     it.each([
@@ -145,7 +145,7 @@ describe('AuthenticationService', () => {
         if (silent === CLAIMS_URL) await answerToken();
         await flush();
         http.expectOne(silent);
-        await expect(login).rejects.toBe(LOGIN_SERVICE_PROBLEM_MESSAGE);
+        await expect(login).rejects.toThrow(LOGIN_SERVICE_PROBLEM_MESSAGE);
         expect(service.isLoggedIn()).toBe(false);
         expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
       },
@@ -173,7 +173,7 @@ describe('AuthenticationService', () => {
         const login = service.login('rita', 'secret', 'Rep');
         await answerToken();
         await answerClaims({ ...rep, HasAppAccess: 'true' });
-        await expect(login).rejects.toBe(NO_APP_ACCESS_MESSAGE);
+        await expect(login).rejects.toThrow(NO_APP_ACCESS_MESSAGE);
         expect(service.isLoggedIn()).toBe(false);
         expect(localStorage.length).toBe(0);
         expect(platform.nativeStorage.items.size).toBe(0);

@@ -11,7 +11,7 @@ import { apiAddressOn } from '../http/api-address';
 import { ownAuthRequest } from '../http/request-context';
 import { timeLimited } from '../http/time-limit';
 import { APP_ADDRESSES } from '../routing/app-addresses';
-import { loginFailureMessage } from './login-failure-message';
+import { SignInRefusal, loginFailureMessage } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';
 import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
@@ -83,14 +83,14 @@ export class AuthenticationService {
           // Handed back so that the sign-out revokes it.
           if (refreshToken) this.tokens.hand(refreshToken);
           await this.logout();
-          throw NO_APP_ACCESS_MESSAGE;
+          throw new SignInRefusal(NO_APP_ACCESS_MESSAGE);
         }
         this.nativeToken.write(refreshToken);
       }
     } catch (failure) {
       // A sign-in that fails half-way leaves no tokens behind that it would answer for.
       if (tokensStored) this.oauth.logOut(true);
-      throw loginFailureMessage(failure);
+      throw new SignInRefusal(loginFailureMessage(failure), { cause: failure });
     }
   }
 

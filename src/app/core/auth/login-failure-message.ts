@@ -10,12 +10,17 @@ const MESSAGE_BY_ERROR_CODE: Readonly<Record<string, string>> = {
   invalid_grant: WRONG_CREDENTIALS_MESSAGE,
 };
 
+/** A refused sign-in; its message is worded for the user. */
+export class SignInRefusal extends Error {
+  override readonly name = 'SignInRefusal';
+}
+
 /**
  * What the user is told when a password sign-in fails: the endpoint's own description when it
  * sends one, else a text chosen from the status and error code. Never empty.
  */
 export function loginFailureMessage(failure: unknown): string {
-  if (typeof failure === 'string' && failure.trim()) return failure;
+  if (failure instanceof SignInRefusal) return failure.message;
   if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
     return LOGIN_SERVICE_PROBLEM_MESSAGE;
   }

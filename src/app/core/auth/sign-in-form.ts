@@ -61,7 +61,7 @@ export abstract class SignInForm {
 
   /** The service's own text, which it words for the user. */
   protected showRefusal(failure: unknown): void {
-    this.message.set(String(failure));
+    this.message.set(failure instanceof Error ? failure.message : String(failure));
   }
 
   /** In the user's language once the table has it, in English until then or without it. */

@@ -94,12 +94,16 @@ describe('API access', () => {
     beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
     afterEach(() => vi.restoreAllMocks());
 
-    it.each([
+    it.each<[unknown, string]>([
       [new Error('boom'), 'boom'],
-      [{ status: 500 }, { status: 500 }],
-    ])('logs the failure and fails with its message or itself', async (error, expected) => {
+      [{ status: 500, message: 'Http failure: 500' }, 'Http failure: 500'],
+      [{ status: 500 }, 'The request failed'],
+    ])('logs the failure %j and fails with an Error of its message', async (error, message) => {
       const failed = firstValueFrom(ServiceUtility.handleError(error));
-      await expect(failed).rejects.toEqual(expected);
+      await expect(failed).rejects.toThrow(new Error(message));
+      await failed.catch((thrown: unknown) => {
+        expect(thrown instanceof Error && (thrown === error || thrown.cause === error)).toBe(true);
+      });
       expect(console.error).toHaveBeenCalledWith('An error occurred', error);
     });
   });

@@ -4,7 +4,13 @@ import { Observable, throwError } from 'rxjs';
 export class ServiceUtility {
   static handleError(this: void, error: unknown): Observable<never> {
     console.error('An error occurred', error);
-    const message = (error as { message?: unknown } | null)?.message;
-    return throwError(() => (message ? message : error));
+    return throwError(() => failureAsError(error));
   }
+}
+
+/** The failure itself when it is an Error; else an Error of its message, the failure its cause. */
+export function failureAsError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return new Error(message ? String(message) : 'The request failed', { cause: failure });
 }

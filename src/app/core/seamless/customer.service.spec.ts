@@ -36,7 +36,7 @@ describe('CustomerService', () => {
     http
       .expectOne(`${TEST_API}/api/Rep/PublicInfo/GetForCustomer/90%2001`)
       .flush('', { status: 404, statusText: 'Not Found' });
-    await expect(sponsor).rejects.toMatch(/404 Not Found/);
+    await expect(sponsor).rejects.toThrow(/404 Not Found/);
     expect(error).toHaveBeenCalledWith('An error occurred', expect.anything());
   });
 });

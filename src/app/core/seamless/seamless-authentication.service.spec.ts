@@ -53,7 +53,7 @@ describe('SeamlessAuthenticationService', () => {
     http
       .expectOne(`${TEST_API}/api/Authentication/Seamless/ForRep/42`)
       .flush('', { status: 500, statusText: 'Server Error' });
-    await expect(token).rejects.toMatch(/500 Server Error/);
+    await expect(token).rejects.toThrow(/500 Server Error/);
     expect(error).toHaveBeenCalledTimes(1);
   });
 
@@ -65,7 +65,7 @@ describe('SeamlessAuthenticationService', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const token = firstValueFrom(service.getSeamlessAuthToken());
       http.expectOne(`${TEST_API}/api/Authentication/Seamless/ForRep/42`).flush(answer);
-      await expect(token).rejects.toBe('The seamless token answer holds no token');
+      await expect(token).rejects.toThrow(new Error('The seamless token answer holds no token'));
     },
   );
 });

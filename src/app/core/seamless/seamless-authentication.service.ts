@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
+import { failureAsError } from '../http/service-utility';
 import { USER_TYPE_REP } from '../auth/user-types';
 
 /** The API's answer to a seamless token request. */
@@ -34,8 +35,7 @@ export class SeamlessAuthenticationService {
       }),
       catchError((failure: unknown) => {
         console.error(failure);
-        const message = (failure as { message?: unknown } | null)?.message;
-        return throwError(() => (message ? message : failure));
+        return throwError(() => failureAsError(failure));
       }),
     );
   }

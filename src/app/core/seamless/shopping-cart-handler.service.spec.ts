@@ -145,7 +145,7 @@ describe('ShoppingCartHandlerService', () => {
           .expectOne(`${TEST_API}/api/Authentication/Seamless/ForRep/42`)
           .flush('', { status: 401, statusText: 'Unauthorized' }),
       );
-      await expect(result).rejects.toMatch(/401/);
+      await expect(result).rejects.toThrow(/401/);
     });
 
     it("fails when a customer's sponsor cannot be had", async () => {
@@ -158,7 +158,7 @@ describe('ShoppingCartHandlerService', () => {
           .expectOne(`${TEST_API}/api/Rep/PublicInfo/GetForCustomer/9001`)
           .flush('', { status: 404, statusText: 'Not Found' }),
       );
-      await expect(result).rejects.toMatch(/404/);
+      await expect(result).rejects.toThrow(/404/);
       http.expectNone(`${TEST_API}/api/Authentication/Seamless/ForCustomer/9001`);
       expect(error).toHaveBeenCalledWith('An error occurred', expect.anything());
     });
