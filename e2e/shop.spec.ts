@@ -434,16 +434,57 @@ test.describe('shop', () => {
     await expect(lines.first().locator('select')).toHaveValue('3');
     await expect(page.locator('.shop-bag-subtotal')).toHaveText(/\$54\.00\s*$/);
 
-    // Quick add by name, then remove that line again.
+    // Quick add: a code and Enter at once adds it; several matches ask for one, which the arrow
+    // keys reach; a tapped suggestion is added by the add button.
     await page.getByRole('button', { name: 'Quick add' }).click();
-    await page.getByLabel('Item', { exact: true }).fill('hand');
-    await page.getByRole('button', { name: /P121/ }).click();
-    const quickAdded = page.waitForResponse((r) => r.request().method() === 'POST');
-    await page.getByRole('button', { name: 'Add +' }).click();
-    await quickAdded;
-    await expect(lines).toHaveCount(2);
+    const item = page.getByRole('combobox', { name: 'Item' });
+    const added = () =>
+      page.waitForResponse(
+        (r) => r.request().method() !== 'GET' && r.url().includes('OnlineOrderDetail'),
+      );
+    let adding = added();
+    await item.fill('P121');
+    await item.press('Enter');
+    expect((await adding).url()).toContain('productId=P121&quantity=1');
+    await expect(lines.filter({ hasText: 'P121' })).toHaveCount(1);
+    await expect(item).toHaveValue('');
+
+    await item.fill('lip');
+    const suggestions = page.getByRole('listbox', { name: 'Matching products' });
+    await expect(suggestions.getByRole('option').first()).toBeVisible();
+    await expect(item).toHaveAttribute('aria-expanded', 'true');
+    await item.press('Enter');
+    await expect(page.getByText('Several products match: choose one from the list.')).toBeVisible();
+    await expect(page.getByText('No items found.')).toHaveCount(0);
     await checkScreen(page);
-    await lines.filter({ hasText: 'P121' }).getByRole('button', { name: 'Remove' }).click();
+    await item.press('ArrowDown');
+    const first = suggestions.getByRole('option').first();
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(item).toHaveAttribute('aria-activedescendant', (await first.getAttribute('id'))!);
+    const firstCode = (await first.locator('.shop-option-code').textContent())!.trim();
+    adding = added();
+    await item.press('Enter');
+    expect((await adding).url()).toContain(`productId=${firstCode}&quantity=1`);
+    await expect(lines).toHaveCount(3);
+
+    await item.fill('zzzz');
+    await expect(page.getByText('No items found.')).toBeVisible();
+    await item.fill('hand');
+    await expect(page.getByText('No items found.')).toHaveCount(0);
+    await suggestions.getByRole('option', { name: /P121/ }).click();
+    await expect(item).toHaveValue('P121');
+    adding = added();
+    await page.getByRole('button', { name: 'Add +' }).click();
+    // In the bag already: one more of it.
+    expect((await adding).url()).toMatch(/onlineOrderDetailId=\d+&quantity=2$/);
+    await expect(lines.filter({ hasText: 'P121' }).locator('input[type="number"]')).toHaveValue(
+      '2',
+    );
+
+    for (const code of [firstCode, 'P121']) {
+      await lines.filter({ hasText: code }).getByRole('button', { name: 'Remove' }).click();
+      await expect(lines.filter({ hasText: code })).toHaveCount(0);
+    }
     await expect(lines).toHaveCount(1);
 
     // The labels of a row of buttons sit on one line.

@@ -280,49 +280,4 @@ describe('BagSummaryComponent', () => {
     const links = [...element.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(['/shop/from/42', '/shop/bagSummary/from/42', '/shop/from/42']);
   });
-
-  it('quick add finds a product by code or name and adds it', async () => {
-    const { element, fixture } = await open(order());
-    const toggle = element.querySelector<HTMLButtonElement>('.shop-quick-add-toggle')!;
-    expect(toggle.getAttribute('aria-expanded')).toBe('false');
-    toggle.click();
-    await rendered(fixture);
-    expect(toggle.getAttribute('aria-expanded')).toBe('true');
-
-    const item = element.querySelector<HTMLInputElement>('#shop-quick-add-item')!;
-    item.value = 'p12';
-    item.dispatchEvent(new Event('input'));
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    const search = http.expectOne((request) =>
-      request.url.includes('/api/Inventory/InventoryShopping'),
-    );
-    expect(decodeURIComponent(search.request.urlWithParams)).toContain(
-      "startswith(toupper(ProductID),'P12')",
-    );
-    search.flush([
-      { ProductID: 'P121', DisplayName: 'Hand cream', Price: 11, CurrencySymbol: 'USD' },
-    ]);
-    await rendered(fixture);
-    const match = element.querySelector<HTMLButtonElement>('.shop-type-ahead button')!;
-    expect(textOf(match)).toContain('P121');
-    match.click();
-    element.querySelector('form')!.dispatchEvent(new Event('submit'));
-    http
-      .expectOne(`${LINE}?onlineOrderId=5001&productId=P121&quantity=1`)
-      .flush({ OnlineOrderDetailID: 9, ProductID: 'P121', Price: 11 });
-    await rendered(fixture);
-    http.expectOne(ORDER).flush(order());
-  });
-
-  it.each([
-    ['a', true],
-    ['7', false],
-    ['Backspace', false],
-  ])('the quick-add quantity box refuses the key %j: %s', async (key, refused) => {
-    const { element } = await open();
-    const box = element.querySelector<HTMLInputElement>('.shop-quick-add input[type="number"]')!;
-    const event = new KeyboardEvent('keydown', { key, cancelable: true });
-    box.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(refused);
-  });
 });

@@ -5,41 +5,18 @@ import {
   ElementRef,
   computed,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, debounceTime, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
-import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { Inventory } from '../inventory/inventory';
-import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { OnlineOrderDetail } from '../order/online-order';
 import { ShopBagService, lineTotal } from '../order/shop-bag.service';
-
-/** Keys a number box takes besides digits: editing, moving and leaving. */
-const CONTROL_KEYS = new Set([
-  'Backspace',
-  'Delete',
-  'Tab',
-  'Enter',
-  'Escape',
-  'ArrowLeft',
-  'ArrowRight',
-  'ArrowUp',
-  'ArrowDown',
-  'Home',
-  'End',
-]);
-/** Quick add searches once the shopper has typed this much and paused. */
-const QUICK_ADD_MIN_TERM = 2;
-const QUICK_ADD_DELAY_MS = 300;
+import { QuickAddComponent } from './quick-add.component';
 
 /**
  * The bag: the order's lines, each saved as the shopper edits it, with remove, empty, quick add
@@ -51,9 +28,9 @@ const QUICK_ADD_DELAY_MS = 300;
     CurrencyPipe,
     RouterLink,
     TranslatePipe,
-    IconComponent,
     LoadFailedComponent,
     LoadingPlaceholderComponent,
+    QuickAddComponent,
   ],
   templateUrl: './bag-summary.component.html',
   styleUrl: './bag-summary.component.scss',
@@ -80,36 +57,9 @@ export class BagSummaryComponent {
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];
 
-  protected readonly quickAddOpen = signal(false);
-  protected readonly quickAddTerm = signal('');
-  protected readonly quickAddQuantity = signal(1);
-  protected readonly quickAddChoice = signal<Inventory | undefined>(undefined);
-  protected readonly quickAddMessage = signal('');
-  /** Products matching the typed code or name; undefined before a search has answered. */
-  protected readonly quickAddResults = signal<Inventory[] | undefined>(undefined);
-
   private readonly emptyDialog = viewChild<ElementRef<HTMLDialogElement>>('emptyDialog');
 
   constructor() {
-    const inventory = inject(InventoryDisplayService);
-    toObservable(this.quickAddTerm)
-      .pipe(
-        map((term) => term.trim()),
-        debounceTime(QUICK_ADD_DELAY_MS),
-        distinctUntilChanged(),
-        switchMap((term) =>
-          term.length < QUICK_ADD_MIN_TERM
-            ? of(undefined)
-            : inventory.getInventoryDisplayItems({ searchTerm: term }).pipe(
-                catchError((failure: unknown) => {
-                  console.error('[KESTRANE] unable to search the shop for quick add', failure);
-                  return of([]);
-                }),
-              ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((results) => this.quickAddResults.set(results));
     // The bag shows what the server holds now, not what was stored at the last change.
     void this.bag.refresh();
   }
@@ -158,50 +108,5 @@ export class BagSummaryComponent {
       return;
     }
     void this.router.navigateByUrl(checkoutSignIn(this.router, this.shopping.data.ContextURL));
-  }
-
-  protected choose(product: Inventory): void {
-    this.quickAddChoice.set(product);
-    this.quickAddTerm.set(product.ProductID ?? '');
-    this.quickAddResults.set(undefined);
-  }
-
-  /** The chosen product, else the one whose code is typed exactly, else the only match. */
-  protected async quickAdd(): Promise<void> {
-    const term = this.quickAddTerm().trim().toUpperCase();
-    const results = this.quickAddResults() ?? [];
-    const product =
-      this.quickAddChoice() ??
-      results.find((item) => (item.ProductID ?? '').toUpperCase() === term) ??
-      (results.length === 1 ? results[0] : undefined);
-    if (!product || product.OutOfStockMessage) {
-      this.quickAddMessage.set(product ? 'OutOfStock' : 'CLIENTCART_NO_ITEMS_FOUND');
-      return;
-    }
-    this.quickAddMessage.set('');
-    const quantity = Math.max(1, Math.trunc(this.quickAddQuantity()) || 1);
-    if (await this.bag.changeBy(product, quantity)) {
-      this.quickAddChoice.set(undefined);
-      this.quickAddTerm.set('');
-      this.quickAddQuantity.set(1);
-    } else {
-      this.quickAddMessage.set('AddFailed');
-    }
-  }
-
-  protected termTyped(value: string): void {
-    this.quickAddChoice.set(undefined);
-    this.quickAddMessage.set('');
-    this.quickAddTerm.set(value);
-  }
-
-  protected clearTerm(): void {
-    this.termTyped('');
-  }
-
-  protected digitsOnly(event: KeyboardEvent): void {
-    const isDigit = event.key.length === 1 && event.key >= '0' && event.key <= '9';
-    const isShortcut = event.ctrlKey || event.metaKey;
-    if (!isDigit && !isShortcut && !CONTROL_KEYS.has(event.key)) event.preventDefault();
   }
 }
