@@ -1,7 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { bearerInterceptor } from './bearer.interceptor';
 import { earlyRequestsInterceptor } from './early-requests';
-import { timeLimitInterceptor } from './time-limit';
+import { timeLimitInterceptor } from './time-limit.interceptor';
 
 /**
  * Every request passes these, in this order: the app's and the tests' HTTP client alike. The
