@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 export const DIST = 'dist/app/browser';
 
 /**
- * The bench's own ports, apart from `npm start` (4300-4305) and the journeys (4400-4417);
+ * The bench's own ports, apart from `npm start` (4300-4307) and the journeys (4400-4428);
  * `BENCH_PORT_BASE` moves them, so that two benches can run on one machine.
  */
 const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 4500);
@@ -27,6 +27,8 @@ export const benchPorts = {
   extranet: portBase + 3,
   cart: portBase + 4,
   reports: portBase + 5,
+  identity: portBase + 6,
+  media: portBase + 7,
 } as const;
 
 export const appOrigin = `http://localhost:${benchPorts.app}`;

@@ -101,6 +101,8 @@ async function withTenant<T>(delayMs: number, work: () => Promise<T>): Promise<T
       extranetPort: benchPorts.extranet,
       cartPort: benchPorts.cart,
       reportsPort: benchPorts.reports,
+      identityPort: benchPorts.identity,
+      mediaPort: benchPorts.media,
       delayMs,
     });
     return await work();

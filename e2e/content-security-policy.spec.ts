@@ -8,7 +8,12 @@ test.describe('content security policy', () => {
     const response = await page.goto('/');
     const header = response!.headers()['content-security-policy'] ?? '';
     expect(header).toContain("frame-ancestors 'none'");
-    expect(header).toContain(`connect-src 'self' http://localhost:${testPorts.api}`);
+    expect(header).toContain(
+      `connect-src 'self' http://localhost:${testPorts.api} http://localhost:${testPorts.identity};`,
+    );
+    expect(header).toContain("form-action 'self'");
+    expect(response!.headers()['x-content-type-options']).toBe('nosniff');
+    expect(response!.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
     await expect(
       page.getByRole('heading', { name: 'How would you like to sign in?' }),
     ).toBeVisible();
@@ -39,6 +44,18 @@ test.describe('content security policy', () => {
         'CSP violation: script-src-attr',
       ]);
     cspViolations.length = 0;
+  });
+
+  test("product images from the tenant's image host are shown", async ({ page }) => {
+    // The journey fails on any policy violation: the image host is listed in IMAGE_ORIGINS.
+    await page.goto('/shop/from/42');
+    const fromHost = page.locator(
+      `app-browse-inventoryitemsmall img[src^="http://localhost:${testPorts.media}/quenmere/products/"]`,
+    );
+    await expect(fromHost.first()).toBeVisible();
+    await expect
+      .poll(() => fromHost.first().evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('no other page can frame the app', async ({ page, baseURL }) => {

@@ -23,6 +23,8 @@ async function serve(): Promise<void> {
     extranetPort: testPorts.extranet,
     cartPort: testPorts.cart,
     reportsPort: testPorts.reports,
+    identityPort: testPorts.identity,
+    mediaPort: testPorts.media,
     customerLoginEnabled: true,
     updatesDir,
     apps: [
@@ -38,6 +40,8 @@ async function serve(): Promise<void> {
     extranetPort: testPorts.extranet + 10,
     cartPort: testPorts.cart + 10,
     reportsPort: testPorts.reports + 10,
+    identityPort: testPorts.identity + 10,
+    mediaPort: testPorts.media + 10,
     customerLoginEnabled: false,
     apps: [{ dist: 'dist/app/browser', port: testPorts.noCustomerApp }],
   });
@@ -49,6 +53,8 @@ async function serve(): Promise<void> {
     extranetPort: testPorts.sessionExtranet,
     cartPort: testPorts.sessionCart,
     reportsPort: testPorts.sessionReports,
+    identityPort: testPorts.sessionIdentity,
+    mediaPort: testPorts.sessionMedia,
     customerLoginEnabled: true,
     accessTokenTtlSeconds: SHORT_TOKEN_SECONDS,
     apps: [

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from './support/test';
 import { passNotificationSetUp, submitSignIn } from './support/sign-in';
-import { SHORT_TOKEN_SECONDS, sessionApi, sessionApp } from './test-ports';
+import { SHORT_TOKEN_SECONDS, sessionApi, sessionApp, sessionIdentity } from './test-ports';
 
 // Against the tenant whose access tokens live a few seconds.
 const STORE = 'shop_Demo_quenmere_';
@@ -99,7 +99,7 @@ test.describe('a rep session', () => {
   }) => {
     await signIn(page);
     const refreshToken = (await storedItem(page, 'refresh_token'))!;
-    const revoked = await request.post(`${sessionApi}/revoke`, {
+    const revoked = await request.post(`${sessionIdentity}/revoke`, {
       form: { token: refreshToken, token_type_hint: 'refresh_token', client_id: CLIENT },
     });
     expect(revoked.status()).toBe(200);
@@ -114,17 +114,21 @@ test.describe('a rep session', () => {
   }) => {
     await signIn(page);
     const refreshToken = (await storedItem(page, 'refresh_token'))!;
-    await request.post(`${sessionApi}/revoke`, {
+    await request.post(`${sessionIdentity}/revoke`, {
       form: { token: refreshToken, client_id: CLIENT },
     });
     await page.goto(`${sessionApp}/`);
     await expectSessionEnded(page);
   });
 
-  test('sign-out revokes the refresh token at the tenant', async ({ page, request }) => {
+  test("sign-out revokes the refresh token at the tenant's identity host, of an origin of its own", async ({
+    page,
+    request,
+  }) => {
     await signIn(page);
     const refreshToken = (await storedItem(page, 'refresh_token'))!;
-    const revocation = page.waitForResponse(`${sessionApi}/revoke`);
+    // The journey fails on any policy violation: the host page's policy names this origin.
+    const revocation = page.waitForResponse(`${sessionIdentity}/revoke`);
     await page.goto(`${sessionApp}/amb/account/logout`);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     expect((await revocation).status()).toBe(200);

@@ -13,6 +13,8 @@ export const testPorts = {
   phoneApp: base + 5,
   noCustomerApp: base + 6,
   reports: base + 7,
+  identity: base + 8,
+  media: base + 9,
   /** The tenant whose access tokens live a few seconds, for the session journeys. */
   sessionApp: base + 20,
   sessionApi: base + 21,
@@ -21,11 +23,15 @@ export const testPorts = {
   sessionCart: base + 24,
   sessionPhoneApp: base + 25,
   sessionReports: base + 26,
+  sessionIdentity: base + 27,
+  sessionMedia: base + 28,
 } as const;
 
 export const testApi = `http://localhost:${testPorts.api}/quenmere`;
 export const sessionApi = `http://localhost:${testPorts.sessionApi}/quenmere`;
 export const sessionApp = `http://localhost:${testPorts.sessionApp}`;
+/** The session tenant's identity host, an origin of its own, which revokes tokens. */
+export const sessionIdentity = `http://localhost:${testPorts.sessionIdentity}/quenmere`;
 export const sessionPhoneApp = `http://localhost:${testPorts.sessionPhoneApp}`;
 /** The access token lifetime of the session tenant. */
 export const SHORT_TOKEN_SECONDS = 4;

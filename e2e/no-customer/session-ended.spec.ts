@@ -3,7 +3,7 @@ import { signInAsRep } from '../support/sign-in';
 import { testPorts } from '../test-ports';
 
 // This app's tenant keeps customer sign-in off: the start screen itself goes on to the rep sign-in.
-const api = `http://localhost:${testPorts.api + 10}/quenmere`;
+const identity = `http://localhost:${testPorts.identity + 10}/quenmere`;
 
 test('a refresh token revoked while the app was closed ends the session on the rep sign-in', async ({
   page,
@@ -13,7 +13,7 @@ test('a refresh token revoked while the app was closed ends the session on the r
   const refreshToken = await page.evaluate(() =>
     localStorage.getItem('shop_Demo_quenmere_refresh_token'),
   );
-  await request.post(`${api}/revoke`, {
+  await request.post(`${identity}/revoke`, {
     form: { token: refreshToken!, client_id: 'KestraneShopCartClient' },
   });
   await page.goto('/');

@@ -46,6 +46,42 @@ describe('the settings part of the policy', () => {
     ]);
   });
 
+  it('reaches the identity host that revokes tokens, and shows the listed image origins', () => {
+    const client = {
+      TOKEN_REVOCATION_URL: 'https://id.tenant.test:9443/connect/revocation',
+      IMAGE_ORIGINS: ['https://cdn.tenant.test', 4, 'https://ambrel.tenant.test'],
+    };
+    expect(directive({ app, client }, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.tenant.test',
+      'https://id.tenant.test:9443',
+    ]);
+    expect(directive({ app, client }, 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https://ambrel.tenant.test',
+      'https://extranet.tenant.test:8443',
+      'https://cdn.tenant.test',
+    ]);
+    expect(directive({ app, client: {} }, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.tenant.test',
+    ]);
+    expect(directive({ app, client: {} }, 'form-action')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['https://localhost', undefined],
+    ['HTTPS://LOCALHOST/', undefined],
+    ['capacitor://localhost', undefined],
+    ['http://localhost:4300', ['http://localhost:4300']],
+  ])('stops at %s, where the app itself runs, among the frame origins', (own, origins) => {
+    const client = { TRUSTED_FRAME_ORIGINS: ['https://r.test', own] };
+    expect(() => settingsDirectives({ app, client }, origins)).toThrow(
+      `TRUSTED_FRAME_ORIGINS lists "${own}", where the app itself runs`,
+    );
+  });
+
   it('reaches the local development API at the level "LOCAL" only', () => {
     expect(directive({ app: { ...app, LEVEL: 'LOCAL' }, client: {} }, 'connect-src')).toEqual([
       "'self'",
@@ -59,6 +95,8 @@ describe('the settings part of the policy', () => {
       'a listed origin that is not one',
       { app, client: { TRUSTED_FRAME_ORIGINS: ['javascript:alert(1)'] } },
     ],
+    ['an image origin that is not one', { app, client: { IMAGE_ORIGINS: ['data:'] } }],
+    ['a revocation address that is not one', { app, client: { TOKEN_REVOCATION_URL: '/revoke' } }],
   ])('refuses to build a policy with %s', (_case, settings) => {
     expect(() => settingsDirectives(settings)).toThrow(/is not a web address/);
   });

@@ -16,8 +16,18 @@ export interface PolicySettings {
     AMBREL_URL: string;
     LEVEL: string;
   };
-  client: { TRUSTED_FRAME_ORIGINS?: unknown };
+  client: {
+    TRUSTED_FRAME_ORIGINS?: unknown;
+    IMAGE_ORIGINS?: unknown;
+    TOKEN_REVOCATION_URL?: unknown;
+  };
 }
+
+/**
+ * Where the app itself runs inside the native container (Android's and iOS's schemes): a page of
+ * the app's own origin in a frame with scripts on would be no sandbox at all.
+ */
+export const CONTAINER_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 type Policy = Map<string, string[]>;
 
@@ -33,21 +43,54 @@ function originOf(address: string): string {
   throw new Error(`"${address}" in the settings is not a web address`);
 }
 
-/** What the app's own features reach besides itself: the API, the sites' images and pages. */
-export function settingsDirectives({ app, client }: PolicySettings): Policy {
-  const sites = [...new Set([originOf(app.AMBREL_URL), originOf(app.EXTRANET_URL)])];
-  const listed = Array.isArray(client.TRUSTED_FRAME_ORIGINS)
-    ? client.TRUSTED_FRAME_ORIGINS.filter((item): item is string => typeof item === 'string')
+/** An origin as browsers write it; a scheme without one ("capacitor:") as written, lower-cased. */
+function comparable(address: string): string {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? address.toLowerCase().replace(/\/+$/, '') : origin;
+  } catch {
+    return address;
+  }
+}
+
+function listed(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
     : [];
+}
+
+/**
+ * What the app's own features reach besides itself: the API and the identity host that revokes
+ * tokens, the sites' and the tenant's images, the sites' and the trusted pages. Listing one of the
+ * app's own origins (`ownOrigins`) among the trusted frame origins stops the build.
+ */
+export function settingsDirectives(
+  { app, client }: PolicySettings,
+  ownOrigins: readonly string[] = CONTAINER_ORIGINS,
+): Policy {
+  const sites = [...new Set([originOf(app.AMBREL_URL), originOf(app.EXTRANET_URL)])];
+  const own = listed(client.TRUSTED_FRAME_ORIGINS).find((item) =>
+    ownOrigins.includes(comparable(item)),
+  );
+  if (own) throw new Error(`TRUSTED_FRAME_ORIGINS lists "${own}", where the app itself runs`);
+  const frames = listed(client.TRUSTED_FRAME_ORIGINS).map(originOf);
+  const images = listed(client.IMAGE_ORIGINS).map(originOf);
+  const revocation =
+    typeof client.TOKEN_REVOCATION_URL === 'string' && client.TOKEN_REVOCATION_URL !== ''
+      ? [originOf(client.TOKEN_REVOCATION_URL)]
+      : [];
+  const unique = (origins: string[]) => [...new Set(origins)];
   return new Map([
     ['default-src', ["'self'"]],
     // Component styles are style elements and style bindings; no style comes from elsewhere.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', ...sites]],
-    ['connect-src', ["'self'", originOf(apiBaseUrl(app))]],
-    ['frame-src', [...new Set([...sites, ...listed.map(originOf)])]],
+    ['img-src', unique(["'self'", 'data:', ...sites, ...images])],
+    ['connect-src', unique(["'self'", originOf(apiBaseUrl(app)), ...revocation])],
+    ['frame-src', unique([...sites, ...frames])],
     // The service worker of the browser build.
     ['worker-src', ["'self'"]],
+    // The app's forms post nowhere: a form injected into the page cannot either.
+    ['form-action', ["'self'"]],
   ]);
 }
 
@@ -72,10 +115,11 @@ export function formatPolicy(policy: Policy): string {
 export function withSettingsPolicy(
   html: string,
   settings: PolicySettings,
+  ownOrigins?: readonly string[],
 ): { html: string; policy: string } {
   const meta = POLICY_META.exec(html);
   const policy = meta ? parse(meta[1]!) : new Map<string, string[]>();
-  for (const [name, values] of settingsDirectives(settings)) policy.set(name, values);
+  for (const [name, values] of settingsDirectives(settings, ownOrigins)) policy.set(name, values);
   const text = formatPolicy(policy);
   if (!meta) return { html, policy: text };
   return {

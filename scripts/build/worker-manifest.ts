@@ -20,11 +20,17 @@ export const workerManifest: BuildStep = {
   },
 };
 
-/** The manifest with the hash of a host page rewritten when served, so it still checks out. */
-export function withHostPageHash(manifest: string, html: string): string {
+/**
+ * The manifest with the hashes of files a server writes anew when serving them (the host page,
+ * the settings files), so that they still check out, and so that a change to one of them is a new
+ * version of the app. Only files the manifest already lists are hashed.
+ */
+export function withServedHashes(manifest: string, served: Record<string, string>): string {
   const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };
-  if (parsed.hashTable && '/index.html' in parsed.hashTable) {
-    parsed.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  for (const [file, content] of Object.entries(served)) {
+    if (parsed.hashTable && file in parsed.hashTable) {
+      parsed.hashTable[file] = createHash('sha1').update(content).digest('hex');
+    }
   }
   return JSON.stringify(parsed, null, 2);
 }

@@ -19,6 +19,10 @@ export interface TenantConfig {
   cartPort: number;
   /** A reports site of the tenant's own, on an origin the generated client settings trust. */
   reportsPort: number;
+  /** The tenant's identity host, of its own origin: it revokes tokens. */
+  identityPort: number;
+  /** The tenant's image host (a CDN), of its own origin: product images are served from it. */
+  mediaPort: number;
   /** Delay added to every answer of every server, for the start-up benchmarks. */
   delayMs: number;
   accessTokenTtlSeconds: number;
@@ -91,6 +95,8 @@ export function readConfig(env: Env = process.env): TenantConfig {
     extranetPort: int(env, 'TENANT_EXTRANET_PORT', 4303),
     cartPort: int(env, 'TENANT_CART_PORT', 4304),
     reportsPort: int(env, 'TENANT_REPORTS_PORT', 4305),
+    identityPort: int(env, 'TENANT_IDENTITY_PORT', 4306),
+    mediaPort: int(env, 'TENANT_MEDIA_PORT', 4307),
     delayMs: int(env, 'TENANT_DELAY_MS', 0),
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 1800),
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),

@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     `  Extranet     ${urls.extranet}/${folder}`,
     `  Hosted cart  ${urls.cart}`,
     `  Reports      ${urls.reports}/${folder}`,
+    `  Identity     ${urls.identity}/${folder}`,
+    `  Images       ${urls.media}/${folder}`,
     '',
     'Demo sign-ins (password "demo1234" for all):',
     '  rita   rep 42, with app access',

@@ -6,6 +6,8 @@ import { readConfig, type AppServe, type TenantConfig } from './config';
 import { buildBackofficeSite } from './sites/backoffice/backoffice-site';
 import { buildCartSite } from './sites/cart/cart-site';
 import { buildExtranetSite } from './sites/extranet/extranet-site';
+import { buildIdentityServer } from './api/identity-server';
+import { buildMediaSite } from './sites/media/media-site';
 import { buildReportsSite } from './sites/reports/reports-site';
 import { TenantContext } from './tenant-context';
 import { originOf, type TenantUrls } from './shared/urls';
@@ -29,7 +31,10 @@ function portOf(server: FastifyInstance): number {
   return (server.server.address() as AddressInfo).port;
 }
 
-/** Starts the API, the four sites and the app servers; ports of 0 are picked freely. */
+/**
+ * Starts the API, the identity host, the four sites, the image host and the app servers; ports of
+ * 0 are picked freely.
+ */
 export async function startTenant(options: StartTenantOptions = {}): Promise<RunningTenant> {
   const { appDist, appPort, env, ...overrides } = options;
   const config: TenantConfig = { ...readConfig(env ?? process.env), ...overrides };
@@ -49,6 +54,8 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     extranet: '',
     cart: '',
     reports: '',
+    identity: '',
+    media: '',
   };
   const context = new TenantContext(config, urls);
   const started: FastifyInstance[] = [];
@@ -64,6 +71,8 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     urls.extranet = await listen(buildExtranetSite(context), config.extranetPort);
     urls.cart = await listen(buildCartSite(context), config.cartPort);
     urls.reports = await listen(buildReportsSite(context), config.reportsPort);
+    urls.identity = await listen(await buildIdentityServer(context), config.identityPort);
+    urls.media = await listen(buildMediaSite(context), config.mediaPort);
     for (const app of config.apps) {
       urls.apps.push(await listen(await buildAppServer(context, app.dist), app.port));
     }

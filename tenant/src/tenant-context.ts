@@ -60,7 +60,7 @@ export class TenantContext {
   }
 
   /**
-   * Replaces the seed's address markers (%EXTRANET%, %BACKOFFICE%, %REPORTS%, %CART%) in every
+   * Replaces the seed's address markers (%EXTRANET%, %BACKOFFICE%, %REPORTS%, %MEDIA%, %CART%) in every
    * text of a value.
    */
   expand<T>(value: T): T {
@@ -69,6 +69,7 @@ export class TenantContext {
         .replaceAll('%EXTRANET%', this.extranetBase)
         .replaceAll('%BACKOFFICE%', this.backofficeBase)
         .replaceAll('%REPORTS%', `${this.urls.reports}/${this.folder}`)
+        .replaceAll('%MEDIA%', `${this.urls.media}/${this.folder}`)
         .replaceAll('%CART%', this.urls.cart) as T;
     }
     if (Array.isArray(value)) return value.map((item) => this.expand(item)) as T;

@@ -129,7 +129,11 @@ describe('product list query', () => {
     const one = await tenant.api.inject({
       url: '/quenmere/api/Inventory/InventoryShopping?productID=P100&repDID=42&getParent=true&langKey=en_us',
     });
-    expect(one.json()).toMatchObject({ ProductID: 'P100', SmallImageURL: 'p100-small.png' });
+    // Its pictures come from the tenant's image host, by absolute address.
+    expect(one.json()).toMatchObject({
+      ProductID: 'P100',
+      SmallImageURL: 'http://localhost:4307/quenmere/products/p100-small.png',
+    });
     expect(one.json()).not.toHaveProperty('Shops');
     const variant = await tenant.api.inject({
       url: '/quenmere/api/Inventory/InventoryShopping?productID=P118-RED&repDID=42&getParent=true&langKey=en_us',

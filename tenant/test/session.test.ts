@@ -30,7 +30,7 @@ function claims(tenant: TestTenant, accessToken: unknown) {
 }
 
 function revoke(tenant: TestTenant, fields: Record<string, string>) {
-  return tenant.api.inject(form('/quenmere/revoke', { client_id: CLIENT, ...fields }));
+  return tenant.identity.inject(form('/quenmere/revoke', { client_id: CLIENT, ...fields }));
 }
 
 describe('refresh token families', () => {

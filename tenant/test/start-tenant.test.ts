@@ -23,7 +23,14 @@ describe('startTenant', () => {
     );
     writeFileSync(
       path.join(dist, 'ngsw.json'),
-      JSON.stringify({ hashTable: { '/index.html': 'stale', '/main-AB12CD34.js': 'kept' } }),
+      JSON.stringify({
+        hashTable: {
+          '/index.html': 'stale',
+          '/assets/appSettings.json': 'shipped',
+          '/assets/clientSettings.json': 'shipped',
+          '/main-AB12CD34.js': 'kept',
+        },
+      }),
     );
     writeFileSync(path.join(dist, 'main-AB12CD34.js'), 'console.log("app");'.repeat(200));
     tenant = await startTenant({
@@ -38,6 +45,8 @@ describe('startTenant', () => {
       extranetPort: 0,
       cartPort: 0,
       reportsPort: 0,
+      identityPort: 0,
+      mediaPort: 0,
     });
   });
   afterAll(() => tenant.close());
@@ -55,9 +64,15 @@ describe('startTenant', () => {
         LEVEL: 'Demo',
       });
     }
-    expect(new Set([urls.api, urls.backoffice, urls.extranet, urls.cart, ...urls.apps]).size).toBe(
-      6,
-    );
+    const origins = [
+      urls.api,
+      urls.backoffice,
+      urls.extranet,
+      urls.cart,
+      urls.identity,
+      urls.media,
+    ];
+    expect(new Set([...origins, ...urls.apps]).size).toBe(8);
     const locales = await fetch(`${urls.api}/quenmere/api/Admin/Locale`, {
       headers: { origin: urls.apps[1]! },
     });
@@ -66,7 +81,10 @@ describe('startTenant', () => {
 
   it('names its revocation endpoint in the client settings and keeps the inspection resources off', async () => {
     const settings = await (await fetch(`${tenant.urls.app}/assets/clientSettings.json`)).json();
-    expect(settings).toMatchObject({ TOKEN_REVOCATION_URL: `${tenant.urls.api}/quenmere/revoke` });
+    expect(settings).toMatchObject({
+      TOKEN_REVOCATION_URL: `${tenant.urls.identity}/quenmere/revoke`,
+      IMAGE_ORIGINS: [tenant.urls.media],
+    });
     const inspection = await fetch(`${tenant.urls.api}/quenmere/__demo/push/registrations?did=42`);
     expect(inspection.status).toBe(404);
   });
@@ -103,24 +121,35 @@ describe('startTenant', () => {
     // Directives keep their places; those of the settings are made anew.
     const expected =
       "script-src 'strict-dynamic' 'sha256-abc=' https: 'unsafe-inline'; object-src 'none'; " +
-      `base-uri 'self'; default-src 'self'; connect-src 'self' ${urls.api}; ` +
+      `base-uri 'self'; default-src 'self'; connect-src 'self' ${urls.api} ${urls.identity}; ` +
       `frame-src ${urls.backoffice} ${urls.extranet} ${urls.reports}; ` +
-      `style-src 'self' 'unsafe-inline'; img-src 'self' data: ${urls.backoffice} ${urls.extranet}; ` +
-      "worker-src 'self'";
+      `style-src 'self' 'unsafe-inline'; ` +
+      `img-src 'self' data: ${urls.backoffice} ${urls.extranet} ${urls.media}; ` +
+      "worker-src 'self'; form-action 'self'";
     for (const address of [`${urls.app}/`, `${urls.app}/index.html`, `${urls.app}/amb/Feeds`]) {
       const page = await fetch(address, { headers: { accept: 'text/html' } });
       expect(page.headers.get('content-security-policy')).toBe(
         `${expected}; frame-ancestors 'none'`,
       );
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       const html = await page.text();
       expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${expected}">`);
       expect(html).not.toContain('kestrane.com');
     }
 
-    const manifest = await (await fetch(`${urls.app}/ngsw.json`)).json();
-    const html = await (await fetch(`${urls.app}/`)).text();
+    // The settings travel with the host page: both hashed as served, so both change the version.
+    const manifest = (await (await fetch(`${urls.app}/ngsw.json`)).json()) as {
+      hashTable: Record<string, string>;
+    };
+    const sha1 = async (file: string) =>
+      createHash('sha1')
+        .update(await (await fetch(`${urls.app}${file}`)).text())
+        .digest('hex');
     expect(manifest.hashTable).toEqual({
-      '/index.html': createHash('sha1').update(html).digest('hex'),
+      '/index.html': await sha1('/'),
+      '/assets/appSettings.json': await sha1('/assets/appSettings.json'),
+      '/assets/clientSettings.json': await sha1('/assets/clientSettings.json'),
       '/main-AB12CD34.js': 'kept',
     });
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from '../src/api/api-server';
+import { buildIdentityServer } from '../src/api/identity-server';
 import { readConfig, type TenantConfig } from '../src/config';
 import { buildBackofficeSite } from '../src/sites/backoffice/backoffice-site';
 import { buildExtranetSite } from '../src/sites/extranet/extranet-site';
@@ -10,6 +11,7 @@ export const APP_ORIGIN = 'http://localhost:4300';
 export interface TestTenant {
   ctx: TenantContext;
   api: FastifyInstance;
+  identity: FastifyInstance;
   backoffice: FastifyInstance;
   extranet: FastifyInstance;
   /** Password grant with the marked user name; answers the token response. */
@@ -29,6 +31,8 @@ export async function testTenant(overrides: Partial<TenantConfig> = {}): Promise
       extranet: 'http://localhost:4303',
       cart: 'http://localhost:4304',
       reports: 'http://localhost:4305',
+      identity: 'http://localhost:4306',
+      media: 'http://localhost:4307',
     },
   );
   const api = await buildApiServer(ctx);
@@ -50,6 +54,7 @@ export async function testTenant(overrides: Partial<TenantConfig> = {}): Promise
   return {
     ctx,
     api,
+    identity: await buildIdentityServer(ctx),
     backoffice: buildBackofficeSite(ctx),
     extranet: buildExtranetSite(ctx),
     signIn,

@@ -7,9 +7,12 @@ import { useDelay } from '../shared/delay';
 import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
-import { withSettingsPolicy } from '../../../scripts/build/content-security-policy';
+import {
+  CONTAINER_ORIGINS,
+  withSettingsPolicy,
+} from '../../../scripts/build/content-security-policy';
 import { withStartHints } from '../../../scripts/build/start-hints';
-import { withHostPageHash } from '../../../scripts/build/worker-manifest';
+import { withServedHashes } from '../../../scripts/build/worker-manifest';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -31,7 +34,8 @@ export function clientSettings(ctx: TenantContext) {
   return {
     CUSTOMER_LOGIN_ENABLED: ctx.config.customerLoginEnabled,
     TRUSTED_FRAME_ORIGINS: [ctx.urls.reports],
-    TOKEN_REVOCATION_URL: `${ctx.urls.api}/${ctx.folder}/revoke`,
+    IMAGE_ORIGINS: [ctx.urls.media],
+    TOKEN_REVOCATION_URL: `${ctx.urls.identity}/${ctx.folder}/revoke`,
     ...tenantTexts,
   };
 }
@@ -44,13 +48,22 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   const app = Fastify({ logger: false });
   useDelay(app, ctx.config.delayMs);
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  });
 
-  for (const [name, settings] of [
-    ['appSettings.json', () => appSettings(ctx)],
-    ['clientSettings.json', () => clientSettings(ctx)],
-  ] as const) {
-    app.get(`/assets/${name}`, async (_request, reply) =>
-      reply.header('Cache-Control', 'no-cache').send(settings()),
+  // Sent as the very text the worker's manifest hashes: the settings are part of the app shell.
+  const settingsFiles = () => ({
+    '/assets/appSettings.json': JSON.stringify(appSettings(ctx)),
+    '/assets/clientSettings.json': JSON.stringify(clientSettings(ctx)),
+  });
+  for (const name of Object.keys(settingsFiles()) as (keyof ReturnType<typeof settingsFiles>)[]) {
+    app.get(name, async (_request, reply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .type('application/json; charset=utf-8')
+        .send(settingsFiles()[name]),
     );
   }
 
@@ -64,10 +77,11 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
     const file = path.join(root, 'index.html');
     if (!existsSync(file)) return undefined;
     const app = appSettings(ctx);
-    return withSettingsPolicy(withStartHints(readFileSync(file, 'utf8'), app), {
-      app,
-      client: clientSettings(ctx),
-    });
+    return withSettingsPolicy(
+      withStartHints(readFileSync(file, 'utf8'), app),
+      { app, client: clientSettings(ctx) },
+      [...CONTAINER_ORIGINS, ...ctx.appOrigins],
+    );
   };
   const sendHostPage = (reply: FastifyReply) => {
     const page = hostPage();
@@ -89,7 +103,8 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   };
   app.get('/', async (_request, reply) => sendHostPage(reply));
   app.get('/index.html', async (_request, reply) => sendHostPage(reply));
-  // The service worker's manifest holds the host page's hash, which the rewrite changed.
+  // The service worker's manifest holds the hashes of the host page and the settings files,
+  // which this server writes anew: a change to the settings is a new version of the app.
   app.get('/ngsw.json', async (_request, reply) => {
     const file = path.join(root, 'ngsw.json');
     const page = hostPage();
@@ -97,7 +112,12 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
     return reply
       .header('Cache-Control', 'no-cache')
       .type('application/json')
-      .send(withHostPageHash(readFileSync(file, 'utf8'), page.html));
+      .send(
+        withServedHashes(readFileSync(file, 'utf8'), {
+          '/index.html': page.html,
+          ...settingsFiles(),
+        }),
+      );
   });
   const cacheControl = (filePath: string) => (HASHED_FILE.test(filePath) ? LONG_CACHE : 'no-cache');
   usePrecompressedCode(app, root, cacheControl);

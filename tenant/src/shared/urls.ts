@@ -9,6 +9,8 @@ export interface TenantUrls {
   extranet: string;
   cart: string;
   reports: string;
+  identity: string;
+  media: string;
 }
 
 export function originOf(host: string, port: number): string {

@@ -117,8 +117,13 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       scope: grant.scope,
     });
   });
+}
 
-  // Token revocation (RFC 7009): the answer is the same whether the token was known or not.
+/**
+ * Token revocation (RFC 7009), served by the identity host: the answer is the same whether the
+ * token was known or not.
+ */
+export function registerRevocationRoute(app: FastifyInstance, ctx: TenantContext): void {
   app.post(`/${ctx.folder}/revoke`, async (request, reply) => {
     const body = request.body;
     if (clientId(body, request.headers.authorization) !== CLIENT_ID) {
