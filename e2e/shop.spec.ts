@@ -172,6 +172,7 @@ test.describe('shop', () => {
       expect(prices.every((price) => price >= 15 && price <= 30)).toBe(true);
       expect(prices).toEqual([...prices].sort((a, b) => a - b));
     }).toPass();
+    await checkScreen(page);
 
     // A reload lists the same.
     const listed = await page.locator('.shop-tile-code').allTextContents();
@@ -198,6 +199,7 @@ test.describe('shop', () => {
     await expect(
       page.locator('.shop-tile-name').filter({ hasText: /cream/i }).first(),
     ).toBeVisible();
+    await checkScreen(page);
     await expect.poll(() => page.locator('.shop-tile-name').count()).toBeLessThan(20);
     const found = await page.locator('.shop-tile-name').allTextContents();
     await page.reload();
@@ -271,6 +273,7 @@ test.describe('shop', () => {
     await expect(page.locator('.shop-out-of-stock')).toContainText('Out of stock');
     await expect(page.getByRole('button', { name: 'Add to bag' })).toBeDisabled();
     await expect(page.getByText('Item added to your bag')).toHaveCount(0);
+    await checkScreen(page);
   });
 
   test('the product page adds the chosen quantity and says so once added', async ({ page }) => {
@@ -367,9 +370,11 @@ test.describe('shop', () => {
     await expect(page).toHaveURL(/\/shop\/from\/42$/);
     await expect(page.locator('.shop-rep')).toHaveText(/Rita Reyes/);
     await expect(page.locator('.shop-bag-count')).toHaveText('(3)');
+    await checkScreen(page);
     const account = await headerMenu(page, 'Account');
     await expect(account.locator('.shop-signed-in-as')).toHaveText(/Signed in as Rita/);
     await expect(account.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await checkScreen(page);
     await toggleOf(page, 'Account').click();
 
     await page.locator('.shop-bag').click();
