@@ -25,6 +25,16 @@ export interface TenantConfig {
   mediaPort: number;
   /** Delay added to every answer of every server, for the start-up benchmarks. */
   delayMs: number;
+  /** The app servers' own delay instead, as for code that is on the phone (bench only). */
+  appDelayMs?: number;
+  /**
+   * The app servers also answer the API's addresses, forwarded to the API server, and the
+   * settings name the app's origin as the API: what a phone's native HTTP layer gives, one
+   * round trip per request without a CORS preflight (bench only).
+   */
+  apiOnAppOrigin?: boolean;
+  /** A key and certificate: every server speaks HTTP/2 over TLS, as a production host (bench only). */
+  tls?: { key: string; cert: string };
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   seamlessTokenTtlSeconds: number;

@@ -62,7 +62,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
   const listen = async (server: FastifyInstance, port: number) => {
     started.push(server);
     await server.listen({ host: config.listenHost, port });
-    return originOf(config.host, portOf(server));
+    return originOf(config.host, portOf(server), config.tls !== undefined);
   };
 
   try {

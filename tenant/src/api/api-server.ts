@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { newServer } from '../shared/server';
 import { useDelay } from '../shared/delay';
 import { badRequest, useErrorBodies } from '../shared/errors';
 import type { TenantContext } from '../tenant-context';
@@ -18,7 +19,7 @@ import { registerUpdateRoutes } from './updates/update.routes';
 
 /** The tenant API: every resource the app calls, under the client folder. */
 export async function buildApiServer(ctx: TenantContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = newServer(ctx.config);
   useDelay(app, ctx.config.delayMs);
   useErrorBodies(app);
 

@@ -1,7 +1,10 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { newServer } from '../shared/server';
 import { existsSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { useDelay } from '../shared/delay';
 import { usePrecompressedCode } from './precompressed';
@@ -21,7 +24,7 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
 /** The settings files the app loads at start, pointing at this tenant's servers. */
 export function appSettings(ctx: TenantContext) {
   return {
-    API_ENDPOINT: ctx.urls.api,
+    API_ENDPOINT: ctx.config.apiOnAppOrigin ? ctx.urls.app : ctx.urls.api,
     EXTRANET_URL: ctx.urls.extranet,
     AMBREL_URL: ctx.urls.backoffice,
     PELLUNE_URL: ctx.config.pelluneUrl ?? ctx.urls.cart,
@@ -45,8 +48,9 @@ export function clientSettings(ctx: TenantContext) {
  * index.html and settings generated for the local tenant instead of the shipped files.
  */
 export async function buildAppServer(ctx: TenantContext, dist: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  useDelay(app, ctx.config.delayMs);
+  const app = newServer(ctx.config);
+  useDelay(app, ctx.config.appDelayMs ?? ctx.config.delayMs);
+  if (ctx.config.apiOnAppOrigin) forwardApi(app, ctx);
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -139,4 +143,37 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
     return sendHostPage(reply);
   });
   return app;
+}
+
+/** The API's addresses (under the client folder) answered by the API server, through this one. */
+function forwardApi(app: FastifyInstance, ctx: TenantContext): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.all(`/${ctx.folder}/*`, (request, reply) => {
+    const target = new URL(request.url, ctx.urls.api);
+    const headers: Record<string, string> = {};
+    for (const name of ['authorization', 'content-type', 'accept']) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const body = Buffer.isBuffer(request.body) ? request.body : undefined;
+    if (body) headers['content-length'] = String(body.length);
+    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    // The API's certificate is the tenant's own, made for the run.
+    const forwarded = send(target, { method: request.method, headers, ca: ctx.config.tls?.cert });
+    forwarded.on('response', (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        for (const name of ['content-type', 'cache-control']) {
+          const value = answer.headers[name];
+          if (typeof value === 'string') void reply.header(name, value);
+        }
+        void reply.code(answer.statusCode ?? 502).send(Buffer.concat(chunks));
+      });
+    });
+    forwarded.on('error', (error) => void reply.code(502).type('text/plain').send(error.message));
+    forwarded.end(body);
+    return reply;
+  });
 }

@@ -13,6 +13,6 @@ export interface TenantUrls {
   media: string;
 }
 
-export function originOf(host: string, port: number): string {
-  return `http://${host}:${port}`;
+export function originOf(host: string, port: number, secure = false): string {
+  return `${secure ? 'https' : 'http'}://${host}:${port}`;
 }

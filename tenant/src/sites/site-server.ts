@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { newServer } from '../shared/server';
 import type { SeamlessUser } from '../api/seamless/seamless-token-store';
 import { useDelay } from '../shared/delay';
 import { param } from '../shared/query';
@@ -7,7 +8,7 @@ import { IMAGE_NAME, namedPng } from './png';
 import { contentParagraphs, NOTICE_HEIGHT, PAGE_HEIGHT, refusedPage, sendPage } from './page';
 
 export function newSiteServer(ctx: TenantContext): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = newServer(ctx.config);
   useDelay(app, ctx.config.delayMs);
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
   return app;

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { TEST_API } from '../../core/testing/test-settings';
@@ -110,6 +110,31 @@ describe('BagSummaryComponent', () => {
       "Sheet <b>Masks</b><script>alert(1)</script>'s Thumbnail",
     );
     expect(second.querySelector('img')).toBeNull();
+  });
+
+  it('draws the first lines of a long bag at once and the others as they come into view', async () => {
+    const long = order();
+    long.Items = Array.from({ length: 12 }, (_, i) => ({
+      ...order().Items![1]!,
+      OnlineOrderDetailId: i + 1,
+      ProductID: `P${i}`,
+    }));
+    const { fixture, element } = await open(long);
+    expect(rows(element).map((row) => textOf(row.querySelector('.shop-bag-code')))).toEqual([
+      'P0',
+      'P1',
+      'P2',
+      'P3',
+      'P4',
+      'P5',
+      'P6',
+      'P7',
+    ]);
+    expect(element.querySelectorAll('.shop-bag-line-pending')).toHaveLength(4);
+    const later = await fixture.getDeferBlocks();
+    await Promise.all(later.map((block) => block.render(DeferBlockState.Complete)));
+    expect(rows(element)).toHaveLength(12);
+    expect(textOf(rows(element)[11]!.querySelector('.shop-bag-code'))).toBe('P11');
   });
 
   it('renders a name holding markup, without its scripts', async () => {

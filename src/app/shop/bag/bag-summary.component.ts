@@ -1,4 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
+import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,6 +26,7 @@ import { QuickAddComponent } from './quick-add.component';
   selector: 'app-checkout-bagsummary',
   imports: [
     CurrencyPipe,
+    NgTemplateOutlet,
     RouterLink,
     TranslatePipe,
     LoadFailedComponent,
@@ -54,6 +55,8 @@ export class BagSummaryComponent {
   protected readonly bagIsEmpty = computed(
     () => !this.lines().length && !this.bag.updating() && !this.bag.refreshFailed(),
   );
+  /** Lines drawn at once; the rest as they come into view (a phone shows about four). */
+  protected readonly firstScreenLines = 8;
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];
 

@@ -202,4 +202,34 @@ describe('InventoryDisplayService', () => {
       await expect(tree).rejects.toThrow('not a list');
     });
   });
+
+  describe("the first list's early requests", () => {
+    const imagePreloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')],
+      );
+    afterEach(() =>
+      document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()),
+    );
+
+    it("asks for the first tiles' pictures, at high priority, as soon as the products arrive", () => {
+      const service = setUp();
+      service.startFirstList({ Rep: { RepDID: '42' } });
+      const list = http.expectOne((request) => request.url.startsWith(LIST));
+      http.expectOne((request) => request.url.startsWith(CATEGORIES)).flush([]);
+      expect(imagePreloads()).toEqual([]);
+      list.flush([
+        { ProductID: 'P1', SmallImageURL: 'p1.png' },
+        { ProductID: 'P2' },
+        { ProductID: 'P3', SmallImageURL: 'https://cdn.test/p3.png' },
+        { ProductID: 'P4', SmallImageURL: 'p4.png' },
+        { ProductID: 'P5', SmallImageURL: 'p5.png' },
+      ]);
+      expect(imagePreloads()).toEqual([
+        ['https://extranet.test/quenmere/Shopping/Images/p1.png', 'high'],
+        ['https://cdn.test/p3.png', 'high'],
+        ['https://extranet.test/quenmere/Shopping/Images/p4.png', 'high'],
+      ]);
+    });
+  });
 });

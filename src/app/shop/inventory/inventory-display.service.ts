@@ -1,6 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
+import { Observable, defer, map, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { EarlyRequests } from '../../core/http/early-requests';
@@ -17,6 +18,9 @@ import {
 import { Inventory, InventoryCategory, ProductQuery } from './inventory';
 import { QuantityDisplayOptionService } from './quantity-display-option.service';
 
+/** The first tiles, whose pictures load at once and first; the others' as they come into view. */
+export const EAGER_TILE_IMAGES = 4;
+
 /**
  * Products and categories of the referring rep's shop, ready to show. Each request is sent when
  * subscribed to, with the shopping context as it is then.
@@ -30,6 +34,7 @@ export class InventoryDisplayService {
   private readonly images = inject(ImageDisplayService);
   private readonly quantities = inject(QuantityDisplayOptionService);
   private readonly early = inject(EarlyRequests);
+  private readonly document = inject(DOCUMENT);
 
   getInventoryDisplayItems(query: ProductQuery = {}): Observable<Inventory[]> {
     return defer(() => this.http.get<unknown>(this.listAddress(this.shopping.data, query))).pipe(
@@ -75,8 +80,38 @@ export class InventoryDisplayService {
    * that the list, once shown, finds their answers on the way (see `EarlyRequests`).
    */
   startFirstList(view: ShopView, categoryId?: number | string | null): void {
-    this.early.start(this.http.get<unknown>(this.listAddress(view, { categoryId })));
+    // The pictures of the first tiles are the screen's largest paint: asked for with the answer,
+    // not once the tiles have been drawn.
+    this.early.start(
+      this.http
+        .get<unknown>(this.listAddress(view, { categoryId }))
+        .pipe(tap((answer) => this.preloadFirstImages(answer))),
+    );
     this.early.start(this.http.get<unknown>(this.categoryAddress(view)));
+  }
+
+  private preloadFirstImages(answer: unknown): void {
+    if (!Array.isArray(answer)) return;
+    // Copies: the list sets up the shared answer's records itself.
+    const first = this.images.setupInventoryArray(
+      answer
+        .filter(isRecord)
+        .slice(0, EAGER_TILE_IMAGES)
+        .map((record) => ({ ...record }) as Inventory),
+    );
+    for (const address of first.map((product) => product.SmallImageURL)) {
+      if (!address) continue;
+      const link = this.document.createElement('link');
+      for (const [name, value] of [
+        ['rel', 'preload'],
+        ['as', 'image'],
+        ['href', address],
+        ['fetchpriority', 'high'],
+      ]) {
+        link.setAttribute(name, value);
+      }
+      this.document.head.append(link);
+    }
   }
 
   private listAddress(view: ShopView, query?: ProductQuery): string {

@@ -25,7 +25,7 @@ import {
   PriceFilter,
   ProductQuery,
 } from '../inventory/inventory';
-import { InventoryDisplayService } from '../inventory/inventory-display.service';
+import { EAGER_TILE_IMAGES, InventoryDisplayService } from '../inventory/inventory-display.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
 import { InventoryItemSmall } from './inventory-item-small.component';
@@ -108,6 +108,7 @@ export class ListOfInventoryComponent {
   /** The column is hidden below the large-screen width: its copy is made only where it shows. */
   protected readonly largeScreen = mediaMatches(LARGE_SCREEN);
   private readonly mediumScreen = mediaMatches(MEDIUM_SCREEN);
+  protected readonly eagerTileImages = EAGER_TILE_IMAGES;
   /** The tiles of a first screen: two rows, of four, three or two tiles by the width. */
   protected readonly firstScreenTiles = computed(() =>
     this.largeScreen() ? 8 : this.mediumScreen() ? 6 : 4,
