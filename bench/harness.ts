@@ -1,6 +1,7 @@
 // What every measurement shares: the production build, the browser, the demo tenant and statistics.
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   chromium,
@@ -11,6 +12,8 @@ import {
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const DIST = 'dist/app/browser';
+/** The build whose scripted platform plays the native container (`--configuration phone-fakes`). */
+export const PHONE_DIST = 'dist/app-phone/browser';
 
 /**
  * The bench's own ports, apart from `npm start` (4300-4307) and the journeys (4400-4428);
@@ -31,8 +34,49 @@ export const benchPorts = {
   media: portBase + 7,
 } as const;
 
-export const appOrigin = `http://localhost:${benchPorts.app}`;
-export const apiOrigin = `http://localhost:${benchPorts.api}`;
+/** Where the running tenant answers; `useOrigins` sets them for each tenant the bench starts. */
+export let appOrigin = `http://localhost:${benchPorts.app}`;
+export let apiOrigin = `http://localhost:${benchPorts.api}`;
+
+export function useOrigins(secure: boolean, apiOnAppOrigin: boolean): void {
+  const scheme = secure ? 'https' : 'http';
+  appOrigin = `${scheme}://localhost:${benchPorts.app}`;
+  apiOrigin = apiOnAppOrigin ? appOrigin : `${scheme}://localhost:${benchPorts.api}`;
+}
+
+/** A key and self-signed certificate for localhost, made for this run and for nothing else. */
+export function throwawayCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        'subjectAltName=DNS:localhost',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -50,9 +94,11 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Builds the production bundle when there is none or when a source file is newer than it. */
+/**
+ * Builds the production bundle and the phone-fakes one (the native journeys') when there is none
+ * or when a source file is newer than it.
+ */
 export function ensureBuild(log: (line: string) => void): void {
-  const index = join(DIST, 'index.html');
   const sources = [
     'src',
     'angular.json',
@@ -65,17 +111,23 @@ export function ensureBuild(log: (line: string) => void): void {
       .filter((path) => existsSync(path))
       .map((path) => (statSync(path).isDirectory() ? newestMtime(path) : statSync(path).mtimeMs)),
   );
-  if (existsSync(index) && statSync(index).mtimeMs >= newestSource) {
-    log(`Using the production build in ${DIST}/`);
-    return;
-  }
-  log('Building the app (npm run build) ...');
-  try {
-    // The build script, not ng build alone: it also rewrites the chunks' imports.
-    execSync('node scripts/build.mjs', { stdio: ['ignore', 'ignore', 'inherit'] });
-  } catch (error) {
-    if (!existsSync(index)) throw error;
-    log(`The build failed; measuring the earlier build in ${DIST}/ instead.`);
+  for (const [dist, args] of [
+    [DIST, ''],
+    [PHONE_DIST, ' --configuration phone-fakes'],
+  ] as const) {
+    const index = join(dist, 'index.html');
+    if (existsSync(index) && statSync(index).mtimeMs >= newestSource) {
+      log(`Using the build in ${dist}/`);
+      continue;
+    }
+    log(`Building the app (node scripts/build.mjs${args}) ...`);
+    try {
+      // The build script, not ng build alone: it also rewrites the chunks' imports.
+      execSync(`node scripts/build.mjs${args}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+    } catch (error) {
+      if (!existsSync(index)) throw error;
+      log(`The build failed; measuring the earlier build in ${dist}/ instead.`);
+    }
   }
 }
 
@@ -85,6 +137,8 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     chromiumSandbox: !isRoot,
     args: [
+      // The tenant's certificate is made for the run: no authority vouches for it.
+      '--ignore-certificate-errors',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',

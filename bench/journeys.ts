@@ -25,6 +25,16 @@ export interface Journey {
   secondVisit?: boolean;
   context: 'phone' | 'desktop';
   shown: ShownTest;
+  /**
+   * The fewest round trips the screen's data allows (bench/README.md counts each); undefined for
+   * screens that are not start-up journeys.
+   */
+  floor?: number;
+  /**
+   * In the native container: the phone-fakes build with its code at L = 0 and the API on the
+   * app's origin at L, as the native HTTP layer reaches it without preflights.
+   */
+  native?: boolean;
 }
 
 function greetingPattern(texts: Record<string, string>, name: string): string {
@@ -35,10 +45,26 @@ function greetingPattern(texts: Record<string, string>, name: string): string {
 }
 
 export function journeys(): Record<
-  'start' | 'signIn' | 'returningRep' | 'returningRepWorker' | 'shop',
+  | 'start'
+  | 'signIn'
+  | 'returningRep'
+  | 'returningRepWorker'
+  | 'shop'
+  | 'nativeSignIn'
+  | 'nativeShop'
+  | 'nativeReturningRep',
   Journey
 > {
   const texts = seedTexts();
+  const signInShown = {
+    texts: [
+      texts['CLIENTCART_AMBREL_SIGN_IN'],
+      texts['CLIENTCART_USERNAME'],
+      texts['CLIENTCART_LOGIN'],
+    ],
+  };
+  const tilesShown = { selector: 'app-browse-inventoryitemsmall', count: 1 };
+  const greetingShown = { pattern: greetingPattern(texts, 'Rita') };
   return {
     start: {
       id: 'start',
@@ -52,13 +78,8 @@ export function journeys(): Record<
       label: "new visitor's rep sign-in",
       path: '/amb/account/login',
       context: 'phone',
-      shown: {
-        texts: [
-          texts['CLIENTCART_AMBREL_SIGN_IN'],
-          texts['CLIENTCART_USERNAME'],
-          texts['CLIENTCART_LOGIN'],
-        ],
-      },
+      shown: signInShown,
+      floor: 2,
     },
     returningRep: {
       id: 'quick-summary',
@@ -66,7 +87,8 @@ export function journeys(): Record<
       path: '/',
       returningRep: true,
       context: 'desktop',
-      shown: { pattern: greetingPattern(texts, 'Rita') },
+      shown: greetingShown,
+      floor: 6,
     },
     returningRepWorker: {
       id: 'quick-summary-second-visit',
@@ -75,14 +97,44 @@ export function journeys(): Record<
       returningRep: true,
       secondVisit: true,
       context: 'desktop',
-      shown: { pattern: greetingPattern(texts, 'Rita') },
+      shown: greetingShown,
+      floor: 5,
     },
     shop: {
       id: 'shop',
       label: "shopper's first product tiles",
       path: '/shop/from/42',
       context: 'phone',
-      shown: { selector: 'app-browse-inventoryitemsmall', count: 1 },
+      shown: tilesShown,
+      floor: 2,
+    },
+    nativeSignIn: {
+      id: 'native-sign-in',
+      label: 'rep sign-in in the native container',
+      path: '/amb/account/login',
+      context: 'phone',
+      shown: signInShown,
+      floor: 1,
+      native: true,
+    },
+    nativeShop: {
+      id: 'native-shop',
+      label: "shopper's first product tiles in the native container",
+      path: '/shop/from/42',
+      context: 'phone',
+      shown: tilesShown,
+      floor: 1,
+      native: true,
+    },
+    nativeReturningRep: {
+      id: 'native-quick-summary',
+      label: "returning rep's quick summary in the native container",
+      path: '/',
+      returningRep: true,
+      context: 'phone',
+      shown: greetingShown,
+      floor: 3,
+      native: true,
     },
   };
 }
@@ -204,6 +256,7 @@ export interface OpenedJourney {
 
 /** Opens the journey's address as its visitor would, records the network until the screen shows. */
 export async function openJourney(browser: Browser, journey: Journey): Promise<OpenedJourney> {
+  if (journey.native && journey.returningRep) return openNativeReturn(browser, journey);
   const options = journey.context === 'phone' ? phoneContext : desktopContext;
   const storageState = journey.returningRep ? await signedInStorage(browser, options) : undefined;
   const context = await newContext(browser, { ...options, storageState });
@@ -215,6 +268,26 @@ export async function openJourney(browser: Browser, journey: Journey): Promise<O
       await first.close();
     }
     const page = await context.newPage();
+    const recorder = new NetworkRecorder(page);
+    await recorder.attach();
+    await watchForScreen(page, journey.shown);
+    await page.goto(`${appOrigin}${journey.path}`);
+    const shown = await shownAt(page);
+    return { shown, requests: await recorder.requests() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The native container keeps the refresh token in its secure store, which the scripted phone
+ * keeps in the tab's session storage: the rep signs in, and the app is started again in that tab.
+ */
+async function openNativeReturn(browser: Browser, journey: Journey): Promise<OpenedJourney> {
+  const context = await newContext(browser, phoneContext);
+  try {
+    const page = await context.newPage();
+    await signIn(page);
     const recorder = new NetworkRecorder(page);
     await recorder.attach();
     await watchForScreen(page, journey.shown);

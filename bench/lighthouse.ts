@@ -89,6 +89,8 @@ export async function measureLighthouse(
     chromePath: chromiumPath(),
     chromeFlags: [
       '--headless=new',
+      // The tenant's certificate is made for the run: no authority vouches for it.
+      '--ignore-certificate-errors',
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

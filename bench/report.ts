@@ -22,13 +22,9 @@ export interface Figure {
   note?: string;
 }
 
-export const KB_JS_GOAL = 130;
+export const KB_JS_GOAL = 110;
 export const KB_CSS_GOAL = 20;
-/** With no added delay there is no limit to compare with: the figure's own goal. */
-export const STARTUP_SLACK_MS = 300;
 export const STARTUP_RATIO_GOAL = 1.15;
-/** A visit whose code comes from the service worker: its API chain plus this. */
-export const SECOND_VISIT_SLACK_MS = 150;
 export const OBJECTS_RATIO_GOAL = 1.1;
 export const LONG_TASK_MS = 50;
 /** Per category; the metrics' goals beside them. */
@@ -123,44 +119,114 @@ export function bytesFigures(result: BytesResult | Error): Figure[] {
   return figures;
 }
 
-export function startupFigures(results: StartupResult[] | Error, delayMs: number): Figure[] {
-  const section = `Start-up, L = ${delayMs} ms (navigation start to screen shown)`;
-  if (results instanceof Error) return [missing(section, 'start-up', '', results.message)];
-  return results.map((result) => {
+/** A journey's time at L against its floor: the time at L = 0 plus the floor's round trips. */
+export interface FloorCheck {
+  allowed: number;
+  /** (time at L − time at L = 0) / (floor × L). */
+  ratio: number;
+}
+
+export function againstFloor(atL: number, at0: number, floor: number, delayMs: number): FloorCheck {
+  return {
+    allowed: Math.round(at0 + STARTUP_RATIO_GOAL * floor * delayMs),
+    ratio: (atL - at0) / (floor * delayMs),
+  };
+}
+
+const usualCount = (list: { runs: number }[], total: number) =>
+  list.filter((item) => item.runs * 2 > total).length;
+
+/**
+ * One row per journey at L, passing when its time is at most its time at L = 0 plus 1.15 × floor
+ * × L and nothing waited needlessly; then the L = 0 times the goals start from.
+ */
+export function startupFigures(
+  title: string,
+  atL: StartupResult[] | Error,
+  at0: StartupResult[] | Error,
+  delayMs: number,
+): Figure[] {
+  const section = `Start-up, ${title} (navigation start to screen shown)`;
+  if (atL instanceof Error) return [missing(section, 'start-up', '', atL.message)];
+  const base = new Map(at0 instanceof Error ? [] : at0.map((result) => [result.journey, result]));
+  const rows = atL.map((result): Figure => {
+    const zero = base.get(result.journey);
     if (result.time.values.length === 0)
       return missing(section, result.label, '', result.error ?? 'not measured');
-    const allowed =
-      delayMs === 0
-        ? STARTUP_SLACK_MS
-        : result.secondVisit
-          ? result.limitMs + SECOND_VISIT_SLACK_MS
-          : Math.round(result.limitMs * STARTUP_RATIO_GOAL);
-    const network = result.networkChainLength.median;
-    const cached = result.chainLength.median - network;
-    const ratio =
-      result.limitMs > 0
-        ? `${(result.time.median / result.limitMs).toFixed(2)}× limit (${network} × ${delayMs} ms${cached > 0 ? `, ${cached} from the worker` : ''})`
-        : `chain of ${result.chainLength.median}; limit 0`;
+    if (!zero || zero.time.values.length === 0 || result.floor === undefined)
+      return missing(section, result.label, '', 'no time at L = 0 to compare with');
+    const { allowed, ratio } = againstFloor(
+      result.time.median,
+      zero.time.median,
+      result.floor,
+      delayMs,
+    );
     const total = result.time.values.length;
-    const usual = (list: { runs: number }[]) => list.filter((item) => item.runs * 2 > total);
-    const waits = usual(result.needlessWaits).length;
-    const twice = usual(result.duplicates).length;
+    const waits = usualCount(result.needlessWaits, total);
+    const twice = usualCount(result.duplicates, total);
     return {
       section,
-      figure: result.label,
+      figure: `${result.label}, L = ${delayMs} ms`,
       unit: 'ms',
       median: Math.round(result.time.median),
       min: Math.round(result.time.min),
       max: Math.round(result.time.max),
-      goal: `≤ ${allowed} ms${delayMs === 0 ? '' : result.secondVisit ? ' (API chain + 150)' : ` (${STARTUP_RATIO_GOAL}× limit)`}, no needless wait`,
-      ratio,
-      pass: result.time.median <= allowed && (delayMs === 0 || (waits === 0 && twice === 0)),
+      goal: `≤ ${allowed} ms (L = 0 + ${STARTUP_RATIO_GOAL} × ${result.floor} × L), no needless wait`,
+      ratio: `${ratio.toFixed(2)}× floor (${result.floor} round trips)`,
+      pass: result.time.median <= allowed && waits === 0 && twice === 0,
       note:
-        delayMs > 0 && waits + twice > 0
+        waits + twice > 0
           ? `${waits} needless waits, ${twice} addresses asked twice (in most runs)`
           : undefined,
     };
   });
+  const zeros = [...base.values()].map((result): Figure =>
+    result.time.values.length === 0
+      ? missing(section, `${result.label}, L = 0`, '', result.error ?? 'not measured')
+      : {
+          section,
+          figure: `${result.label}, L = 0`,
+          unit: 'ms',
+          median: Math.round(result.time.median),
+          min: Math.round(result.time.min),
+          max: Math.round(result.time.max),
+          goal: '',
+          ratio: `chain of ${result.chainLength.median} requests`,
+          pass: null,
+        },
+  );
+  return [...rows, ...zeros];
+}
+
+/** The same browser journeys served over HTTP/1.1, on one line. */
+export function http1Figure(
+  atL: StartupResult[] | Error,
+  at0: StartupResult[] | Error,
+  delayMs: number,
+): Figure {
+  const section = 'Start-up over HTTP/1.1 (six connections per host), browser journeys';
+  const figure = 'sign-in / quick summary / second visit / tiles';
+  if (atL instanceof Error) return missing(section, figure, '', atL.message);
+  if (at0 instanceof Error) return missing(section, figure, '', at0.message);
+  const checks = atL.map((result) => {
+    const zero = at0.find((each) => each.journey === result.journey);
+    if (!zero || !result.time.values.length || !zero.time.values.length || !result.floor)
+      return undefined;
+    return { result, ...againstFloor(result.time.median, zero.time.median, result.floor, delayMs) };
+  });
+  const shown = (pick: (check: NonNullable<(typeof checks)[number]>) => string) =>
+    checks.map((check) => (check ? pick(check) : '–')).join(' / ');
+  return {
+    section,
+    figure: `${figure}, L = ${delayMs} ms`,
+    unit: 'ms',
+    median: shown((check) => String(Math.round(check.result.time.median))),
+    min: null,
+    max: null,
+    goal: `each ≤ ${STARTUP_RATIO_GOAL}× floor`,
+    ratio: `${shown((check) => check.ratio.toFixed(2))}× floor`,
+    pass: checks.every((check) => check && check.result.time.median <= check.allowed),
+  };
 }
 
 export function firefoxFigures(result: FirefoxResult | Error): Figure[] {

@@ -3,7 +3,15 @@ import { cpus } from 'node:os';
 import { startTenant, type RunningTenant } from '../tenant/src/start-tenant';
 import { measureBytes, type BytesResult } from './bytes';
 import { checkFirefox, type FirefoxResult } from './firefox';
-import { benchPorts, DIST, ensureBuild, launchBrowser } from './harness';
+import {
+  benchPorts,
+  DIST,
+  ensureBuild,
+  launchBrowser,
+  PHONE_DIST,
+  throwawayCertificate,
+  useOrigins,
+} from './harness';
 import { journeys } from './journeys';
 import { measureLighthouse, type LighthousePage } from './lighthouse';
 import { measureMemory, type MemoryResult } from './memory';
@@ -11,6 +19,7 @@ import { measureRendering, type RenderingResult } from './rendering';
 import {
   bytesFigures,
   firefoxFigures,
+  http1Figure,
   lighthouseFigures,
   memoryFigures,
   renderingFigures,
@@ -88,13 +97,31 @@ function parseOptions(argv: string[]): Options {
 
 const log = (line: string) => console.error(line);
 
-async function withTenant<T>(delayMs: number, work: () => Promise<T>): Promise<T> {
+/**
+ * How the tenant serves: over HTTP/2 with a certificate made for the run, as a production host, or
+ * over HTTP/1.1; and for the native journeys the phone-fakes build, its code at L = 0 and the API
+ * on the app's origin.
+ */
+interface Serving {
+  tls?: { key: string; cert: string };
+  native: boolean;
+}
+
+async function withTenant<T>(
+  delayMs: number,
+  serving: Serving,
+  work: () => Promise<T>,
+): Promise<T> {
   let tenant: RunningTenant | undefined;
+  useOrigins(serving.tls !== undefined, serving.native);
   try {
     tenant = await startTenant({
       // The bench's own settings, whatever the shell holds for `npm start`.
       env: {},
-      appDist: DIST,
+      appDist: serving.native ? PHONE_DIST : DIST,
+      tls: serving.tls,
+      appDelayMs: serving.native ? 0 : undefined,
+      apiOnAppOrigin: serving.native,
       appPort: benchPorts.app,
       apiPort: benchPorts.api,
       backofficePort: benchPorts.backoffice,
@@ -122,70 +149,87 @@ async function attempt<T>(name: string, work: () => Promise<T>): Promise<T | Err
   }
 }
 
+type Startup = Record<'h2' | 'native' | 'h1', Record<number, StartupResult[] | Error>>;
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const started = Date.now();
   if (options.build) ensureBuild(log);
   const paths = journeys();
-  const startupJourneys = [paths.signIn, paths.returningRep, paths.returningRepWorker, paths.shop];
+  const browserJourneys = [paths.signIn, paths.returningRep, paths.returningRepWorker, paths.shop];
+  const nativeJourneys = [paths.nativeSignIn, paths.nativeShop, paths.nativeReturningRep];
+  const h2: Serving = { tls: throwawayCertificate(), native: false };
+  const h1: Serving = { native: false };
+  const native: Serving = { tls: h2.tls, native: true };
   const browser = await launchBrowser();
   const results: {
-    startup: Record<string, StartupResult[] | Error>;
+    startup: Startup;
     bytes?: BytesResult | Error;
     firefox?: FirefoxResult | Error;
     memory?: MemoryResult | Error;
     rendering?: RenderingResult | Error;
     lighthouse?: LighthousePage[] | Error;
-  } = { startup: {} };
+  } = { startup: { h2: {}, native: {}, h1: {} } };
+  const startup = (kind: keyof Startup, delay: number, list: typeof browserJourneys) =>
+    attempt('start-up', () => measureStartup(browser, list, delay, options.runs, log)).then(
+      (result) => (results.startup[kind][delay] = result),
+    );
+  const wants = (section: Section) => options.only.has(section);
   try {
-    if (options.only.has('startup') || options.only.has('firefox')) {
-      await withTenant(options.delayMs, async () => {
-        log(`Demo tenant with L = ${options.delayMs} ms`);
-        if (options.only.has('startup'))
-          results.startup[options.delayMs] = await attempt('start-up', () =>
-            measureStartup(browser, startupJourneys, options.delayMs, options.runs, log),
-          );
-        if (options.only.has('firefox'))
-          results.firefox = await attempt('Firefox', () =>
-            checkFirefox([paths.signIn, paths.returningRep, paths.shop], log),
-          );
-      });
+    for (const delay of [options.delayMs, 0]) {
+      if (wants('startup') || (delay === 0 && [...options.only].some((s) => s !== 'firefox'))) {
+        await withTenant(delay, h2, async () => {
+          log(`Demo tenant over HTTP/2 with L = ${delay} ms`);
+          if (wants('startup')) await startup('h2', delay, browserJourneys);
+          if (delay !== 0) return;
+          if (wants('bytes'))
+            results.bytes = await attempt('bytes', () =>
+              measureBytes(browser, [paths.start, paths.returningRep, paths.shop], log),
+            );
+          if (wants('memory'))
+            results.memory = await attempt('memory', () =>
+              measureMemory(browser, options.memoryRuns, log),
+            );
+          if (wants('rendering'))
+            results.rendering = await attempt('rendering', () =>
+              measureRendering(browser, options.runs, log),
+            );
+          if (wants('lighthouse'))
+            results.lighthouse = await attempt('Lighthouse', () =>
+              measureLighthouse(options.lighthouseRuns, log),
+            );
+        });
+      }
+      if (wants('startup')) {
+        await withTenant(delay, native, async () => {
+          log(`Native container (code at L = 0, API on the app's origin) with L = ${delay} ms`);
+          await startup('native', delay, nativeJourneys);
+        });
+      }
+      if (wants('startup') || (wants('firefox') && delay !== 0)) {
+        await withTenant(delay, h1, async () => {
+          log(`Demo tenant over HTTP/1.1 with L = ${delay} ms`);
+          if (wants('startup')) await startup('h1', delay, browserJourneys);
+          if (wants('firefox') && delay !== 0)
+            results.firefox = await attempt('Firefox', () =>
+              checkFirefox([paths.signIn, paths.returningRep, paths.shop], log),
+            );
+        });
+      }
     }
-    await withTenant(0, async () => {
-      log('Demo tenant with L = 0 ms');
-      if (options.only.has('startup')) {
-        results.startup[0] = await attempt('start-up', () =>
-          measureStartup(browser, startupJourneys, 0, options.runs, log),
-        );
-      }
-      if (options.only.has('bytes')) {
-        results.bytes = await attempt('bytes', () =>
-          measureBytes(browser, [paths.start, paths.returningRep, paths.shop], log),
-        );
-      }
-      if (options.only.has('memory'))
-        results.memory = await attempt('memory', () =>
-          measureMemory(browser, options.memoryRuns, log),
-        );
-      if (options.only.has('rendering'))
-        results.rendering = await attempt('rendering', () =>
-          measureRendering(browser, options.runs, log),
-        );
-      if (options.only.has('lighthouse'))
-        results.lighthouse = await attempt('Lighthouse', () =>
-          measureLighthouse(options.lighthouseRuns, log),
-        );
-    });
   } finally {
     await browser.close();
   }
 
+  const L = options.delayMs;
+  const { h2: overH2, native: inNative, h1: overH1 } = results.startup;
   const figures: Figure[] = [
     ...(results.bytes ? bytesFigures(results.bytes) : []),
-    ...Object.keys(results.startup)
-      .map(Number)
-      .sort((a, b) => b - a)
-      .flatMap((delay) => startupFigures(results.startup[delay], delay)),
+    ...(overH2[L] && overH2[0] ? startupFigures('browser, HTTP/2', overH2[L], overH2[0], L) : []),
+    ...(inNative[L] && inNative[0]
+      ? startupFigures('native container', inNative[L], inNative[0], L)
+      : []),
+    ...(overH1[L] && overH1[0] ? [http1Figure(overH1[L], overH1[0], L)] : []),
     ...(results.firefox ? firefoxFigures(results.firefox) : []),
     ...(results.memory ? memoryFigures(results.memory) : []),
     ...(results.rendering ? renderingFigures(results.rendering) : []),
@@ -193,7 +237,14 @@ async function main(): Promise<void> {
   ];
   console.log(table(figures));
   console.log(
-    notes(results.startup, results.bytes, results.memory, results.lighthouse, results.firefox),
+    notes(
+      { 'HTTP/2': overH2[L], 'native container': inNative[L], 'HTTP/1.1': overH1[L] },
+      L,
+      results.bytes,
+      results.memory,
+      results.lighthouse,
+      results.firefox,
+    ),
   );
   const plain = (value: unknown) => (value instanceof Error ? { error: value.message } : value);
   writeJson('bench-results/bench.json', {
@@ -210,7 +261,12 @@ async function main(): Promise<void> {
       bytes: plain(results.bytes),
       firefox: plain(results.firefox),
       startup: Object.fromEntries(
-        Object.entries(results.startup).map(([delay, value]) => [delay, plain(value)]),
+        Object.entries(results.startup).map(([kind, byDelay]) => [
+          kind,
+          Object.fromEntries(
+            Object.entries(byDelay).map(([delay, value]) => [delay, plain(value)]),
+          ),
+        ]),
       ),
       memory: plain(results.memory),
       rendering: plain(results.rendering),
@@ -244,19 +300,18 @@ function groupWaits(waits: string[]): string[] {
 
 /** What the table cannot show: the chains, the needless waits, the files and the failing audits. */
 function notes(
-  startup: Record<string, StartupResult[] | Error>,
+  startup: Record<string, StartupResult[] | Error | undefined>,
+  delay: number,
   bytes: BytesResult | Error | undefined,
   memory: MemoryResult | Error | undefined,
   lighthouse: LighthousePage[] | Error | undefined,
   firefox: FirefoxResult | Error | undefined,
 ): string {
   const out: string[] = [''];
-  for (const [delay, results] of Object.entries(startup).sort(
-    ([a], [b]) => Number(b) - Number(a),
-  )) {
-    if (results instanceof Error || Number(delay) === 0) continue;
+  for (const [serving, results] of Object.entries(startup)) {
+    if (!results || results instanceof Error) continue;
     out.push(
-      `Request chains at L = ${delay} ms (median run), and needless waits seen in most runs:`,
+      `Request chains ${serving}, L = ${delay} ms (median run), and needless waits seen in most runs:`,
     );
     for (const result of results) {
       if (result.error) continue;

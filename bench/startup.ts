@@ -10,6 +10,8 @@ export interface StartupResult {
   delayMs: number;
   /** Measured on a second visit, its code from the service worker. */
   secondVisit: boolean;
+  /** The fewest round trips the screen's data allows. */
+  floor?: number;
   time: Spread;
   /** Requests in the longest dependent chain, per run. */
   chainLength: Spread;
@@ -77,6 +79,7 @@ function empty(journey: Journey, delayMs: number): StartupResult {
     label: journey.label,
     delayMs,
     secondVisit: Boolean(journey.secondVisit),
+    floor: journey.floor,
     time: none,
     chainLength: none,
     networkChainLength: none,
@@ -126,6 +129,7 @@ export async function measureStartup(
       label: journey.label,
       delayMs,
       secondVisit: Boolean(journey.secondVisit),
+      floor: journey.floor,
       time,
       chainLength,
       networkChainLength,
