@@ -88,6 +88,29 @@ module.exports = tseslint.config(
     ],
   },
   {
+    // Type-aware checks of the app: a value of type any, an object written as "[object Object]",
+    // a method called without its object. Kept off: require-await (an async method is how the
+    // services say they answer later, awaited or not) and no-unnecessary-type-assertion (style).
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
+  {
+    // Tests read rendered elements through Angular's untyped fixtures and pass methods to expect().
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,

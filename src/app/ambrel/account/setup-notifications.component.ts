@@ -18,6 +18,7 @@ import { NotificationSettings } from '../../core/push/notification-settings';
 import { NotificationService } from '../../core/push/notification.service';
 import { phoneCarriers } from './phone-carriers';
 import { isPlausiblePhoneNumber } from './phone-number';
+import { scalarText } from '../../core/json/scalar-text';
 
 /** A rep on a phone chooses how business notifications reach them. */
 @Component({
@@ -88,8 +89,7 @@ export class SetupNotificationsComponent implements OnInit {
 
   /** A carrier code may arrive as text. */
   sameCarrier(a: unknown, b: unknown): boolean {
-    return (
-      a !== null && b !== null && a !== undefined && b !== undefined && String(a) === String(b)
-    );
+    const text = scalarText(a);
+    return text !== undefined && text === scalarText(b);
   }
 }

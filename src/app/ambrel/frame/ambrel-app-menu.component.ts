@@ -135,9 +135,12 @@ export class AmbrelAppMenuComponent {
     };
     this.menu.set(appMenu(menu, values));
     // The widget collects its levels once, so it is set up again on the menu's new markup.
-    afterNextRender(() => this.pageScripts.setupMenu(this.translate.instant('APP_MENU_MAIN')), {
-      injector: this.injector,
-    });
+    afterNextRender(
+      () => this.pageScripts.setupMenu(this.translate.instant('APP_MENU_MAIN') as string),
+      {
+        injector: this.injector,
+      },
+    );
   }
 }
 

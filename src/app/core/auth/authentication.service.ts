@@ -20,6 +20,7 @@ import { TokenRevocation } from './token-revocation';
 import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
 import { profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
+import { scalarText } from '../json/scalar-text';
 
 export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
 export type { RefreshOutcome } from './session-refresh.service';
@@ -326,6 +327,5 @@ export class AuthenticationService {
 
 function claimOf(claims: IdentityClaims | '', name: keyof IdentityClaims): string | undefined {
   if (claims === '') return undefined;
-  const value = claims[name];
-  return value === undefined || value === null ? undefined : String(value);
+  return scalarText(claims[name]);
 }

@@ -1,4 +1,5 @@
 import { Observable, throwError } from 'rxjs';
+import { scalarText } from '../json/scalar-text';
 
 /** The common failure continuation of the back-office and push API clients. */
 export class ServiceUtility {
@@ -12,5 +13,5 @@ export class ServiceUtility {
 export function failureAsError(failure: unknown): Error {
   if (failure instanceof Error) return failure;
   const message = (failure as { message?: unknown } | null)?.message;
-  return new Error(message ? String(message) : 'The request failed', { cause: failure });
+  return new Error(scalarText(message) || 'The request failed', { cause: failure });
 }

@@ -14,6 +14,7 @@ import { PushMessaging } from '../../platform/push-messaging';
 import { DeviceRegistrarService } from './device-registrar.service';
 import { NotificationSettings } from './notification-settings';
 import { PushPayload } from './push-payload';
+import { scalarText } from '../json/scalar-text';
 
 /** Native storage entry that holds "1" once the rep has saved the notification set-up. */
 export const ASKED_ABOUT_PUSH_ITEM = 'hasBeenAskedAboutPushNotifications';
@@ -179,5 +180,5 @@ function hasShopData(payload: PushPayload): boolean {
 }
 
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return scalarText(value) ?? '';
 }

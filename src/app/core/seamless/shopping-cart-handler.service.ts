@@ -5,6 +5,7 @@ import { AuthenticationService } from '../auth/authentication.service';
 import { ConfigService } from '../config/config.service';
 import { CustomerService } from './customer.service';
 import { SeamlessAuthenticationService } from './seamless-authentication.service';
+import { scalarText } from '../json/scalar-text';
 
 const GUID_PLACEHOLDER = '{GUID}';
 
@@ -94,7 +95,6 @@ function sponsorDID(sponsor: unknown): string | undefined {
 
 /** The category as text, or the empty text for "no category" (0, however it arrives). */
 function categoryOf(categoryId: unknown): string {
-  if (categoryId === undefined || categoryId === null) return '';
-  const text = String(categoryId);
+  const text = scalarText(categoryId) ?? '';
   return text === '' || text === '0' ? '' : text;
 }

@@ -15,6 +15,7 @@ import {
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
 } from './shopping-context';
+import { scalarText } from '../../core/json/scalar-text';
 
 /**
  * Holds the shop's one shopping context and keeps it in local storage. The record is a value:
@@ -53,7 +54,7 @@ export class ShoppingContextService {
     const newRep = String(repInfo?.RepDID ?? '');
     this.update((current) => {
       const order = current.OnlineOrderSummary;
-      const orderRep = String(order?.['RepDID'] ?? current.Rep?.RepDID ?? '');
+      const orderRep = scalarText(order?.['RepDID']) ?? String(current.Rep?.RepDID ?? '');
       const next = { ...current, Rep: repInfo, ContextURL: contextUrlFor(repInfo?.RepDID) };
       if (order && orderRep !== '' && orderRep !== newRep) delete next.OnlineOrderSummary;
       return next;

@@ -17,6 +17,7 @@ import {
 } from './inventory-addresses';
 import { Inventory, InventoryCategory, ProductQuery } from './inventory';
 import { QuantityDisplayOptionService } from './quantity-display-option.service';
+import { scalarText } from '../../core/json/scalar-text';
 
 /** The first tiles, whose pictures load at once and first; the others' as they come into view. */
 export const EAGER_TILE_IMAGES = 4;
@@ -141,7 +142,9 @@ function sameId(a: unknown, b: unknown): boolean {
   if (a === '' || b === '') return false;
   const x = Number(a);
   const y = Number(b);
-  return Number.isNaN(x) || Number.isNaN(y) ? String(a) === String(b) : x === y;
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y;
+  const text = scalarText(a);
+  return text !== undefined && text === scalarText(b);
 }
 
 function categoryTree(categories: InventoryCategory[]): InventoryCategory[] {

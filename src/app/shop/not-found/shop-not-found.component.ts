@@ -46,7 +46,7 @@ export class ShopNotFoundComponent {
   private readonly location = inject(Location);
 
   protected readonly kind: ShopNotFoundKind =
-    inject(ActivatedRoute).snapshot.data['notFound'] ?? 'page';
+    (inject(ActivatedRoute).snapshot.data['notFound'] as ShopNotFoundKind | undefined) ?? 'page';
 
   /** The blind sponsor's shop, unless the sponsor is the shop that is missing. */
   protected readonly sponsorShop = computed(() => {

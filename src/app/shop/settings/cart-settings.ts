@@ -1,3 +1,5 @@
+import { scalarText } from '../../core/json/scalar-text';
+
 /** The tenant's cart settings: setting names to values, compared as text. */
 export type CartSettings = Record<string, unknown>;
 
@@ -9,8 +11,7 @@ export function cartSetting(
   settings: CartSettings | null | undefined,
   key: string,
 ): string | undefined {
-  const value = settings?.[key];
-  return value === undefined || value === null ? undefined : String(value);
+  return scalarText(settings?.[key]);
 }
 
 /** One country a rep's shop sells to. */
