@@ -97,7 +97,7 @@ test.describe('fenced frames', () => {
     await expect(framed.locator('h1')).toHaveText('Feeds');
     await expect(page.locator('#ambFrame')).toHaveAttribute(
       'sandbox',
-      'allow-scripts allow-forms allow-popups allow-same-origin',
+      'allow-scripts allow-forms allow-popups allow-same-origin allow-storage-access-by-user-activation',
     );
   });
 });

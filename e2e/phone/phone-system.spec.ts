@@ -147,6 +147,19 @@ test.describe('the phone around the app', () => {
     });
   }
 
+  test("a framed back-office page's own session lasts to its second page", async ({ page }) => {
+    await signInRep(page, 'ray');
+    await page.evaluate(() => window.phoneFakes.deliver({ tap: true, title: 'News' }));
+    const framed = page.frameLocator('#ambFrame');
+    await expect(framed.getByRole('heading', { name: 'Feed' })).toBeVisible();
+    await framed.getByRole('link', { name: 'Next page' }).click();
+    // The page says which it was; Chromium keeps the cookie, an iPhone without storage access would not.
+    await expect(framed.locator('main')).toHaveAttribute('data-session', 'kept');
+    await expect(
+      framed.getByText('Session kept: this second page is still signed in.'),
+    ).toBeVisible();
+  });
+
   test('a tapped shop link opens inside the app', async ({ page }) => {
     await openOnPhone(page, '/amb/account/login');
     await page.evaluate(() => window.phoneFakes.openUrl('https://app.kestrane.com/shop/from/42'));

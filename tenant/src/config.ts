@@ -54,6 +54,8 @@ export interface TenantConfig {
   demoInspection: boolean;
   /** Folder of over-the-air bundles (CHANNEL.json and VERSION.zip) served to the phones' updater. */
   updatesDir?: string;
+  /** Who signs the phone apps, for the app-link files this host publishes. */
+  appLinks: { androidCertFingerprints: string[]; appleTeamId: string };
   /** Failed password sign-ins allowed per user name and per client address within the window. */
   loginFailureWindowSeconds: number;
   loginMaxFailuresPerUser: number;
@@ -118,6 +120,13 @@ export function readConfig(env: Env = process.env): TenantConfig {
     allowAnyLocalhost: flag(env, 'TENANT_ALLOW_ANY_LOCALHOST', true),
     updatesDir: env['TENANT_UPDATES_DIR']?.trim() || undefined,
     demoInspection: false,
+    appLinks: {
+      // The demo's own stand-ins; a tenant names the certificate and team its stores know.
+      androidCertFingerprints: list(env, 'TENANT_ANDROID_CERT_SHA256').length
+        ? list(env, 'TENANT_ANDROID_CERT_SHA256')
+        : [Array.from({ length: 32 }, () => '00').join(':')],
+      appleTeamId: env['TENANT_APPLE_TEAM_ID']?.trim() || 'DEMOTEAM00',
+    },
     loginFailureWindowSeconds: int(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 900),
     loginMaxFailuresPerUser: int(env, 'LOGIN_MAX_FAILURES_PER_USER', 5),
     loginMaxFailuresPerAddress: int(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50),

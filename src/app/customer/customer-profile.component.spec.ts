@@ -63,7 +63,7 @@ describe('CustomerProfileComponent', () => {
     );
     expect(frame()!.getAttribute('scrolling')).toBe('no');
     expect(frame()!.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms allow-popups allow-same-origin',
+      'allow-scripts allow-forms allow-popups allow-same-origin allow-storage-access-by-user-activation',
     );
     expect([...element().children].map((child) => child.tagName.toLowerCase())).toEqual([
       'web-customer-header',

@@ -33,7 +33,7 @@ import { CustomerHeaderComponent } from './customer-header.component';
       <iframe
         id="ambFrame"
         title="My account"
-        sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
+        sandbox="allow-scripts allow-forms allow-popups allow-same-origin allow-storage-access-by-user-activation"
         scrolling="no"
         [src]="source"
         [style.height]="iframeheight()"

@@ -7,6 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { useDelay } from '../shared/delay';
+import { serveAppLinkFiles } from './app-link-files';
 import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
@@ -70,6 +71,9 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
         .send(settingsFiles()[name]),
     );
   }
+
+  // The host of the shop's and back office's public addresses says which app may open them.
+  serveAppLinkFiles(app, ctx.config.appLinks);
 
   // The build may appear or be replaced while the server runs, so nothing about it is cached here.
   const root = path.resolve(dist);

@@ -26,6 +26,10 @@ export interface PageOptions {
   status?: number;
   /** Shown as "Open in browser"; the app opens it in the system browser. */
   externalUrl?: string;
+  /** A signed-in page's link to the next page, which tells whether the session came along. */
+  nextPage?: string;
+  /** On that next page: whether the session cookie came back. */
+  session?: 'kept' | 'lost';
 }
 
 /**
@@ -55,6 +59,18 @@ function bridgeScript(ctx: TenantContext): string {
   window.addEventListener('load', function () {
     post({ windowHeight: document.documentElement.scrollHeight });
   });
+  // Where third-party cookies are blocked (the iOS web view), a tap lets the page ask for its
+  // own cookies; the app's frame sandbox allows the request.
+  var keep = document.getElementById('keep-signed-in');
+  if (keep && document.hasStorageAccess) {
+    document.hasStorageAccess().then(function (has) {
+      if (has) return;
+      keep.hidden = false;
+      keep.addEventListener('click', function () {
+        document.requestStorageAccess().then(function () { keep.hidden = true; }, function () {});
+      });
+    });
+  }
   document.querySelectorAll('[data-open-external]').forEach(function (link) {
     link.addEventListener('click', function (event) {
       if (post({ urlToOpenUpInExternalWindow: link.getAttribute('data-open-external') })) {
@@ -88,12 +104,13 @@ export function renderPage(ctx: TenantContext, options: PageOptions, nonce: stri
 </style>
 </head>
 <body>
-<main data-page="${escapeHtml(options.page)}">
+<main data-page="${escapeHtml(options.page)}"${options.session ? ` data-session="${options.session}"` : ''}>
 <p class="site">${escapeHtml(options.site)}</p>
 <h1>${escapeHtml(options.page)}</h1>
 ${user}
 ${options.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 ${external}
+${options.nextPage ? `<p><a href="${escapeHtml(options.nextPage)}">Next page</a> <button type="button" id="keep-signed-in" hidden>Keep me signed in</button></p>` : ''}
 <p><a href="mailto:support@example.com">E-mail support</a></p>
 </main>
 <script nonce="${nonce}">${bridgeScript(ctx)}</script>

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newServer } from '../shared/server';
 import type { SeamlessUser } from '../api/seamless/seamless-token-store';
@@ -30,6 +31,44 @@ export function externalUrlFor(ctx: TenantContext, page: string): string {
   return `https://example.com/${ctx.folder}/${encodeURI(page.replace(/^\/+/, ''))}`;
 }
 
+/**
+ * The site's own session after a seamless sign-in: a cookie that the next page of the frame
+ * must bring back. Framed in the app the site is a third party, so it is marked for that
+ * (SameSite=None; Secure) and a browser that blocks third-party cookies (the iOS web view) still
+ * drops it unless the page was given storage access; the next page says which happened.
+ */
+const SESSION_COOKIE = 'site_session';
+const sessions = new Map<string, SeamlessUser>();
+
+function sessionCookie(ctx: TenantContext, id: string): string {
+  return `${SESSION_COOKIE}=${id}; Path=/${ctx.folder}; HttpOnly; Secure; SameSite=None`;
+}
+
+function sessionUser(request: FastifyRequest): SeamlessUser | undefined {
+  const cookies = request.headers.cookie ?? '';
+  const id = new RegExp(`(?:^|;\\s*)${SESSION_COOKIE}=([\\w-]+)`).exec(cookies)?.[1];
+  return id ? sessions.get(id) : undefined;
+}
+
+/** The page after the signed-in one, reached by an ordinary link: did the session come along? */
+export function registerSessionCheck(app: FastifyInstance, ctx: TenantContext, site: string): void {
+  app.get(`/${ctx.folder}/Session/Next`, async (request, reply) => {
+    const user = sessionUser(request);
+    return sendPage(reply, ctx, {
+      site,
+      page: 'Second page',
+      signedInAs: user ? describeUser(user) : undefined,
+      paragraphs: [
+        user
+          ? 'Session kept: this second page is still signed in.'
+          : "Session lost: this second page did not get the site's session cookie back.",
+      ],
+      height: NOTICE_HEIGHT,
+      session: user ? 'kept' : 'lost',
+    });
+  });
+}
+
 /** Shows a page behind a one-time token: accepted once, refused (401) when unknown or used. */
 export function sendSignedInPage(
   reply: FastifyReply,
@@ -41,6 +80,9 @@ export function sendSignedInPage(
 ): FastifyReply {
   const user = ctx.seamless.redeem(token);
   if (!user) return sendPage(reply, ctx, refusedPage(site));
+  const id = randomUUID();
+  sessions.set(id, user);
+  reply.header('Set-Cookie', sessionCookie(ctx, id));
   return sendPage(reply, ctx, {
     site,
     page,
@@ -48,6 +90,7 @@ export function sendSignedInPage(
     paragraphs: [...extra, ...contentParagraphs(page)],
     height: PAGE_HEIGHT,
     externalUrl: externalUrlFor(ctx, page),
+    nextPage: `/${ctx.folder}/Session/Next`,
   });
 }
 
@@ -67,6 +110,7 @@ export function registerGenericPages(
   site: string,
   publicPages: (page: string) => boolean,
 ): void {
+  registerSessionCheck(app, ctx, site);
   app.get(`/${ctx.folder}/*`, async (request, reply) => {
     const page = pageName(ctx, request);
     const token = param(request.query, 'guid');

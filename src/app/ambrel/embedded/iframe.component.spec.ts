@@ -88,7 +88,7 @@ describe('IFrameComponent', () => {
     expect(frame()!.style.height).toBe('1000px');
     // Scripts, forms and pop-ups work in the page, but it cannot navigate the app away.
     expect(frame()!.getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms allow-popups allow-same-origin',
+      'allow-scripts allow-forms allow-popups allow-same-origin allow-storage-access-by-user-activation',
     );
   });
 

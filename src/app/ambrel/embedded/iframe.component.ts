@@ -33,10 +33,12 @@ import { MenuService } from '../menu/menu.service';
     <h1 class="visually-hidden">{{ title() || ('APP_BACK_OFFICE_TITLE' | translate) }}</h1>
     <div class="iframe-loader">
       @if (frameSource(); as source) {
+        <!-- Storage access on a tap: where third-party cookies are blocked (the iOS web view) the
+             framed site may ask for its own, so its sign-in lasts past the first page. -->
         <iframe
           id="ambFrame"
           title="Back office"
-          sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
+          sandbox="allow-scripts allow-forms allow-popups allow-same-origin allow-storage-access-by-user-activation"
           [src]="source"
           [style.height]="frameHeight()"
         ></iframe>
