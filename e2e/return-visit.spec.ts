@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { appShellCached } from './support/app-shell-worker';
-import { expectNoSeriousViolations } from './support/axe';
+import { checkScreen } from './support/check-screen';
 import { expect, test } from './support/test';
 import { testApi } from './test-ports';
 
@@ -76,7 +76,7 @@ test.describe('return visit', () => {
     await expect(notice).toBeVisible({ timeout: 20_000 });
     // The page still runs the deployment it started with.
     await expect(page.locator('meta[name="deployment"]')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     await notice.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('meta[name="deployment"]')).toHaveAttribute('content', 'next');

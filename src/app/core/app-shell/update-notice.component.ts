@@ -43,6 +43,11 @@ import { filter } from 'rxjs';
       background: #343a40;
       border-radius: 0.375rem;
     }
+    // Small type, a thumb's target.
+    .btn {
+      min-width: 44px;
+      min-height: 44px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
