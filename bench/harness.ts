@@ -38,8 +38,12 @@ export const benchPorts = {
 export let appOrigin = `http://localhost:${benchPorts.app}`;
 export let apiOrigin = `http://localhost:${benchPorts.api}`;
 
+/** The build the running tenant serves. */
+export let servedDist = DIST;
+
 export function useOrigins(secure: boolean, apiOnAppOrigin: boolean): void {
   const scheme = secure ? 'https' : 'http';
+  servedDist = apiOnAppOrigin ? PHONE_DIST : DIST;
   appOrigin = `${scheme}://localhost:${benchPorts.app}`;
   apiOrigin = apiOnAppOrigin ? appOrigin : `${scheme}://localhost:${benchPorts.api}`;
 }

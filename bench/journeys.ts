@@ -288,6 +288,8 @@ async function openNativeReturn(browser: Browser, journey: Journey): Promise<Ope
   try {
     const page = await context.newPage();
     await signIn(page);
+    // The quick summary the sign-in ended on has asked for all it needs.
+    await page.waitForLoadState('networkidle');
     const recorder = new NetworkRecorder(page);
     await recorder.attach();
     await watchForScreen(page, journey.shown);

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { apiOrigin, appOrigin, DIST } from './harness';
+import { apiOrigin, appOrigin, servedDist } from './harness';
 
 export interface NetRequest {
   id: string;
@@ -208,7 +208,7 @@ export class NetworkRecorder {
  * that the Content-Security-Policy build writes in place of the script tags.
  */
 export function entryFiles(): Set<string> {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const html = readFileSync(join(servedDist, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const match of html.matchAll(/["']\.?\/?([\w.-]+\.(?:js|css))["']/g)) files.add(match[1]);
   return files;
@@ -314,10 +314,9 @@ export function shortName(request: NetRequest, byId: Map<string, NetRequest>): s
   }
   const url = new URL(request.url);
   if (request.type === 'Document') return `page ${url.pathname}`;
-  const path =
-    url.origin === apiOrigin
-      ? url.pathname.replace(/^\/[^/]+/, '')
-      : url.pathname.replace(/^.*\//, '');
+  // API paths start with the client folder; the app's files are named by their file name.
+  const inApi = url.origin === apiOrigin && /^\/[^/]+\/(api\/|token$|revoke$)/i.test(url.pathname);
+  const path = inApi ? url.pathname.replace(/^\/[^/]+/, '') : url.pathname.replace(/^.*\//, '');
   const query = url.search.length > 1 ? '?…' : '';
   return `${request.method === 'GET' ? '' : `${request.method} `}${path}${query}`;
 }

@@ -8,6 +8,8 @@ export interface RenderingResult {
   tiles: Phase;
   /** From the tap on a menu entry with a sub-level to the end of the slide. */
   menuSwitch: Phase;
+  /** From the tap on the header's bag link to the first screen of a 100-line bag painted. */
+  bag: Phase;
 }
 
 export interface Phase {
@@ -341,6 +343,75 @@ async function menuSwitches(browser: Browser, runs: number): Promise<Measured[] 
   }
 }
 
+const BAG_LINES = 100;
+
+/**
+ * A visitor's bag of 100 lines: one quick add makes the order, the other lines are added through
+ * the API, then the bag is opened from the shop's header as a shopper would.
+ */
+async function bagOpenings(browser: Browser, runs: number): Promise<Measured[] | string> {
+  const context = await newContext(browser, phoneContext);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/shop/from/42`);
+    const tile = page.locator(TILE).first();
+    await tile.waitFor({ timeout: 20_000 });
+    const added = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/api/Order/OnlineOrderDetail'),
+    );
+    await tile.getByRole('button', { name: 'Add' }).click();
+    const line = new URL((await added).url());
+    const filled = await page.evaluate(
+      async ({ address, lines }) => {
+        for (let i = 1; i < lines; i++) {
+          const answer = await fetch(`${address}&forceSeparate=true`, { method: 'POST' });
+          if (!answer.ok) return `line ${i + 1} of the bag: ${answer.status}`;
+        }
+        return '';
+      },
+      { address: line.href, lines: BAG_LINES },
+    );
+    if (filled) return filled;
+    const bagLink = page.locator('a[href*="/shop/bagSummary/from/"]').first();
+    const measured: Measured[] = [];
+    // The first opening loads the bag's code and is not counted.
+    for (let i = 0; i <= runs; i++) {
+      await page.goto(`${appOrigin}/shop/from/42`);
+      await tile.waitFor({ timeout: 20_000 });
+      await sleep(300);
+      const { events } = await traced(browser, page, async () => {
+        await page.evaluate(() => performance.mark('bench:bag-start'));
+        await bagLink.click();
+        await page.waitForFunction(
+          () => document.querySelectorAll('.shop-bag-line').length >= 4,
+          undefined,
+          {
+            timeout: 20_000,
+          },
+        );
+        await page.evaluate(() => performance.mark('bench:bag-end'));
+        await sleep(300);
+      });
+      const start = mainThreadOf(events, 'bench:bag-start');
+      const end = mainThreadOf(events, 'bench:bag-end');
+      if (!start || !end) return 'no bag marks in the trace';
+      if (i > 0)
+        measured.push(
+          analyse(
+            events,
+            start.pid,
+            start.tid,
+            start.ts,
+            paintAfter(events, start.pid, start.tid, end.ts),
+          ),
+        );
+    }
+    return measured;
+  } finally {
+    await context.close();
+  }
+}
+
 function phase(measured: Measured[], missing?: string): Phase {
   return {
     wallMs: spread(measured.map((m) => m.wallMs)),
@@ -379,8 +450,13 @@ export async function measureRendering(
   const switches = await menuSwitches(browser, runs).catch(
     (error: Error) => error.message.split('\n')[0],
   );
+  log(`  rendering: a bag of ${BAG_LINES} lines, ${runs} runs`);
+  const bag = await bagOpenings(browser, runs).catch(
+    (error: Error) => error.message.split('\n')[0],
+  );
   return {
     tiles: { ...phase(tiles, tilesMissing), untracedLongestTaskMs: spread(untraced) },
     menuSwitch: typeof switches === 'string' ? phase([], switches) : phase(switches),
+    bag: typeof bag === 'string' ? phase([], bag) : phase(bag),
   };
 }

@@ -378,6 +378,7 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
   return [
     ...rows('first shop render → 20 tiles painted', result.tiles),
     ...rows('slide-menu level switch', result.menuSwitch),
+    ...rows('a bag of 100 lines opened → first screen painted', result.bag),
   ];
 }
 

@@ -54,7 +54,10 @@ describe('startTenant', () => {
   it('generates the app settings from the ports it actually listens on', async () => {
     const { urls } = tenant;
     for (const app of urls.apps) {
-      const settings = await (await fetch(`${app}/assets/appSettings.json`)).json();
+      const answer = await fetch(`${app}/assets/appSettings.json`);
+      // Reusable for a moment, so that every engine hands the host page's preload to the app.
+      expect(answer.headers.get('cache-control')).toBe('private, max-age=10, must-revalidate');
+      const settings = await answer.json();
       expect(settings).toEqual({
         API_ENDPOINT: urls.api,
         EXTRANET_URL: urls.extranet,

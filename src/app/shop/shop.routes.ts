@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { CanShopActivationGuard } from './context/can-shop-activation.guard';
+import { SHOP_PATHS } from './shop-paths';
 
 /**
  * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
@@ -16,32 +17,32 @@ export const shopRoutes: Routes = [
     canActivateChild: [CanShopActivationGuard],
     children: [
       {
-        path: 'createAccount/from/:RepDID',
+        path: SHOP_PATHS.createAccount,
         loadComponent: () =>
           import('./accounts/create-account.component').then((m) => m.CreateAccountComponent),
       },
       {
-        path: 'customer/login',
+        path: SHOP_PATHS.customerLogin,
         loadComponent: () =>
           import('./accounts/customer-login.component').then((m) => m.CustomerLoginComponent),
       },
       {
-        path: 'rep/login',
+        path: SHOP_PATHS.repLogin,
         loadComponent: () =>
           import('./accounts/rep-login.component').then((m) => m.RepLoginComponent),
       },
       {
-        path: 'from/:RepDID',
+        path: SHOP_PATHS.list,
         loadComponent: () =>
           import('./list/list-of-inventory.component').then((m) => m.ListOfInventoryComponent),
       },
       {
-        path: 'bagSummary/from/:RepDID',
+        path: SHOP_PATHS.bag,
         loadComponent: () =>
           import('./bag/bag-summary.component').then((m) => m.BagSummaryComponent),
       },
       {
-        path: 'detail/:ProductID/from/:RepDID',
+        path: SHOP_PATHS.detail,
         loadComponent: () =>
           import('./detail/inventory-detail.component').then((m) => m.InventoryDetailComponent),
       },

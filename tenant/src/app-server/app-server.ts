@@ -21,6 +21,7 @@ import { withServedHashes } from '../../../scripts/build/worker-manifest';
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const SETTINGS_CACHE = 'private, max-age=10, must-revalidate';
 
 /** The settings files the app loads at start, pointing at this tenant's servers. */
 export function appSettings(ctx: TenantContext) {
@@ -66,7 +67,9 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   for (const name of Object.keys(settingsFiles()) as (keyof ReturnType<typeof settingsFiles>)[]) {
     app.get(name, async (_request, reply) =>
       reply
-        .header('Cache-Control', 'no-cache')
+        // WebKit hands the host page's preload to the app's fetch only when the answer may be
+        // reused; a few seconds cover one start, and a later start asks the server again.
+        .header('Cache-Control', SETTINGS_CACHE)
         .type('application/json; charset=utf-8')
         .send(settingsFiles()[name]),
     );

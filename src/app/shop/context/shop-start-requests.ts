@@ -9,6 +9,7 @@ import { CountryService } from '../settings/country.service';
 import { LocaleService } from '../settings/locale.service';
 import { SettingService } from '../settings/setting.service';
 import { PublicRepInfoService } from './public-rep-info.service';
+import { isListPath } from '../shop-paths';
 import { ShoppingContextService } from './shopping-context.service';
 
 /**
@@ -32,8 +33,7 @@ export class ShopStartRequests {
   start(route: ActivatedRouteSnapshot): void {
     const routeRep = route.paramMap.get('RepDID') || undefined;
     // The product list is where the first navigation ends when it asked for a list.
-    const listPath = route.routeConfig?.path;
-    const list = listPath === 'from/:RepDID' || listPath === '';
+    const list = isListPath(route.routeConfig?.path);
     const category = route.queryParamMap.get('CategoryID');
     const stored = this.shopping.data;
     this.early.start(this.settings.getCartSettings());

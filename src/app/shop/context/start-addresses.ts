@@ -6,6 +6,7 @@ import {
   categoryListAddress,
   productListAddress,
 } from '../inventory/inventory-addresses';
+import { SHOP_PATHS_WITH_REP, isListPath } from '../shop-paths';
 
 export const cartSettingsAddress = (api: string) => apiAddressOn(api, '/api/shopping/settings');
 
@@ -26,13 +27,16 @@ export interface ShopLanding {
   category: string | null;
 }
 
-/** The shop screens whose address names a rep, as the shop's routes have them. */
-const REP_ADDRESSES = [
-  /^from\/([^/]+)$/,
-  /^createAccount\/from\/([^/]+)$/,
-  /^bagSummary\/from\/([^/]+)$/,
-  /^detail\/[^/]+\/from\/([^/]+)$/,
-];
+/** The shop screens whose address names a rep, their `:RepDID` captured. */
+const REP_ADDRESSES = SHOP_PATHS_WITH_REP.map(
+  (path) =>
+    new RegExp(
+      `^${path
+        .split('/')
+        .map((part) => (part === ':RepDID' ? '([^/]+)' : part.startsWith(':') ? '[^/]+' : part))
+        .join('\\/')}$`,
+    ),
+);
 
 /**
  * Where an address lands in the shop: every shop screen starts the shop, the ones above with
@@ -48,7 +52,8 @@ export function shopLanding(pathname: string, search: string): ShopLanding | und
     const rep = pattern.exec(inner)?.[1];
     if (rep === undefined) continue;
     try {
-      return { rep: decodeURIComponent(rep), list: pattern === REP_ADDRESSES[0], category };
+      const list = isListPath(SHOP_PATHS_WITH_REP[REP_ADDRESSES.indexOf(pattern)]);
+      return { rep: decodeURIComponent(rep), list, category };
     } catch {
       return undefined;
     }
