@@ -1,3 +1,4 @@
+import { checkScreen } from './support/check-screen';
 import { openMenuEntry } from './support/menu-entry';
 import { signInAsRep } from './support/sign-in';
 import { expect, test } from './support/test';
@@ -55,6 +56,7 @@ test.describe('fenced frames', () => {
     // The content area says where the page went, and opens it again on request.
     const panel = page.locator('.iframe-loader').getByRole('status');
     await expect(panel).toContainText('This page opens in your browser.');
+    await checkScreen(page);
     const again = page.waitForEvent('popup');
     await panel.getByRole('button', { name: 'Open it again' }).click();
     await (await again).close();

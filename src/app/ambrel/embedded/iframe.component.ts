@@ -70,6 +70,9 @@ import { MenuService } from '../menu/menu.service';
       width: 100%;
       border: 0;
     }
+    .opened-outside .btn {
+      min-height: 44px;
+    }
     .opened-outside {
       display: flex;
       flex-wrap: wrap;
