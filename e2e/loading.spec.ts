@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { checkScreen } from './support/check-screen';
 import { signInAsRep } from './support/sign-in';
 import { testApi } from './test-ports';
 
@@ -14,6 +15,7 @@ test.describe('loading, failure and offline', () => {
 
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('This could not be loaded.');
+    await checkScreen(page);
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -30,6 +32,7 @@ test.describe('loading, failure and offline', () => {
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
     const failure = page.getByRole('alert');
     await expect(failure).toContainText('This could not be loaded.');
+    await checkScreen(page);
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.frameLocator('#ambFrame').locator('h1')).toHaveText('Team/Genealogy');
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -60,6 +63,7 @@ test.describe('loading, failure and offline', () => {
 
     await context.setOffline(true);
     await expect(page.getByRole('status').getByText('You are offline.')).toBeVisible();
+    await checkScreen(page);
     await context.setOffline(false);
     await expect(page.getByText('You are offline.')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { checkScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
 import { signInAsRep } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
@@ -36,7 +36,7 @@ test.describe('rep back office', () => {
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '64');
     await expect(page.locator('.quick-summary-amount')).toHaveText('$1,234.50');
 
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     // The header (desktop only) and the app menu share one menu request.
     if (!phone) {
@@ -69,7 +69,7 @@ test.describe('rep back office', () => {
     await expect(
       business.getByRole('link', { name: 'Team Report' }).locator('svg'),
     ).not.toHaveClass(/icon-fallback/);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     await crumbs.first().click();
     const main = slideMenu.locator('.menu__level[data-menu="main"]');
@@ -94,7 +94,7 @@ test.describe('rep back office', () => {
     await expect(frameElement).toHaveCSS('height', '1400px');
     // Checked once the menu has finished sliding away.
     await expect(page.locator('.menu-wrapper')).toBeHidden();
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
 
     // The page's own link asks the app to open it outside: on a desktop, a new tab.
     const popup = page.waitForEvent('popup');
@@ -220,6 +220,6 @@ test.describe('rep back office', () => {
     await expect(slideMenu.locator('.menu__level--current')).toHaveCount(1);
     await expect(slideMenu.locator('.menu__level--current')).toHaveAttribute('data-menu', 'main');
     await expect(crumbs).toHaveText(['Main menu']);
-    await expectNoSeriousViolations(page);
+    await checkScreen(page);
   });
 });
