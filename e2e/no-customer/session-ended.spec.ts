@@ -1,4 +1,5 @@
 import { expect, test } from '../support/test';
+import { checkScreen } from '../support/check-screen';
 import { signInAsRep } from '../support/sign-in';
 import { testPorts } from '../test-ports';
 
@@ -19,6 +20,7 @@ test('a refresh token revoked while the app was closed ends the session on the r
   await page.goto('/');
   await expect(page).toHaveURL(/\/amb\/account\/login$/);
   await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please sign in again.');
+  await checkScreen(page);
   expect(await page.evaluate(() => Object.keys(localStorage))).not.toContainEqual(
     expect.stringMatching(/token|claims/),
   );
