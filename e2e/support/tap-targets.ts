@@ -48,7 +48,13 @@ const INTERACTIVE = [
  * moment and is left out. Framed pages are their sites' own.
  */
 export async function expectTapTargets(page: Page): Promise<void> {
-  const small = await page.evaluate(
+  const small = await smallTapTargets(page);
+  expect(small, `tap targets under ${TAP_TARGET}×${TAP_TARGET} px on ${page.url()}`).toEqual([]);
+}
+
+/** The controls `expectTapTargets` refuses, each as its tag, name and size. */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
     ({ minimum, selector }) => {
       const found: string[] = [];
       const radius = minimum / 2 - 1; // a pixel's slack for rounding of fractional layouts
@@ -104,5 +110,4 @@ export async function expectTapTargets(page: Page): Promise<void> {
     },
     { minimum: TAP_TARGET, selector: INTERACTIVE },
   );
-  expect(small, `tap targets under ${TAP_TARGET}×${TAP_TARGET} px on ${page.url()}`).toEqual([]);
 }
