@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
   appId: 'com.kestrane.fieldapp',
   appName: 'Kestrane',
   webDir: 'dist/app/browser',
+  // The Firebase plug-in's Swift package would otherwise share its identity with Firebase's own.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
   android: {
     // The oldest Chrome the production build emits syntax for (Angular's browser targets).
     minWebViewVersion: 111,

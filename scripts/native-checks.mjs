@@ -267,15 +267,19 @@ function checkIos(read, targets) {
   for (const [callback, notification] of [
     [
       'didRegisterForRemoteNotificationsWithDeviceToken deviceToken',
-      'capacitorDidRegisterForRemoteNotifications, object: deviceToken',
+      '.capacitorDidRegisterForRemoteNotifications, object: deviceToken',
     ],
     [
       'didFailToRegisterForRemoteNotificationsWithError error',
-      'capacitorDidFailToRegisterForRemoteNotifications, object: error',
+      '.capacitorDidFailToRegisterForRemoteNotifications, object: error',
+    ],
+    [
+      'didReceiveRemoteNotification userInfo',
+      'Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo',
     ],
   ]) {
     const handOver = new RegExp(
-      `func application\\([^)]*${callback}[^)]*\\)\\s*\\{\\s*NotificationCenter\\.default\\.post\\(name: \\.${notification.replace(/[.()]/g, '\\$&')}\\)`,
+      `func application\\([^{]*${callback}[^{]*\\{\\s*NotificationCenter\\.default\\.post\\(name: ${notification.replace(/[.()]/g, '\\$&')}\\)`,
     );
     if (!handOver.test(delegate)) {
       problems.push(

@@ -93,6 +93,12 @@ describe(
         'no entitlements',
       ],
       [
+        'data-message hand-over',
+        FILES.appDelegate,
+        (s) => s.replace(/NotificationCenter.*didReceiveRemoteNotification.*\n/, ''),
+        'didReceiveRemoteNotification does not hand over',
+      ],
+      [
         'token hand-over',
         FILES.appDelegate,
         (s) => s.replace(/NotificationCenter.*capacitorDidRegister.*\n/, ''),
