@@ -4,7 +4,12 @@
 import { startTenant } from '../tenant/src/start-tenant';
 import { mkdirSync } from 'node:fs';
 import { updatesDir } from './support/updates-dir';
-import { SHORT_TOKEN_SECONDS, testPorts } from './test-ports';
+import {
+  GRACE_SECONDS,
+  SHORT_TOKEN_SECONDS,
+  START_UP_TIME_LIMIT_MS,
+  testPorts,
+} from './test-ports';
 
 // Every journey signs in from one address, some with wrong passwords on purpose.
 const common = {
@@ -12,6 +17,8 @@ const common = {
   delayMs: 0,
   loginMaxFailuresPerUser: 1000,
   loginMaxFailuresPerAddress: 1000,
+  // Journeys wait out requests that never answer.
+  startUpTimeLimitMs: START_UP_TIME_LIMIT_MS,
 };
 
 async function serve(): Promise<void> {
@@ -57,6 +64,7 @@ async function serve(): Promise<void> {
     mediaPort: testPorts.sessionMedia,
     customerLoginEnabled: true,
     accessTokenTtlSeconds: SHORT_TOKEN_SECONDS,
+    refreshGraceSeconds: GRACE_SECONDS,
     apps: [
       { dist: 'dist/app/browser', port: testPorts.sessionApp },
       { dist: 'dist/app-phone/browser', port: testPorts.sessionPhoneApp },

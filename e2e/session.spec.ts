@@ -1,6 +1,12 @@
 import { APIRequestContext, Page, expect, test } from './support/test';
 import { passNotificationSetUp, submitSignIn } from './support/sign-in';
-import { SHORT_TOKEN_SECONDS, sessionApi, sessionApp, sessionIdentity } from './test-ports';
+import {
+  GRACE_SECONDS,
+  SHORT_TOKEN_SECONDS,
+  sessionApi,
+  sessionApp,
+  sessionIdentity,
+} from './test-ports';
 
 // Against the tenant whose access tokens live a few seconds.
 const STORE = 'shop_Demo_quenmere_';
@@ -146,7 +152,8 @@ test.describe('a rep session', () => {
     const second = await storedItem(page, 'refresh_token');
     expect(second).not.toBe(first);
 
-    // Someone replays the token the app has already exchanged.
+    // Someone replays the token the app has already exchanged, past the grace period.
+    await page.waitForTimeout((GRACE_SECONDS + 1) * 1000);
     expect((await refreshAtTenant(request, first)).status()).toBe(400);
 
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Orders' }).click();

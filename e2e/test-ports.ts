@@ -35,3 +35,7 @@ export const sessionIdentity = `http://localhost:${testPorts.sessionIdentity}/qu
 export const sessionPhoneApp = `http://localhost:${testPorts.sessionPhoneApp}`;
 /** The access token lifetime of the session tenant. */
 export const SHORT_TOKEN_SECONDS = 4;
+/** How long the session tenant still honours a just-exchanged refresh token. */
+export const GRACE_SECONDS = 2;
+/** The time limit of start-up requests in the settings the journeys' tenants hand out. */
+export const START_UP_TIME_LIMIT_MS = 3000;

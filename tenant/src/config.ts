@@ -37,8 +37,12 @@ export interface TenantConfig {
   tls?: { key: string; cert: string };
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long an exchanged refresh token is still honoured once for its client. */
+  refreshGraceSeconds: number;
   seamlessTokenTtlSeconds: number;
   customerLoginEnabled: boolean;
+  /** `START_UP_TIME_LIMIT_MS` of the generated client settings; 0 leaves the app's default. */
+  startUpTimeLimitMs: number;
   /** `LEVEL` of the generated app settings. */
   level: string;
   /** Overrides the generated `PELLUNE_URL` (for instance a cart address with "{GUID}"). */
@@ -112,8 +116,10 @@ export function readConfig(env: Env = process.env): TenantConfig {
     delayMs: int(env, 'TENANT_DELAY_MS', 0),
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 1800),
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),
+    refreshGraceSeconds: int(env, 'REFRESH_GRACE_SECONDS', 10),
     seamlessTokenTtlSeconds: int(env, 'SEAMLESS_TOKEN_TTL_SECONDS', 120),
     customerLoginEnabled: flag(env, 'CUSTOMER_LOGIN_ENABLED', true),
+    startUpTimeLimitMs: int(env, 'START_UP_TIME_LIMIT_MS', 0),
     level: env['APP_LEVEL']?.trim() || 'Demo',
     pelluneUrl: env['TENANT_PELLUNE_URL']?.trim() || undefined,
     extraAppOrigins: list(env, 'TENANT_APP_ORIGINS'),

@@ -24,7 +24,12 @@ export class TenantContext {
     readonly urls: TenantUrls,
   ) {
     this.seed = loadSeed();
-    this.tokens = new TokenStore(config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds);
+    this.tokens = new TokenStore(
+      config.accessTokenTtlSeconds,
+      config.refreshTokenTtlSeconds,
+      Date.now,
+      config.refreshGraceSeconds,
+    );
     this.loginThrottle = new LoginThrottle({
       windowSeconds: config.loginFailureWindowSeconds,
       maxFailuresPerUser: config.loginMaxFailuresPerUser,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/api/auth/passwords';
 import { testTenant, type TestTenant } from './tenant-fixture';
 
@@ -35,7 +35,7 @@ function revoke(tenant: TestTenant, fields: Record<string, string>) {
 
 describe('refresh token families', () => {
   it('takes a replayed refresh token for theft and revokes every token of its sign-in', async () => {
-    const tenant = await testTenant();
+    const tenant = await testTenant({ refreshGraceSeconds: 0 });
     const first = await tenant.signIn('-->r_rita');
     const other = await tenant.signIn('-->r_rita');
     const second = (await refresh(tenant, first['refresh_token'])).json();
@@ -50,6 +50,48 @@ describe('refresh token families', () => {
     // Another sign-in of the same user is another family and lives on.
     expect((await claims(tenant, other['access_token'])).statusCode).toBe(200);
     expect((await refresh(tenant, other['refresh_token'])).statusCode).toBe(200);
+  });
+});
+
+describe('the grace period of a just-exchanged refresh token', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("answers it once more with the family's current tokens, not a new family", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tenant = await testTenant({ refreshGraceSeconds: 10 });
+    const first = await tenant.signIn('-->r_rita');
+    const second = (await refresh(tenant, first['refresh_token'])).json();
+    vi.advanceTimersByTime(9_000);
+
+    const again = await refresh(tenant, first['refresh_token']);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      access_token: second['access_token'],
+      refresh_token: second['refresh_token'],
+      token_type: 'bearer',
+    });
+    expect(again.json()['expires_in']).toBeLessThanOrEqual(1800 - 9);
+    expect((await claims(tenant, second['access_token'])).statusCode).toBe(200);
+
+    // Only once: a third use is a replay, and the family goes.
+    expect((await refresh(tenant, first['refresh_token'])).statusCode).toBe(400);
+    expect((await claims(tenant, second['access_token'])).statusCode).toBe(401);
+    expect((await refresh(tenant, second['refresh_token'])).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['after the window', 11_000],
+    ['at once with the grace period off', 0],
+  ])('does not cover a replay %s: the family is revoked', async (_case, wait) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tenant = await testTenant({ refreshGraceSeconds: wait ? 10 : 0 });
+    const first = await tenant.signIn('-->r_rita');
+    const second = (await refresh(tenant, first['refresh_token'])).json();
+    vi.advanceTimersByTime(wait);
+    const replay = await refresh(tenant, first['refresh_token']);
+    expect(replay.statusCode).toBe(400);
+    expect(replay.json()).toMatchObject({ error: 'invalid_grant' });
+    expect((await refresh(tenant, second['refresh_token'])).statusCode).toBe(400);
   });
 });
 

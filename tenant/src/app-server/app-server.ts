@@ -41,6 +41,9 @@ export function clientSettings(ctx: TenantContext) {
     TRUSTED_FRAME_ORIGINS: [ctx.urls.reports],
     IMAGE_ORIGINS: [ctx.urls.media],
     TOKEN_REVOCATION_URL: `${ctx.urls.identity}/${ctx.folder}/revoke`,
+    ...(ctx.config.startUpTimeLimitMs > 0
+      ? { START_UP_TIME_LIMIT_MS: ctx.config.startUpTimeLimitMs }
+      : {}),
     ...tenantTexts,
   };
 }

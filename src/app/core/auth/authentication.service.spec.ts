@@ -349,18 +349,19 @@ describe('AuthenticationService', () => {
       expect(await later).toBe(true);
     });
 
-    it('gives false and keeps nothing when the user-info answer is no claims object', async () => {
+    it('keeps the session for a retry when the user-info answer is no claims object', async () => {
       setUp('desktop');
       localStorage.setItem(`${PREFIX}refresh_token`, 'stored-refresh');
-      const result = service.AttemptAutoLogin();
+      const result = service.resumeSession();
       await flush();
       http
         .expectOne(TOKEN_URL)
         .flush({ access_token: 'access-1', refresh_token: 'refresh-2', expires_in: 1800 });
       await flush();
       http.expectOne(CLAIMS_URL).flush('[]', { headers: { 'Content-Type': 'application/json' } });
-      expect(await result).toBe(false);
-      expect(localStorage.length).toBe(0);
+      expect(await result).toBe('unreachable');
+      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('refresh-2');
+      expect(service.getUserDisplayName()).toBeUndefined();
     });
 
     it('gives false when the refresh is refused, naming the failure but no token', async () => {

@@ -17,7 +17,7 @@ import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { RefreshOutcome, SessionRefresh, failureText } from './session-refresh.service';
 import { TokenRevocation } from './token-revocation';
-import { UnusableUserInfoError, claimsFromUserInfo } from './user-info';
+import { claimsFromUserInfo } from './user-info';
 import { profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 import { scalarText } from '../json/scalar-text';
@@ -241,9 +241,9 @@ export class AuthenticationService {
       return true;
     } catch (failure) {
       console.debug('[KESTRANE] failed to load user profile' + failureText(failure));
-      // An answer that is no claims object cannot sign anyone in; a lost connection may pass.
-      if (failure instanceof UnusableUserInfoError) this.dropSession();
-      else this.unreachable = true;
+      // No claims, or an answer that is none (a proxy's page, say): the session stays for a
+      // retry, which the start screen offers.
+      this.unreachable = true;
       return false;
     }
   }

@@ -11,6 +11,15 @@ export interface Grant {
   family: string;
 }
 
+interface Spent {
+  family: string;
+  expiresAt: number;
+  exchangedAt: number;
+  clientId: string;
+  /** Already honoured once within the grace period. */
+  graced: boolean;
+}
+
 export type GrantRequest = Omit<Grant, 'expiresAt' | 'family'>;
 
 export interface IssuedTokens {
@@ -21,6 +30,11 @@ export interface IssuedTokens {
 
 export type Redemption =
   | { outcome: 'redeemed'; grant: Grant }
+  /**
+   * A refresh token exchanged moments ago, by the same client: its answer was probably lost (or
+   * another tab of the app asked at once), so the family's current tokens are given again.
+   */
+  | { outcome: 'reissued'; grant: Grant; tokens: IssuedTokens }
   | { outcome: 'refused' }
   /** A refresh token that had already been exchanged: its whole family is now revoked. */
   | { outcome: 'replayed' };
@@ -28,18 +42,23 @@ export type Redemption =
 /**
  * Bearer and refresh tokens in memory, keyed by their digest. Refresh tokens rotate: each one
  * is good for a single exchange, after which only its successor is accepted. One that comes back
- * after its exchange is taken for stolen, and every token of its family goes.
+ * after its exchange is taken for stolen, and every token of its family goes, unless it comes
+ * within the grace period (RFC 9700, 4.14.2) from the client that exchanged it: once, it is
+ * answered with the family's current tokens.
  */
 export class TokenStore {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, Grant>();
   /** Exchanged refresh tokens, kept until they would have expired, to recognise a replay. */
-  private readonly spent = new Map<string, { family: string; expiresAt: number }>();
+  private readonly spent = new Map<string, Spent>();
+  /** Each family's latest tokens, kept as issued only for the grace period. */
+  private readonly latest = new Map<string, { tokens: IssuedTokens; issuedAt: number }>();
 
   constructor(
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly now: () => number = Date.now,
+    private readonly graceSeconds = 10,
   ) {}
 
   /** Tokens of a new family, or of the given one when a refresh token is exchanged. */
@@ -58,7 +77,9 @@ export class TokenStore {
       family,
       expiresAt: now + this.refreshTtlSeconds * 1000,
     });
-    return { accessToken, refreshToken, expiresIn: this.accessTtlSeconds };
+    const tokens = { accessToken, refreshToken, expiresIn: this.accessTtlSeconds };
+    if (this.graceSeconds > 0) this.latest.set(family, { tokens, issuedAt: now });
+    return tokens;
   }
 
   /** The grant of an unexpired bearer token, or undefined. */
@@ -68,18 +89,40 @@ export class TokenStore {
   }
 
   /** Takes a refresh token out of circulation and gives its grant when it was still good. */
-  redeemRefresh(token: string): Redemption {
+  redeemRefresh(token: string, clientId: string): Redemption {
     const key = digest(token);
     const spent = this.spent.get(key);
     if (spent && spent.expiresAt > this.now()) {
+      const again = this.withinGrace(spent, clientId);
+      if (again) return again;
       this.revokeFamily(spent.family);
       return { outcome: 'replayed' };
     }
     const grant = this.refresh.get(key);
     this.refresh.delete(key);
     if (!grant || grant.expiresAt <= this.now()) return { outcome: 'refused' };
-    this.spent.set(key, { family: grant.family, expiresAt: grant.expiresAt });
+    this.spent.set(key, {
+      family: grant.family,
+      expiresAt: grant.expiresAt,
+      exchangedAt: this.now(),
+      clientId,
+      graced: false,
+    });
     return { outcome: 'redeemed', grant };
+  }
+
+  /** The family's current tokens, once, for the client that exchanged the token moments ago. */
+  private withinGrace(spent: Spent, clientId: string): Redemption | undefined {
+    const now = this.now();
+    if (spent.graced || spent.clientId !== clientId) return undefined;
+    if (now - spent.exchangedAt > this.graceSeconds * 1000) return undefined;
+    const latest = this.latest.get(spent.family);
+    const grant = latest && this.refresh.get(digest(latest.tokens.refreshToken));
+    const access = latest && this.access.get(digest(latest.tokens.accessToken));
+    if (!latest || !grant || !access) return undefined;
+    spent.graced = true;
+    const expiresIn = Math.max(1, Math.floor((access.expiresAt - now) / 1000));
+    return { outcome: 'reissued', grant, tokens: { ...latest.tokens, expiresIn } };
   }
 
   /**
@@ -102,6 +145,7 @@ export class TokenStore {
   }
 
   private revokeFamily(family: string): void {
+    this.latest.delete(family);
     for (const table of [this.access, this.refresh]) {
       for (const [key, grant] of table) if (grant.family === family) table.delete(key);
     }
@@ -111,6 +155,9 @@ export class TokenStore {
     const now = this.now();
     for (const table of [this.access, this.refresh, this.spent]) {
       for (const [key, grant] of table) if (grant.expiresAt <= now) table.delete(key);
+    }
+    for (const [family, { issuedAt }] of this.latest) {
+      if (now - issuedAt > this.graceSeconds * 1000) this.latest.delete(family);
     }
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TenantContext } from '../../tenant-context';
 import { failureCountKey, findAccount, findByMarkedName } from './accounts';
 import { verifyPassword } from './passwords';
-import type { GrantRequest } from './token-store';
+import type { GrantRequest, IssuedTokens } from './token-store';
 
 export const CLIENT_ID = 'KestraneShopCartClient';
 
@@ -37,11 +37,22 @@ function field(body: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function sendTokens(reply: FastifyReply, issued: IssuedTokens, scope: string) {
+  return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
+    access_token: issued.accessToken,
+    token_type: 'bearer',
+    expires_in: issued.expiresIn,
+    refresh_token: issued.refreshToken,
+    scope,
+  });
+}
+
 /** The OAuth 2.0 token endpoint: password and refresh-token grants for the app's public client. */
 export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): void {
   app.post(`/${ctx.folder}/token`, async (request, reply) => {
     const body = request.body;
-    if (clientId(body, request.headers.authorization) !== CLIENT_ID) {
+    const client = clientId(body, request.headers.authorization);
+    if (client !== CLIENT_ID) {
       return refuse(reply, 'invalid_client', 'The client is not known.');
     }
     const grantType = field(body, 'grant_type');
@@ -86,7 +97,10 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       if (!refreshToken) {
         return refuse(reply, 'invalid_request', 'The refresh token is required.');
       }
-      const redemption = ctx.tokens.redeemRefresh(refreshToken);
+      const redemption = ctx.tokens.redeemRefresh(refreshToken, client);
+      if (redemption.outcome === 'reissued') {
+        return sendTokens(reply, redemption.tokens, redemption.grant.scope);
+      }
       const previous = redemption.outcome === 'redeemed' ? redemption.grant : undefined;
       const account =
         previous && findAccount(ctx.seed.accounts, previous.accountType, previous.did);
@@ -108,14 +122,7 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
       );
     }
 
-    const issued = ctx.tokens.issue(grant, family);
-    return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
-      access_token: issued.accessToken,
-      token_type: 'bearer',
-      expires_in: issued.expiresIn,
-      refresh_token: issued.refreshToken,
-      scope: grant.scope,
-    });
+    return sendTokens(reply, ctx.tokens.issue(grant, family), grant.scope);
   });
 }
 
