@@ -121,4 +121,61 @@ describe('online orders', () => {
       Items: [{ ProductID: 'P100', Quantity: 2 }],
     });
   });
+
+  it.each(['0x10', '1e3', ' 2', '9007199254740993', '1000', '-1', '1.5', '', '00010'])(
+    'refuses the quantity %j with 400',
+    async (quantity) => {
+      const tenant = await testTenant();
+      const order = (
+        await tenant.api.inject({
+          method: 'POST',
+          url: '/quenmere/api/order/OnlineOrder/latest?repDID=77',
+        })
+      ).json();
+      const added = (
+        await tenant.api.inject({
+          method: 'POST',
+          url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderId=${order.ID}&productId=P121&quantity=2`,
+        })
+      ).json();
+      const query = new URLSearchParams({ quantity });
+      const answers = await Promise.all([
+        tenant.api.inject({
+          method: 'PUT',
+          url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderDetailId=${added.OnlineOrderDetailID}&${query}`,
+        }),
+        tenant.api.inject({
+          method: 'POST',
+          url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderId=${order.ID}&productId=P121&${query}`,
+        }),
+      ]);
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(400);
+        expect(answer.json()).toMatchObject({
+          error_description: expect.stringContaining('from'),
+        });
+      }
+    },
+  );
+
+  it.each(['0', '999', '0999'])('takes the quantity %j', async (quantity) => {
+    const tenant = await testTenant();
+    const order = (
+      await tenant.api.inject({
+        method: 'POST',
+        url: '/quenmere/api/order/OnlineOrder/latest?repDID=77',
+      })
+    ).json();
+    const added = (
+      await tenant.api.inject({
+        method: 'POST',
+        url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderId=${order.ID}&productId=P121&quantity=2`,
+      })
+    ).json();
+    const update = await tenant.api.inject({
+      method: 'PUT',
+      url: `/quenmere/api/Order/OnlineOrderDetail?onlineOrderDetailId=${added.OnlineOrderDetailID}&quantity=${quantity}`,
+    });
+    expect(update.statusCode).toBe(200);
+  });
 });

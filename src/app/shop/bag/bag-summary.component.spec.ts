@@ -172,6 +172,72 @@ describe('BagSummaryComponent', () => {
     expect(updating(element)).toBe('');
   });
 
+  it.each(['1.5', '-3', '1e3', '1000'])(
+    'does not send %j: the box says what it takes, and shows the quantity again when left',
+    async (typed) => {
+      const { element, fixture } = await open(order());
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const box = rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!;
+      box.value = typed;
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      const rule = rows(element)[0].querySelector('.shop-bag-quantity-rule');
+      expect(textOf(rule)).toBe('Enter a whole number from 0 to 999.');
+      expect(box.getAttribute('aria-describedby')).toBe(rule!.id);
+      vi.advanceTimersByTime(1000);
+      http.expectNone(() => true);
+      expect(updating(element)).toBe('');
+
+      box.dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect(box.value).toBe('2');
+      expect(rows(element)[0].querySelector('.shop-bag-quantity-rule')).toBeNull();
+    },
+  );
+
+  it('checks out only once a change on its way is saved, at once rather than after the pause', async () => {
+    const { element, fixture } = await open(order(), true);
+    const openCart = vi
+      .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
+      .mockResolvedValue();
+    const box = rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!;
+    box.value = '3';
+    box.dispatchEvent(new Event('input'));
+    element.querySelector<HTMLButtonElement>('.shop-checkout')!.click();
+    fixture.detectChanges();
+    const save = http.expectOne(`${LINE}?onlineOrderDetailId=1&quantity=3`);
+    expect(save.request.keepalive).toBe(true);
+    expect(updating(element)).toBe('updating');
+    await rendered(fixture);
+    expect(openCart).not.toHaveBeenCalled();
+
+    save.flush({ ...order().Items![0], Quantity: 3 });
+    await vi.waitFor(() => expect(openCart).toHaveBeenCalledTimes(1));
+    http.expectOne(ORDER).flush(order());
+  });
+
+  it('does not open the cart when a change could not be saved, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { element, fixture } = await open(order(), true);
+    const openCart = vi
+      .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
+      .mockResolvedValue();
+    const box = rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!;
+    box.value = '3';
+    box.dispatchEvent(new Event('input'));
+    element.querySelector<HTMLButtonElement>('.shop-checkout')!.click();
+    http
+      .expectOne(`${LINE}?onlineOrderDetailId=1&quantity=3`)
+      .flush('', { status: 503, statusText: 'Unavailable' });
+    await rendered(fixture);
+    http.expectOne(ORDER).flush(order());
+    await rendered(fixture);
+    expect(openCart).not.toHaveBeenCalled();
+    expect(textOf(element.querySelector('.shop-checkout-failure'))).toBe(
+      'A change to your bag could not be saved. Check your bag, then check out again.',
+    );
+  });
+
   it('chooses a quantity from a list, and removes a line', async () => {
     const { element, fixture } = await open(order());
     const select = rows(element)[1].querySelector('select')!;
@@ -228,6 +294,7 @@ describe('BagSummaryComponent', () => {
       .spyOn(TestBed.inject(ShoppingCartHandlerService), 'openCart')
       .mockResolvedValue();
     element.querySelector<HTMLButtonElement>('.shop-checkout')!.click();
+    await vi.waitFor(() => expect(openCart.mock.calls.length + navigate.mock.calls.length).toBe(1));
     if (signedIn) {
       expect(openCart).toHaveBeenCalledWith();
       expect(navigate).not.toHaveBeenCalled();

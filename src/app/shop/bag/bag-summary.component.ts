@@ -5,6 +5,7 @@ import {
   ElementRef,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -15,8 +16,12 @@ import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-ha
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { OnlineOrderDetail } from '../order/online-order';
+import { maxQuantityOf, quantityRuleMessage, typedQuantity } from '../order/quantity-rule';
 import { ShopBagService, lineTotal } from '../order/shop-bag.service';
 import { QuickAddComponent } from './quick-add.component';
+
+export const CHECKOUT_SAVE_FAILED =
+  'A change to your bag could not be saved. Check your bag, then check out again.';
 
 /**
  * The bag: the order's lines, each saved as the shopper edits it, with remove, empty, quick add
@@ -48,6 +53,7 @@ export class BagSummaryComponent {
   protected readonly repDID = this.shopping.repDID;
   protected readonly lines = computed(() => this.shopping.order()?.Items ?? []);
   protected readonly lineTotal = lineTotal;
+  protected readonly maxQuantityOf = maxQuantityOf;
   /**
    * Nothing in the bag, and nothing on its way to say otherwise: the bag says so and leads back
    * to the products instead of showing an empty table and a subtotal of nothing.
@@ -59,6 +65,12 @@ export class BagSummaryComponent {
   protected readonly firstScreenLines = 8;
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];
+
+  /** Lines whose box holds no quantity the bag takes, with the rule to say so. */
+  protected readonly quantityMessages = signal<ReadonlyMap<unknown, string>>(new Map());
+  /** Set while checkout waits for the bag's changes; then whether one failed. */
+  protected readonly checkingOut = signal(false);
+  protected readonly checkoutMessage = signal('');
 
   private readonly emptyDialog = viewChild<ElementRef<HTMLDialogElement>>('emptyDialog');
 
@@ -75,12 +87,41 @@ export class BagSummaryComponent {
     return `shop-bag-qty-${String(line.OnlineOrderDetailId)}`;
   }
 
-  /** An emptied or unreadable box waits for a number; 0 removes the line once typing stops. */
+  /**
+   * A whole number from 0 to the line's limit is saved once typing stops (0 removes the line);
+   * anything else is not sent, and the box says what it takes. An emptied box waits for a number.
+   */
   protected typed(line: OnlineOrderDetail, value: string): void {
-    if (value.trim() === '') return;
-    const quantity = Number(value);
-    if (!Number.isInteger(quantity) || quantity < 0) return;
-    void this.bag.setQuantity(line, quantity);
+    const max = maxQuantityOf(line);
+    const quantity = typedQuantity(value, max);
+    this.setQuantityMessage(
+      line,
+      quantity === null && value !== '' ? quantityRuleMessage(max) : '',
+    );
+    if (quantity !== null) void this.bag.setQuantity(line, quantity);
+  }
+
+  /** A box left without a quantity the bag takes shows the line's quantity again. */
+  protected left(line: OnlineOrderDetail, box: HTMLInputElement): void {
+    if (typedQuantity(box.value, maxQuantityOf(line)) === null) {
+      box.value = String(line.Quantity ?? '');
+    }
+    this.setQuantityMessage(line, '');
+  }
+
+  protected quantityMessage(line: OnlineOrderDetail): string {
+    return this.quantityMessages().get(line.OnlineOrderDetailId) ?? '';
+  }
+
+  private setQuantityMessage(line: OnlineOrderDetail, message: string): void {
+    const id = line.OnlineOrderDetailId;
+    if ((this.quantityMessages().get(id) ?? '') === message) return;
+    this.quantityMessages.update((map) => {
+      const next = new Map(map);
+      if (message) next.set(id, message);
+      else next.delete(id);
+      return next;
+    });
   }
 
   protected chosen(line: OnlineOrderDetail, value: string): void {
@@ -104,12 +145,24 @@ export class BagSummaryComponent {
     this.emptyDialog()?.nativeElement.close();
   }
 
-  /** Signed in, the hosted cart; a visitor signs in first and comes back here. */
-  protected checkout(): void {
-    if (this.authentication.isLoggedIn()) {
-      void this.cart.openCart();
+  /**
+   * The cart shows the order as the server has it, so checkout first waits for every change on
+   * its way. Signed in, the hosted cart; a visitor signs in first and comes back here.
+   */
+  protected async checkout(): Promise<void> {
+    if (this.checkingOut()) return;
+    this.checkoutMessage.set('');
+    this.checkingOut.set(true);
+    const saved = await this.bag.saveAll();
+    this.checkingOut.set(false);
+    if (!saved) {
+      this.checkoutMessage.set(CHECKOUT_SAVE_FAILED);
       return;
     }
-    void this.router.navigateByUrl(checkoutSignIn(this.router, this.shopping.data.ContextURL));
+    if (this.authentication.isLoggedIn()) {
+      await this.cart.openCart();
+      return;
+    }
+    await this.router.navigateByUrl(checkoutSignIn(this.router, this.shopping.data.ContextURL));
   }
 }

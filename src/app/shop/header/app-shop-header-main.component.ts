@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConfigService } from '../../core/config/config.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
+import { shopListLink } from './shop-list-link';
 
 /** The cart logo (a way to the rep's list), the rep the visitor shops with, and the party. */
 @Component({
@@ -10,7 +11,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
   template: `
     @let context = data();
     <div class="shop-header-main d-flex flex-wrap align-items-center gap-3 py-2">
-      <a class="shop-logo" [routerLink]="['/shop/from', repDID()]">
+      <a class="shop-logo" [routerLink]="listLink(repDID())">
         <img [src]="ExtranetImage" alt="Logo" width="144" height="48" />
       </a>
       @if (context.Rep.PublicImageUrl) {
@@ -57,6 +58,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShopHeaderMainComponent {
+  protected readonly listLink = shopListLink;
   private readonly shopping = inject(ShoppingContextService);
   protected readonly data = this.shopping.context;
   protected readonly repDID = this.shopping.repDID;

@@ -3,6 +3,7 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
 import { ShoppingContextService } from '../context/shopping-context.service';
+import { shopListLink } from './shop-list-link';
 
 /** The shop's icon entries: all products, the bag with its count, and search. */
 @Component({
@@ -28,6 +29,7 @@ export class AppShopHeaderTopMenuRightComponent {
   private readonly router = inject(Router);
   protected readonly data = this.shopping.context;
   protected readonly repDID = this.shopping.repDID;
+  protected readonly listLink = shopListLink;
   /** The bag's count, or 0 when there is no order to count. */
   protected readonly itemCount = computed(
     () => this.data().OnlineOrderSummary?.TotalNumberOfItemsInCart ?? 0,
@@ -39,6 +41,6 @@ export class AppShopHeaderTopMenuRightComponent {
     const searched = term.trim();
     if (!searched) return;
     this.searchOpen.set(false);
-    void this.router.navigate(['/shop/from', this.repDID()], { queryParams: { search: searched } });
+    void this.router.navigate(shopListLink(this.repDID()), { queryParams: { search: searched } });
   }
 }

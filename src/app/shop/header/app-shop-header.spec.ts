@@ -247,11 +247,12 @@ describe('AppShopHeaderTopMenuRightComponent', () => {
     expect(bag.querySelector('.shop-bag-badge, .shop-bag-count')).toBeNull();
   });
 
-  it('has no bag link and no search while the shop has no rep', async () => {
+  it('has no bag link and no search while the shop has no rep; all products is the bare shop', async () => {
     const { element, fixture, shopping } = await open();
     void shopping.changeRep({});
     await rendered(fixture);
     expect(element.querySelector('.shop-bag, .shop-search-toggle')).toBeNull();
+    expect(element.querySelector('.shop-all-products')!.getAttribute('href')).toBe('/shop');
   });
 });
 
@@ -279,6 +280,11 @@ describe('AppShopHeaderMainComponent', () => {
     );
     expect(textOf(element.querySelector('.shop-rep'))).toBe("You're shopping with: Rita Reyes");
     expect(element.querySelector('.shop-party, .shop-host')).toBeNull();
+  });
+
+  it('leads the logo to the bare shop while the shop has no rep', async () => {
+    const element = await open({}, null);
+    expect(element.querySelector('.shop-logo')!.getAttribute('href')).toBe('/shop');
   });
 
   it('shows only the party lines that are set, the host hidden from assistive technology', async () => {

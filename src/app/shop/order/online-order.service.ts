@@ -47,7 +47,10 @@ export class OnlineOrderService {
       onlineOrderDetailId: String(onlineOrderDetail.OnlineOrderDetailId),
       quantity: String(onlineOrderDetail.Quantity),
     });
-    const answer = asLine(await firstValueFrom(this.http.put<unknown>(url, null)));
+    // Kept alive: a quantity sent as the page is left must still arrive.
+    const answer = asLine(
+      await firstValueFrom(this.http.put<unknown>(url, null, { keepalive: true })),
+    );
     return this.shopping.mergeOrderLine(answer, false);
   }
 

@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { storedContext } from '../testing/shop-testing';
@@ -185,5 +187,18 @@ describe('ShopBagService', () => {
     older.flush({ ...held(), Total: 10 });
     await settle();
     expect(bag.subtotal()).toBe(50);
+  });
+
+  it('sends a typed quantity at once when the app goes to the background or the page is left', async () => {
+    const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
+    const first = shopping.order()!.Items![0];
+    const saved = bag.setQuantity(first, 4);
+    http.expectNone(put(1, 4));
+    lifecycle.pause();
+    http.expectOne(put(1, 4)).flush({ ...first, Quantity: 4 });
+    expect(await saved).toBe(true);
+    vi.advanceTimersByTime(QUANTITY_SAVE_DELAY_MS);
+    http.expectNone(put(1, 4));
+    await refreshWith(held());
   });
 });

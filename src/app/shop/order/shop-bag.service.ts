@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { isRecord } from '../../core/json/is-record';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { OnlineOrderDetail } from './online-order';
@@ -40,6 +41,11 @@ export class ShopBagService {
   private refreshes = 0;
   private readonly failures = signal<ReadonlyMap<LineId, string>>(new Map());
   private readonly addingCounts = signal<ReadonlyMap<string, number>>(new Map());
+
+  constructor() {
+    // A reload, a closed tab or the app going to the background must not lose a typed quantity.
+    inject(AppLifecycle).onPause(() => this.flush());
+  }
 
   /** Set when the last refresh failed: the total shown may not be the server's. */
   readonly refreshFailed = signal(false);
@@ -88,10 +94,39 @@ export class ShopBagService {
     // A line set to 0 stays shown until the server has removed it.
     if (wanted > 0) this.shopping.setLineQuantity(this.heldLine(id) ?? line, wanted);
     clearTimeout(save.timer);
+    save.timer = undefined;
     const result = new Promise<boolean>((resolve) => save.done.push(resolve));
-    if (delay > 0) save.timer = setTimeout(() => this.send(id), delay);
-    else void this.send(id);
+    if (delay > 0) {
+      save.timer = setTimeout(() => {
+        save.timer = undefined;
+        void this.send(id);
+      }, delay);
+    } else void this.send(id);
     return result;
+  }
+
+  /** Sends every quantity still waiting for the shopper to stop typing, now. */
+  flush(): void {
+    for (const [id, save] of this.saves) {
+      if (save.timer === undefined) continue;
+      clearTimeout(save.timer);
+      save.timer = undefined;
+      void this.send(id);
+    }
+  }
+
+  /**
+   * Sends what waits and resolves once every change, waiting or on its way, has been answered:
+   * true when all of them were saved (checkout opens the cart only then).
+   */
+  async saveAll(): Promise<boolean> {
+    const saves = [...this.saves.values()].map(
+      (save) => new Promise<boolean>((resolve) => save.done.push(resolve)),
+    );
+    const additions = [...this.adding.values()].map((adding) => adding.pending);
+    this.flush();
+    const results = await Promise.all([...saves, ...additions]);
+    return results.every(Boolean);
   }
 
   remove(line: OnlineOrderDetail): Promise<boolean> {

@@ -17,11 +17,15 @@ function identifier(query: unknown, name: string): number {
   return value;
 }
 
+/** The most of one product a line takes. */
+export const MAX_LINE_QUANTITY = 999;
+
+/** Digits only ("0x10", "1e3", " 2" and 2^53+1 are no quantities), from `min` to the maximum. */
 function quantity(query: unknown, min: number): number {
   const raw = param(query, 'quantity');
   const value = Number(raw);
-  if (raw === undefined || raw.trim() === '' || !Number.isInteger(value) || value < min) {
-    throw badRequest(`quantity must be a whole number of at least ${min}.`);
+  if (raw === undefined || !/^\d{1,4}$/.test(raw) || value < min || value > MAX_LINE_QUANTITY) {
+    throw badRequest(`quantity must be a whole number from ${min} to ${MAX_LINE_QUANTITY}.`);
   }
   return value;
 }
