@@ -99,11 +99,64 @@ test.describe('a rep session', () => {
     expect(visited).not.toContain('/amb/account/login');
   });
 
+  test('two tabs past the lifetime both keep working, with one refresh between them', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    const other = await context.newPage();
+    await other.goto(`${sessionApp}/amb/dashboard/quicksummary`);
+    await expect(other.getByRole('heading', { level: 1 })).toContainText('Rita');
+    const refreshes = [countRefreshes(page), countRefreshes(other)];
+
+    await outliveToken(page);
+    await Promise.all([
+      openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/),
+      openFromBottomBar(other, 'Orders', /\/amb\/Orders\/History$/),
+    ]);
+    expect(refreshes[0]!.count() + refreshes[1]!.count()).toBe(1);
+    await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
+    await openFromBottomBar(other, 'Team', /\/amb\/Team\/Genealogy$/);
+  });
+
+  test('a refresh whose answer is lost keeps the session: the next try gets the current tokens', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await outliveToken(page);
+    // The tenant rotates the token, and the answer never reaches the app.
+    let issued = '';
+    await page.route(`${sessionApi}/token`, async (route) => {
+      if (issued || !route.request().postData()?.includes('grant_type=refresh_token')) {
+        return route.fallback();
+      }
+      const answer = await route.fetch();
+      issued = String(((await answer.json()) as Record<string, unknown>)['refresh_token']);
+      await route.abort('connectionreset');
+    });
+    await openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/);
+    expect(issued).not.toBe('');
+    expect(await storedItem(page, 'refresh_token')).toBe(issued);
+    await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
+  });
+
   test('a revoked refresh token ends the session on the sign-in screen with empty storage', async ({
     page,
     request,
   }) => {
     await signIn(page);
+    const refused = (await storedItem(page, 'access_token'))!;
+    // No request goes out with a token the tenant has refused.
+    let refusedAt = 0;
+    const deadBearers: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.url() === `${sessionApi}/token` && answer.status() === 400) refusedAt = Date.now();
+    });
+    page.on('request', (sent) => {
+      if (refusedAt && sent.headers()['authorization'] === `Bearer ${refused}`) {
+        deadBearers.push(sent.url());
+      }
+    });
     const refreshToken = (await storedItem(page, 'refresh_token'))!;
     const revoked = await request.post(`${sessionIdentity}/revoke`, {
       form: { token: refreshToken, token_type_hint: 'refresh_token', client_id: CLIENT },
@@ -112,6 +165,8 @@ test.describe('a rep session', () => {
 
     await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
     await expectSessionEnded(page);
+    expect(refusedAt).toBeGreaterThan(0);
+    expect(deadBearers).toEqual([]);
   });
 
   test('a revoked refresh token found at start-up ends the session the same way', async ({

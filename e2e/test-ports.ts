@@ -38,4 +38,4 @@ export const SHORT_TOKEN_SECONDS = 4;
 /** How long the session tenant still honours a just-exchanged refresh token. */
 export const GRACE_SECONDS = 2;
 /** The time limit of start-up requests in the settings the journeys' tenants hand out. */
-export const START_UP_TIME_LIMIT_MS = 3000;
+export const START_UP_TIME_LIMIT_MS = 5000;

@@ -237,6 +237,24 @@ describe('keeping API requests signed in', () => {
     expect(await next).toEqual({ second: true });
   });
 
+  it('tries the refresh once more when its answer was lost and the API then refuses the old token', async () => {
+    holdSession(Date.now() - 1000);
+    const result = firstValueFrom(client.get(urls[0]!));
+    await flush();
+    http.expectOne(TOKEN_URL).error(new ProgressEvent('error'));
+    await flush();
+    const sent = http.expectOne(urls[0]!);
+    expect(bearer(sent)).toBe('Bearer old');
+    sent.flush('', unauthorized);
+    await flush();
+    answerRefresh();
+    await flush();
+    const retry = http.expectOne(urls[0]!);
+    expect(bearer(retry)).toBe('Bearer new');
+    retry.flush({ ok: true });
+    expect(await result).toEqual({ ok: true });
+  });
+
   it('ends the session when the refresh token is refused, failing the waiting requests unsent', async () => {
     holdSession(Date.now() - 1000);
     const results = getAll().map((result) => result.catch((error: unknown) => error));

@@ -46,10 +46,11 @@ export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
     switchMap((outcome) => {
       // Renewed already: a 401 now is the API's last word. Refused, or signed out meanwhile:
       // the token is dead, and the request fails as the API would fail it, without going out.
-      // Not renewed for want of an answer: it goes as it is, and the next one tries again.
+      // Not renewed for want of an answer: it goes as it is, and a 401 tries the refresh again
+      // (the tenant may have rotated the token before the answer was lost).
       if (outcome === 'refreshed') return sendWith(authentication.getOAuthToken(), next, request);
       if (outcome === 'ended') return throwError(() => unauthorized(request));
-      return next(withBearer(request, token));
+      return sendRetryingOnce(token);
     }),
   );
 

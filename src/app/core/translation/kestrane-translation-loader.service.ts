@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, map, of } from 'rxjs';
+import { isRecord } from '../json/is-record';
 import { ConfigService } from '../config/config.service';
 import { publicRequest } from '../http/request-context';
 import { timeLimited } from '../http/time-limit';
@@ -13,11 +14,20 @@ export class KestraneTranslationLoaderService implements TranslateLoader {
     private readonly configService: ConfigService,
   ) {}
 
+  /**
+   * A table that cannot be had (a failure, no answer in time, no key table) is an empty one:
+   * screens then read their English fallbacks, where a failed load would leave texts that wait
+   * for it blank.
+   */
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(
-      translationAddress(this.configService.GetAPIUrl(), lang),
-      { context: timeLimited(publicRequest()) },
-    );
+    return this.http
+      .get<unknown>(translationAddress(this.configService.GetAPIUrl(), lang), {
+        context: timeLimited(publicRequest()),
+      })
+      .pipe(
+        map((table) => (isRecord(table) ? (table as TranslationObject) : {})),
+        catchError(() => of({})),
+      );
   }
 }
 

@@ -7,7 +7,12 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { storedContext } from '../testing/shop-testing';
 import { OnlineOrderSummary } from './online-order';
-import { QUANTITY_SAVE_DELAY_MS, SAVE_FAILED, ShopBagService } from './shop-bag.service';
+import {
+  QUANTITY_SAVE_DELAY_MS,
+  SAVE_FAILED,
+  ShopBagService,
+  UNSAVED_QUANTITIES_ITEM,
+} from './shop-bag.service';
 
 const ORDER = `${TEST_API}/api/order/OnlineOrder/5001`;
 const put = (line: number, quantity: number) =>
@@ -199,6 +204,27 @@ describe('ShopBagService', () => {
     expect(await saved).toBe(true);
     vi.advanceTimersByTime(QUANTITY_SAVE_DELAY_MS);
     http.expectNone(put(1, 4));
+    await refreshWith(held());
+  });
+
+  it('sends again, on the next page of the tab, what was still being sent when the page went', async () => {
+    const first = shopping.order()!.Items![0];
+    void bag.setQuantity(first, 6);
+    (TestBed.inject(AppLifecycle) as FakeAppLifecycle).pause();
+    http.expectOne(put(1, 6));
+    expect(JSON.parse(sessionStorage.getItem(UNSAVED_QUANTITIES_ITEM)!)).toEqual([[1, 6]]);
+
+    // The page is gone before the answer; the next one starts with the stored context.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
+    http = TestBed.inject(HttpTestingController);
+    shopping = TestBed.inject(ShoppingContextService);
+    void shopping.changeRep({ RepDID: '42' });
+    shopping.setOnlineOrder(held());
+    TestBed.inject(ShopBagService);
+    http.expectOne(put(1, 6)).flush({ ...first, Quantity: 6 });
+    await settle();
+    expect(sessionStorage.getItem(UNSAVED_QUANTITIES_ITEM)).toBeNull();
     await refreshWith(held());
   });
 });

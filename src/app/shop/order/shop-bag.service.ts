@@ -6,11 +6,17 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { OnlineOrderDetail } from './online-order';
 import { OnlineOrderService } from './online-order.service';
+import { maxQuantityOf, typedQuantity } from './quantity-rule';
 
 /** How long a typed quantity waits for the next key before it is saved. */
 export const QUANTITY_SAVE_DELAY_MS = 400;
 export const SAVE_FAILED = 'This change could not be saved.';
 export const ADD_FAILED = 'This product could not be added to the bag.';
+/**
+ * Where the page keeps, as it goes, the quantities it was still sending: a request sent while a
+ * page unloads may be lost, so the next page of the tab sends them again.
+ */
+export const UNSAVED_QUANTITIES_ITEM = 'kestrane_bag_unsaved';
 
 type LineId = OnlineOrderDetail['OnlineOrderDetailId'];
 
@@ -45,6 +51,7 @@ export class ShopBagService {
   constructor() {
     // A reload, a closed tab or the app going to the background must not lose a typed quantity.
     inject(AppLifecycle).onPause(() => this.flush());
+    this.resendUnsaved();
   }
 
   /** Set when the last refresh failed: the total shown may not be the server's. */
@@ -107,6 +114,8 @@ export class ShopBagService {
 
   /** Sends every quantity still waiting for the shopper to stop typing, now. */
   flush(): void {
+    const unsaved = [...this.saves].map(([id, save]) => [id, save.wanted]);
+    if (unsaved.length) sessionStorage.setItem(UNSAVED_QUANTITIES_ITEM, JSON.stringify(unsaved));
     for (const [id, save] of this.saves) {
       if (save.timer === undefined) continue;
       clearTimeout(save.timer);
@@ -243,9 +252,30 @@ export class ShopBagService {
 
   private finish(id: LineId, save: LineSave, saved: boolean): void {
     this.saves.delete(id);
+    if (this.saves.size === 0) sessionStorage.removeItem(UNSAVED_QUANTITIES_ITEM);
     this.busy.update((n) => n - 1);
     for (const resolve of save.done) resolve(saved);
     this.refreshWhenSettled();
+  }
+
+  /** The quantities an earlier page of this tab was still sending as it went, sent again. */
+  private resendUnsaved(): void {
+    let unsaved: unknown;
+    try {
+      unsaved = JSON.parse(sessionStorage.getItem(UNSAVED_QUANTITIES_ITEM) ?? '[]');
+    } catch {
+      unsaved = [];
+    }
+    sessionStorage.removeItem(UNSAVED_QUANTITIES_ITEM);
+    if (!Array.isArray(unsaved)) return;
+    for (const entry of unsaved) {
+      if (!Array.isArray(entry) || entry.length !== 2) continue;
+      const [id, quantity] = entry as [LineId, unknown];
+      const line = this.heldLine(id);
+      if (line && typedQuantity(String(quantity), maxQuantityOf(line)) !== null) {
+        void this.setQuantity(line, Number(quantity), 0);
+      }
+    }
   }
 
   /** One refresh once the last change has been answered; earlier ones would be stale. */
