@@ -11,6 +11,8 @@ const routes = [
   {
     path: 'shop',
     loadComponent: lazy('./frame'),
+    // A guard that loads its own code; a plain one has nothing to preload.
+    canActivateChild: [lazy('./start'), () => true],
     children: [
       { path: 'from/:RepDID', loadComponent: lazy('./list') },
       { path: '**', loadComponent: lazy('./missing') },
@@ -26,6 +28,7 @@ const metafile: Metafile = {
         dynamic('./frame', 'src/frame.ts'),
         dynamic('./list', 'src/list.ts'),
         dynamic('./missing', 'src/missing.ts'),
+        dynamic('./start', 'src/start.ts'),
       ],
     },
   },
@@ -49,6 +52,7 @@ const metafile: Metafile = {
     },
     'chunk-T.js': { imports: [], inputs: { 'src/deeper.ts': {} } },
     'chunk-M.js': { imports: [], inputs: { 'src/missing.ts': {} } },
+    'chunk-G.js': { imports: [], inputs: { 'src/start.ts': {} } },
   },
 };
 
@@ -56,8 +60,8 @@ describe("the screens' chunks", () => {
   it('are written per route row, with the frame around each screen and every static import', () => {
     expect(screenChunks(routes, metafile, new Set(['main-A.js']))).toEqual([
       ['', []],
-      ['shop/from/:RepDID', ['chunk-F.js', 'chunk-L.js', 'chunk-S.js', 'chunk-T.js']],
-      ['shop/**', ['chunk-F.js', 'chunk-M.js']],
+      ['shop/from/:RepDID', ['chunk-F.js', 'chunk-G.js', 'chunk-L.js', 'chunk-S.js', 'chunk-T.js']],
+      ['shop/**', ['chunk-F.js', 'chunk-G.js', 'chunk-M.js']],
     ]);
   });
 

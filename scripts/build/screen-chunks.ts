@@ -62,9 +62,17 @@ export function screenChunks(
     for (const route of level) {
       if (route.redirectTo !== undefined || route.matcher || route.path === undefined) continue;
       const path = [...prefix, ...route.path.split('/').filter(Boolean)];
-      const chunks = route.loadComponent
-        ? chunksOf(lazyModule(route.loadComponent, metafile), metafile, entries)
-        : [];
+      // The screen's code, and that of a guard which loads its own (the shop's start-up).
+      const lazy = [
+        route.loadComponent,
+        ...[...(route.canActivate ?? []), ...(route.canActivateChild ?? [])].filter(
+          (guard): guard is () => unknown =>
+            typeof guard === 'function' && /\bimport\(/.test(guard.toString()),
+        ),
+      ].filter((load) => load !== undefined);
+      const chunks = lazy.flatMap((load) =>
+        chunksOf(lazyModule(load, metafile), metafile, entries),
+      );
       const all = [...new Set([...around, ...chunks])];
       if (route.children) walk(route.children, path, all);
       else rows.push([path.join('/'), all]);

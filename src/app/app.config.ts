@@ -21,6 +21,7 @@ import {
 } from '@ngx-translate/core';
 import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
+import { EarlySignIn } from './core/auth/early-sign-in';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
 import { provideAppShellWorker } from './core/app-shell/app-shell-worker';
@@ -52,7 +53,8 @@ export const appConfig: ApplicationConfig = {
       const injector = inject(Injector);
       return inject(ConfigService)
         .loadAppConfig()
-        .then(() => runInInjectionContext(injector, configureOAuthClient));
+        .then(() => runInInjectionContext(injector, configureOAuthClient))
+        .then(() => injector.get(EarlySignIn).begin());
     }),
     // A tap on the entry of the page shown reloads it (a fresh token for an embedded page).
     provideRouter(

@@ -1,11 +1,22 @@
-import { Routes } from '@angular/router';
-import { CanShopActivationGuard } from './context/can-shop-activation.guard';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { CanActivateChildFn, Routes } from '@angular/router';
 import { SHOP_PATHS } from './shop-paths';
 
 /**
  * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
  * the shop's start-up guard first.
  */
+/**
+ * The shop's start-up, with the shop's code rather than in the entry that every screen loads: the
+ * host page asks for its chunks beside the entry on a shop address, like a screen's.
+ */
+const shopStart: CanActivateChildFn = (childRoute) => {
+  const injector = inject(EnvironmentInjector);
+  return import('./context/can-shop-activation.guard').then((m) =>
+    runInInjectionContext(injector, () => m.CanShopActivationGuard(childRoute)),
+  );
+};
+
 const notFound = () =>
   import('./not-found/shop-not-found.component').then((m) => m.ShopNotFoundComponent);
 
@@ -14,7 +25,7 @@ export const shopRoutes: Routes = [
     path: 'shop',
     loadComponent: () =>
       import('./frame/main-shop-frame.component').then((m) => m.MainShopFrameComponent),
-    canActivateChild: [CanShopActivationGuard],
+    canActivateChild: [shopStart],
     children: [
       {
         path: SHOP_PATHS.createAccount,

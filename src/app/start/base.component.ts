@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
+import { EarlySignIn } from '../core/auth/early-sign-in';
 import { LoadFailedComponent } from '../core/loading/load-states';
 import { ConfigService } from '../core/config/config.service';
-import { PlatformInfo } from '../platform/platform-info';
 import { NotificationService } from '../core/push/notification.service';
 
 /** The empty address: signs a returning user in and sends each user to their landing screen. */
@@ -47,7 +47,7 @@ export class BaseComponent implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly authentication = inject(AuthenticationService);
   private readonly notifications = inject(NotificationService);
-  private readonly platform = inject(PlatformInfo);
+  private readonly earlySignIn = inject(EarlySignIn);
   private readonly router = inject(Router);
 
   /** The user-type choice stays hidden until the automatic sign-in has failed. */
@@ -62,9 +62,8 @@ export class BaseComponent implements OnInit {
   resume(): void {
     const customerLoginEnabled = this.config.IsCustomerLoginEnabled();
     this.unreachable.set(false);
-    void this.platform
-      .ready()
-      .then(() => this.authentication.resumeSession())
+    void this.earlySignIn
+      .resume()
       .catch(() => 'signed-out' as const)
       .then((outcome) => {
         if (outcome === 'unreachable') this.unreachable.set(true);
