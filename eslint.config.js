@@ -49,7 +49,7 @@ const importZones = [
     from: './src/app',
     except: HOST_REACHES,
     message:
-      'src/host reaches only the start hints\' pieces and the ports it is handed (HOST_REACHES).',
+      "src/host reaches only the start hints' pieces and the ports it is handed (HOST_REACHES).",
   },
   ...FEATURES.map((feature) => ({
     target: app(feature),
@@ -58,7 +58,7 @@ const importZones = [
   })),
 ];
 
-const NATIVE_PACKAGES = ['@capacitor/*', '@capgo/*', '@aparajita/*'];
+const NATIVE_PACKAGES = ['@capacitor/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*'];
 
 const API_ADDRESS_RULE = {
   selector:

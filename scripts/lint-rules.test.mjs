@@ -67,6 +67,12 @@ const refused = [
     'Only platform/ imports native plug-ins',
   ],
   [
+    'a feature imports the push plug-in',
+    'src/app/ambrel/ambrel.routes.ts',
+    "import '@capacitor-firebase/messaging';",
+    'Only platform/ imports native plug-ins',
+  ],
+  [
     'the host scripts import a plug-in',
     'src/host/page-helpers.ts',
     "import '@aparajita/capacitor-secure-storage';",
