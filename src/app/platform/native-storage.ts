@@ -1,3 +1,12 @@
+/** Where the highest over-the-air version ever installed is kept. */
+export const HIGHEST_INSTALLED_ITEM = 'liveUpdateHighestVersion';
+
+/**
+ * Items that belong to the installed app, not to whoever signed in: a sign-out's `clear()` keeps
+ * them, or an older update bundle could be taken again after it.
+ */
+export const DEVICE_ITEMS: readonly string[] = [HIGHEST_INSTALLED_ITEM];
+
 /** The device's secure key-value store (Keychain, Keystore). Only usable in the native container. */
 export abstract class NativeStorage {
   /** Resolves with the value, or null when absent; rejects when the store is unavailable. */
@@ -5,5 +14,6 @@ export abstract class NativeStorage {
   abstract setItem(key: string, value: string): Promise<void>;
   /** Resolves also when the item was absent. */
   abstract removeItem(key: string): Promise<void>;
+  /** Removes every item but the `DEVICE_ITEMS`. */
   abstract clear(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ClientSettings } from '../../models/app-settings';
+import { HIGHEST_INSTALLED_ITEM } from '../../platform/native-storage';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { AuthenticationService } from './authentication.service';
@@ -57,6 +58,15 @@ describe('NativeRefreshTokenStore', () => {
       localStorage.setItem(`${PREFIX}refresh_token`, 'old-copy');
       setUp('android-app');
       expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBeNull();
+    });
+
+    it('goes with everything of the user at sign-out; the update floor of the app stays', async () => {
+      setUp('ios-app');
+      await platform.nativeStorage.setItem(HIGHEST_INSTALLED_ITEM, '1.4.0');
+      await signIn(rep);
+      await service.logout();
+      await vi.waitFor(() => expect(platform.nativeStorage.items.has('refresh_token')).toBe(false));
+      expect([...platform.nativeStorage.items]).toEqual([[HIGHEST_INSTALLED_ITEM, '1.4.0']]);
     });
 
     it('keeps it in local storage in a mobile browser, which has no secure store', async () => {

@@ -35,7 +35,7 @@ export class NativeRefreshTokenStore {
     );
   }
 
-  /** Empties the whole native store, as a sign-out does. */
+  /** Empties the native store of everything the user left there, as a sign-out does. */
   clearAll(): void {
     this.queued(() => this.nativeStorage.clear()).catch((error: unknown) => {
       console.log('[KESTRANE] unable to clear native storage', error);

@@ -8,11 +8,8 @@ import {
   toHex,
 } from '../testing/test-signing-key';
 import { LiveUpdateOptions, LiveUpdateProgress, LiveUpdateStatus } from '../live-updates';
-import {
-  CapacitorLiveUpdates,
-  HIGHEST_INSTALLED_ITEM,
-  LiveUpdatePlugins,
-} from './capacitor-live-updates';
+import { HIGHEST_INSTALLED_ITEM } from '../native-storage';
+import { CapacitorLiveUpdates, LiveUpdatePlugins } from './capacitor-live-updates';
 
 // The plug-ins are handed in: module mocks do not hold across the runner's shared modules.
 function fakePlugins() {

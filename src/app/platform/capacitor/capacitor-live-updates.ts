@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { AlertDialog } from '../alert-dialog';
-import { NativeStorage } from '../native-storage';
+import { HIGHEST_INSTALLED_ITEM, NativeStorage } from '../native-storage';
 import {
   LiveUpdateOptions,
   LiveUpdatePackage,
@@ -43,9 +43,6 @@ export interface LiveUpdatePlugins {
   /** The channel whose bundles this build takes. */
   channel: string;
 }
-
-/** Where the highest version ever installed is kept in native storage. */
-export const HIGHEST_INSTALLED_ITEM = 'liveUpdateHighestVersion';
 
 /** What the maker signs besides the bundle itself: which release it is, and for whom. */
 interface BundleManifest {

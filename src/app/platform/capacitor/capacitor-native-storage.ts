@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { NativeStorage } from '../native-storage';
+import { DEVICE_ITEMS, NativeStorage } from '../native-storage';
 
 /**
  * The Keychain on iOS and the Keystore-backed store on Android: refresh tokens live here. On iOS
@@ -18,7 +18,10 @@ export class CapacitorNativeStorage extends NativeStorage {
     return SecureStorage.removeItem(key);
   }
 
-  clear(): Promise<void> {
-    return SecureStorage.clear();
+  async clear(): Promise<void> {
+    const keys = await SecureStorage.keys();
+    await Promise.all(
+      keys.filter((key) => !DEVICE_ITEMS.includes(key)).map((key) => SecureStorage.removeItem(key)),
+    );
   }
 }

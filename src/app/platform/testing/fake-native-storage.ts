@@ -1,4 +1,4 @@
-import { NativeStorage } from '../native-storage';
+import { DEVICE_ITEMS, NativeStorage } from '../native-storage';
 
 export class FakeNativeStorage extends NativeStorage {
   readonly items = new Map<string, string>();
@@ -26,7 +26,9 @@ export class FakeNativeStorage extends NativeStorage {
   clear(): Promise<void> {
     this.clearCount++;
     if (this.failure) return Promise.reject(this.failure);
-    this.items.clear();
+    for (const key of [...this.items.keys()]) {
+      if (!DEVICE_ITEMS.includes(key)) this.items.delete(key);
+    }
     return Promise.resolve();
   }
 }
