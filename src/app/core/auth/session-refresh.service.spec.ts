@@ -182,10 +182,15 @@ describe('SessionRefresh', () => {
       let tail: Promise<unknown> = Promise.resolve();
       lockNames = [];
       releases = [];
+      let holders = 0;
       const locks = {
-        request: (name: string, callback: () => unknown) => {
+        request: (name: string, ...rest: unknown[]) => {
+          const callback = rest.pop() as (lock: { name: string } | null) => unknown;
+          const options = (rest[0] ?? {}) as { ifAvailable?: boolean };
           lockNames.push(name);
-          const run = tail.then(() => callback());
+          if (options.ifAvailable && holders > 0) return Promise.resolve(callback(null));
+          holders++;
+          const run = tail.then(() => callback({ name })).finally(() => holders--);
           tail = run.catch(() => undefined);
           return run;
         },
@@ -201,6 +206,13 @@ describe('SessionRefresh', () => {
       ).request(SESSION_REFRESH_LOCK, () => held);
     }
 
+    /** The other tab's renewal, as this tab's storage gets it. */
+    function renewedByOtherTab(): void {
+      localStorage.setItem(`${PREFIX}access_token`, 'renewed-elsewhere');
+      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() + 1_800_000));
+      localStorage.setItem(`${PREFIX}refresh_token`, 'refresh-2');
+    }
+
     afterEach(() => {
       Object.defineProperty(navigator, 'locks', { value: undefined, configurable: true });
     });
@@ -213,13 +225,49 @@ describe('SessionRefresh', () => {
       const outcome = service.refreshAccessToken();
       await flush();
       http.expectNone(TOKEN_URL);
-      localStorage.setItem(`${PREFIX}access_token`, 'renewed-elsewhere');
-      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() + 1_800_000));
-      localStorage.setItem(`${PREFIX}refresh_token`, 'refresh-2');
+      renewedByOtherTab();
       releases[0]!();
       expect(await outcome).toBe('refreshed');
       expect(service.getOAuthToken()).toBe('renewed-elsewhere');
-      expect(lockNames).toEqual([SESSION_REFRESH_LOCK, SESSION_REFRESH_LOCK]);
+      expect(new Set(lockNames)).toEqual(new Set([SESSION_REFRESH_LOCK]));
+    });
+
+    it('wait for the renewal of the tab that held the lock when it arrives after the lock', async () => {
+      installWebLocks();
+      setUp('desktop');
+      holdSession();
+      otherTabHoldsLock();
+      const outcome = service.refreshAccessToken();
+      releases[0]!();
+      await flush();
+      http.expectNone(TOKEN_URL);
+      renewedByOtherTab();
+      window.dispatchEvent(new StorageEvent('storage'));
+      expect(await outcome).toBe('refreshed');
+      http.expectNone(TOKEN_URL);
+      expect(service.getOAuthToken()).toBe('renewed-elsewhere');
+    });
+
+    it('keep the session when a stale copy asked again and got the tokens the other tab holds', async () => {
+      installWebLocks();
+      setUp('desktop', { TOKEN_REVOCATION_URL: `${TEST_API}/revoke` });
+      holdSession();
+      const outcome = service.refreshAccessToken();
+      await flush();
+      const request = http.expectOne(TOKEN_URL);
+      // The other tab's renewal reaches this tab's storage while its own ask is on the way.
+      localStorage.setItem(`${PREFIX}access_token`, 'renewed-elsewhere');
+      localStorage.setItem(`${PREFIX}expires_at`, String(Date.now() + 1_800_000));
+      localStorage.setItem(`${PREFIX}refresh_token`, 'refresh-2');
+      request.flush({
+        access_token: 'renewed-elsewhere',
+        refresh_token: 'refresh-2',
+        expires_in: 1800,
+      });
+      expect(await outcome).toBe('refreshed');
+      http.expectNone(`${TEST_API}/revoke`);
+      expect(service.getOAuthToken()).toBe('renewed-elsewhere');
+      expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('refresh-2');
     });
 
     it.each([

@@ -13,6 +13,9 @@ import { TokenRevocation } from './token-revocation';
 /** A token this close to its end is renewed before a request goes out with it. */
 const EARLY_REFRESH_MS = 30_000;
 
+/** How long a tab that waited for the lock waits for the other tab's renewal to reach it. */
+const OTHER_TAB_WRITES_MS = 1000;
+
 /** The Web Lock under which the tabs of one browser take turns to renew the session. */
 export const SESSION_REFRESH_LOCK = 'kestrane-session-refresh';
 
@@ -96,13 +99,48 @@ export class SessionRefresh {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!locks) return this.exchange(session);
     const asked = this.oauth.getAccessToken();
-    return locks.request(SESSION_REFRESH_LOCK, (): Promise<RefreshOutcome> | RefreshOutcome => {
+    const expiring = this.accessTokenExpiresSoon();
+    const inLock = async (waited: boolean): Promise<RefreshOutcome> => {
       if (session !== this.session) return 'ended';
-      // The stored tokens are read again: another tab may have renewed them while this waited.
-      const current = this.oauth.getAccessToken();
-      if (current && current !== asked && !this.accessTokenExpiresSoon()) return 'refreshed';
+      // The stored tokens are read again: another tab may have renewed them while this waited,
+      // or just before, with only part of its writes here yet.
+      const wait = waited || (expiring && this.storedJustNow()) ? OTHER_TAB_WRITES_MS : 0;
+      if (await this.renewedElsewhere(asked, expiring, wait)) return 'refreshed';
+      if (session !== this.session) return 'ended';
       return this.exchange(session);
-    });
+    };
+    const first = await locks.request(SESSION_REFRESH_LOCK, { ifAvailable: true }, (lock) =>
+      lock ? inLock(false) : null,
+    );
+    return first ?? locks.request(SESSION_REFRESH_LOCK, () => inLock(true));
+  }
+
+  /**
+   * Whether the stored access token is no longer the one this tab asked to renew, and good. A
+   * tab that waited for the lock gives the other tab's writes a moment to arrive: another
+   * process's local storage may reach this one after its lock was released.
+   */
+  private async renewedElsewhere(
+    asked: string | null,
+    expiring: boolean,
+    waitMs: number,
+  ): Promise<boolean> {
+    const until = Date.now() + waitMs;
+    for (;;) {
+      // A token asked to be renewed for its age is good once its new expiry has arrived too.
+      const current = this.oauth.getAccessToken();
+      const renewed = current !== asked || expiring;
+      if (current && renewed && !this.accessTokenExpiresSoon()) return true;
+      const left = until - Date.now();
+      if (left <= 0) return false;
+      await nextStorageChange(left);
+    }
+  }
+
+  /** Whether an access token was stored within the moment another tab's writes take to arrive. */
+  private storedJustNow(): boolean {
+    const storedAt = Number(this.storage.getItem('access_token_stored_at'));
+    return storedAt > 0 && Date.now() - storedAt < OTHER_TAB_WRITES_MS;
   }
 
   private async exchange(session: number): Promise<RefreshOutcome> {
@@ -144,9 +182,13 @@ export class SessionRefresh {
     }
     // Signed out or in meanwhile, here or in another tab: the answer must not touch that
     // session's tokens, nor sign the old user back in.
-    const replaced = !onPhone && this.storage.getItem(REFRESH_TOKEN_ITEM) !== refreshToken;
-    if (session !== this.session || replaced) {
-      this.revocation.revoke(this.tokens.drop());
+    const stored = onPhone ? refreshToken : this.storage.getItem(REFRESH_TOKEN_ITEM);
+    if (session !== this.session || stored !== refreshToken) {
+      const answered = this.tokens.drop();
+      // Another tab's renewal had not reached this tab's storage when it asked, and the tenant
+      // answered the just-spent token with the tokens that tab now holds: they are the session's.
+      if (session === this.session && answered !== null && answered === stored) return 'refreshed';
+      this.revocation.revoke(answered);
       return 'ended';
     }
     this.tokens.release();
@@ -158,6 +200,19 @@ export class SessionRefresh {
   private refreshOnResume(): void {
     if (this.oauth.getAccessToken() && this.accessTokenExpiresSoon()) void this.refresh();
   }
+}
+
+/** Settles at the next change another tab makes to local storage, or after `ms`. */
+function nextStorageChange(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      removeEventListener('storage', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    addEventListener('storage', done);
+  });
 }
 
 /** A failure as text for a console line: its message, never a response body that may hold tokens. */
