@@ -267,16 +267,20 @@ export async function openJourney(browser: Browser, journey: Journey): Promise<O
       await waitForAppShellWorker(first);
       await first.close();
     }
-    const page = await context.newPage();
-    const recorder = new NetworkRecorder(page);
-    await recorder.attach();
-    await watchForScreen(page, journey.shown);
-    await page.goto(`${appOrigin}${journey.path}`);
-    const shown = await shownAt(page);
-    return { shown, requests: await recorder.requests() };
+    return await recordOpening(await context.newPage(), journey);
   } finally {
     await context.close();
   }
+}
+
+/** Opens the journey's address in the page, recording its requests until the screen is shown. */
+async function recordOpening(page: Page, journey: Journey): Promise<OpenedJourney> {
+  const recorder = new NetworkRecorder(page);
+  await recorder.attach();
+  await watchForScreen(page, journey.shown);
+  await page.goto(`${appOrigin}${journey.path}`);
+  const shown = await shownAt(page);
+  return { shown, requests: await recorder.requests() };
 }
 
 /**
@@ -290,12 +294,7 @@ async function openNativeReturn(browser: Browser, journey: Journey): Promise<Ope
     await signIn(page);
     // The quick summary the sign-in ended on has asked for all it needs.
     await page.waitForLoadState('networkidle');
-    const recorder = new NetworkRecorder(page);
-    await recorder.attach();
-    await watchForScreen(page, journey.shown);
-    await page.goto(`${appOrigin}${journey.path}`);
-    const shown = await shownAt(page);
-    return { shown, requests: await recorder.requests() };
+    return await recordOpening(page, journey);
   } finally {
     await context.close();
   }

@@ -139,6 +139,20 @@ function paintAfter(events: TraceEvent[], pid: number, tid: number, ts: number):
   return paint ? paint.ts + (paint.dur ?? 0) : ts;
 }
 
+/** From the `start` mark to the first frame drawn after the `end` mark, on the marking thread. */
+function betweenMarks(events: TraceEvent[], start: string, end: string): Measured | undefined {
+  const from = mainThreadOf(events, start);
+  const to = mainThreadOf(events, end);
+  if (!from || !to) return undefined;
+  return analyse(
+    events,
+    from.pid,
+    from.tid,
+    from.ts,
+    paintAfter(events, from.pid, from.tid, to.ts),
+  );
+}
+
 async function traced<T>(
   browser: Browser,
   page: Page,
@@ -323,19 +337,9 @@ async function menuSwitches(browser: Browser, runs: number): Promise<Measured[] 
         await page.evaluate(() => performance.mark('bench:switch-end'));
         await sleep(100);
       });
-      const start = mainThreadOf(events, 'bench:switch-start');
-      const end = mainThreadOf(events, 'bench:switch-end');
-      if (!start || !end) return 'no menu marks in the trace';
-      if (i > 0)
-        measured.push(
-          analyse(
-            events,
-            start.pid,
-            start.tid,
-            start.ts,
-            paintAfter(events, start.pid, start.tid, end.ts),
-          ),
-        );
+      const run = betweenMarks(events, 'bench:switch-start', 'bench:switch-end');
+      if (!run) return 'no menu marks in the trace';
+      if (i > 0) measured.push(run);
     }
     return measured;
   } finally {
@@ -392,19 +396,9 @@ async function bagOpenings(browser: Browser, runs: number): Promise<Measured[] |
         await page.evaluate(() => performance.mark('bench:bag-end'));
         await sleep(300);
       });
-      const start = mainThreadOf(events, 'bench:bag-start');
-      const end = mainThreadOf(events, 'bench:bag-end');
-      if (!start || !end) return 'no bag marks in the trace';
-      if (i > 0)
-        measured.push(
-          analyse(
-            events,
-            start.pid,
-            start.tid,
-            start.ts,
-            paintAfter(events, start.pid, start.tid, end.ts),
-          ),
-        );
+      const run = betweenMarks(events, 'bench:bag-start', 'bench:bag-end');
+      if (!run) return 'no bag marks in the trace';
+      if (i > 0) measured.push(run);
     }
     return measured;
   } finally {
