@@ -5,7 +5,7 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { ConfigService } from './app/core/config/config.service';
 import { PageScripts } from './app/core/page-scripts';
-import { platformAdapters } from './app/platform/platform-adapters';
+import { loadPlatformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
 import { hostPageScripts } from './host/host-page-scripts';
@@ -15,27 +15,26 @@ import { trustFrameOrigins } from './host/trusted-origins';
 
 if (environment.production) enableProdMode();
 
-// The page scripts work outside the app and must not wait for it.
-startHostScripts(platformAdapters());
-
-// After the module has been evaluated: a request made during it left ~25 ms late.
-void Promise.resolve().then(() => {
-  bootstrapApplication(AppComponent, {
-    providers: [
-      ...appConfig.providers,
-      { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
-    ],
-  })
-    .then((app) => {
+// In a browser the adapters are there at once; inside the container their plug-ins load first.
+// Either way this runs after the module has been evaluated: a request made during it left ~25 ms
+// late.
+loadPlatformAdapters()
+  .then((adapters) => {
+    // The page scripts work outside the app and must not wait for it.
+    startHostScripts(adapters);
+    return bootstrapApplication(AppComponent, {
+      providers: [
+        ...appConfig.providers,
+        { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
+      ],
+    }).then((app) => {
       // The sites this tenant frames may post to the app, wherever they are hosted.
       trustFrameOrigins(app.injector.get(ConfigService).GetTrustedFrameOrigins());
-      reportStartedWhenRouted(app.injector.get(Router), platformAdapters().liveUpdates);
-    })
-    .catch((error: unknown) => {
-      console.log(error);
-      // Nothing else starts: without its settings no screen of the app can.
-      showStartFailure(document.querySelector('app-root') ?? document.body, () =>
-        location.reload(),
-      );
+      reportStartedWhenRouted(app.injector.get(Router), adapters.liveUpdates);
     });
-});
+  })
+  .catch((error: unknown) => {
+    console.log(error);
+    // Nothing else starts: without its settings no screen of the app can.
+    showStartFailure(document.querySelector('app-root') ?? document.body, () => location.reload());
+  });

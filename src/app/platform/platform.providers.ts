@@ -11,19 +11,21 @@ import { PushMessaging } from './push-messaging';
 import { SystemBars } from './system-bars';
 import { SystemBrowser } from './system-browser';
 
-/** Provides each port with its adapter instance. */
-export function providePlatformAdapters(
-  adapters: PlatformAdapters = platformAdapters(),
-): EnvironmentProviders {
+/**
+ * Provides each port with its adapter instance. Without a set, the chosen one is read when a
+ * port is first injected: the app's configuration is made before the adapters have loaded.
+ */
+export function providePlatformAdapters(adapters?: PlatformAdapters): EnvironmentProviders {
+  const set = (): PlatformAdapters => adapters ?? platformAdapters();
   return makeEnvironmentProviders([
-    { provide: PlatformInfo, useValue: adapters.platformInfo },
-    { provide: NativeStorage, useValue: adapters.nativeStorage },
-    { provide: PushMessaging, useValue: adapters.pushMessaging },
-    { provide: SystemBrowser, useValue: adapters.systemBrowser },
-    { provide: DeviceInfo, useValue: adapters.deviceInfo },
-    { provide: SystemBars, useValue: adapters.systemBars },
-    { provide: AlertDialog, useValue: adapters.alertDialog },
-    { provide: LiveUpdates, useValue: adapters.liveUpdates },
-    { provide: AppLifecycle, useValue: adapters.appLifecycle },
+    { provide: PlatformInfo, useFactory: () => set().platformInfo },
+    { provide: NativeStorage, useFactory: () => set().nativeStorage },
+    { provide: PushMessaging, useFactory: () => set().pushMessaging },
+    { provide: SystemBrowser, useFactory: () => set().systemBrowser },
+    { provide: DeviceInfo, useFactory: () => set().deviceInfo },
+    { provide: SystemBars, useFactory: () => set().systemBars },
+    { provide: AlertDialog, useFactory: () => set().alertDialog },
+    { provide: LiveUpdates, useFactory: () => set().liveUpdates },
+    { provide: AppLifecycle, useFactory: () => set().appLifecycle },
   ]);
 }

@@ -24,6 +24,10 @@ export function platformAdapters(): PlatformAdapters {
   return adapters;
 }
 
+export function loadPlatformAdapters(): Promise<PlatformAdapters> {
+  return Promise.resolve(platformAdapters());
+}
+
 function createScriptedAdapters(): PlatformAdapters {
   const kind = chosenKind();
   const nativeStorage = new ScriptedNativeStorage();
