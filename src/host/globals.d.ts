@@ -6,7 +6,7 @@ import type {
   ifInMobileView,
   setMobileLabel,
 } from './page-helpers';
-import type { resetMenu, setupMenu, toggleMenu } from './slide-menu';
+import type { resetMenu, setupMenu, toggleMenu } from './slide-menu-on-demand';
 
 // The back-office markup calls these from its click attributes.
 declare global {

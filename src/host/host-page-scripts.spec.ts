@@ -1,4 +1,5 @@
 import { hostPageScripts as scripts } from './host-page-scripts';
+import { loadSlideMenu } from './slide-menu-on-demand';
 
 describe("the host page's scripts for the screens", () => {
   beforeEach(() => {
@@ -17,6 +18,21 @@ describe("the host page's scripts for the screens", () => {
     Object.defineProperty(frame, 'contentWindow', { value: { location: { replace } } });
     return replace;
   };
+
+  // First: the menu's code is loaded by the first call and stays for the rest of the file.
+  it('runs the calls made before the menu code is in, in order, and blanks the frame at once', async () => {
+    const replace = replacedWith();
+    scripts.setupMenu('Main');
+    scripts.toggleMenu();
+    expect(scripts.isMenuOpen()).toBe(false);
+    scripts.resetMenu();
+    expect(replace).toHaveBeenCalledExactlyOnceWith('about:blank');
+    scripts.toggleMenu();
+    await loadSlideMenu();
+    expect(scripts.isMenuOpen()).toBe(true);
+    expect(menu().querySelector('.menu__breadcrumbs')?.textContent).toBe('Main');
+    expect(replace).toHaveBeenCalledOnce();
+  });
 
   it('opens and closes the slide menu, and resets it keeping the frame when asked', () => {
     scripts.toggleMenu();

@@ -1,7 +1,10 @@
 import { clearFrameSrc, ifInMobileView } from './page-helpers';
-import { isMenuOpen, resetMenu, setupMenu, toggleMenu } from './slide-menu';
+import { isMenuOpen, resetMenu, setupMenu, toggleMenu } from './slide-menu-on-demand';
 
-/** The page's menu and frame helpers as the app's screens reach them (core's `PageScripts`). */
+/**
+ * The page's menu and frame helpers as the app's screens reach them (core's `PageScripts`). The
+ * slide menu's code loads on its first use; calls made meanwhile run, in order, once it is in.
+ */
 export const hostPageScripts = {
   toggleMenu: () => toggleMenu(),
   setupMenu: (label?: string) => setupMenu(label),

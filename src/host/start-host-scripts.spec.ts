@@ -1,11 +1,12 @@
 import { createFakePlatform } from '../app/platform/testing/fake-platform';
 import { mlmenu } from './slide-menu';
+import { loadSlideMenu } from './slide-menu-on-demand';
 import { startHostScripts } from './start-host-scripts';
 
 describe('startHostScripts', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('listens for frame messages, installs the page globals and starts the update routines', () => {
+  it('listens for frame messages, installs the page globals and starts the update routines', async () => {
     const platform = createFakePlatform('android-app');
     startHostScripts(platform);
 
@@ -21,6 +22,7 @@ describe('startHostScripts', () => {
     expect(platform.systemBrowser.opened).toEqual(['https://example.org/']);
 
     window.toggleMenu();
+    await loadSlideMenu();
     expect(document.getElementById('ml-menu')!.classList).toContain('menu--open');
     expect(window.menuEl).toBe(document.getElementById('ml-menu'));
     expect(window.mlmenu).toBe(mlmenu);

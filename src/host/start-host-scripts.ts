@@ -9,7 +9,7 @@ import {
   setMobileLabel,
   startPageBehaviours,
 } from './page-helpers';
-import { menuEl, mlmenu, resetMenu, setupMenu, toggleMenu } from './slide-menu';
+import { menuElement, menuWidget, resetMenu, setupMenu, toggleMenu } from './slide-menu-on-demand';
 
 /** The page's own scripts, which work outside the app's screens and need no app to have started. */
 export function startHostScripts(adapters: PlatformAdapters): void {
@@ -32,7 +32,7 @@ function installPageGlobals(): void {
   });
   // Read through, since setting up the menu replaces them.
   Object.defineProperties(window, {
-    menuEl: { get: () => menuEl, configurable: true },
-    mlmenu: { get: () => mlmenu, configurable: true },
+    menuEl: { get: menuElement, configurable: true },
+    mlmenu: { get: menuWidget, configurable: true },
   });
 }

@@ -1,0 +1,59 @@
+import type { MLMenu } from './ml-menu';
+import { clearFrameSrc } from './page-helpers';
+
+type SlideMenu = typeof import('./slide-menu');
+
+let slideMenu: SlideMenu | undefined;
+let loading: Promise<SlideMenu> | undefined;
+
+/** Fetches the slide menu's code when a back-office menu first needs it: the shop never does. */
+export function loadSlideMenu(): Promise<SlideMenu> {
+  loading ??= import('./slide-menu').then(
+    (loaded) => (slideMenu = loaded),
+    (failure: unknown) => {
+      // A later call tries again; the calls that waited for this one are dropped, as a tap that
+      // found no menu would be.
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** Runs the call at once when the code is in, else in order of calling once it has loaded. */
+function withSlideMenu(call: (menu: SlideMenu) => void): void {
+  if (slideMenu) call(slideMenu);
+  else loadSlideMenu().then(call, (failure: unknown) => console.log(failure));
+}
+
+export function setupMenu(label?: string): void {
+  withSlideMenu((menu) => menu.setupMenu(label));
+}
+
+export function toggleMenu(): void {
+  withSlideMenu((menu) => menu.toggleMenu());
+}
+
+export function resetMenu(element?: Element | null, dontResetFrame?: boolean): void {
+  if (slideMenu) {
+    slideMenu.resetMenu(element, dontResetFrame);
+    return;
+  }
+  // The frame is blanked before the route the tapped link leads to changes, not once the code is in.
+  if (!dontResetFrame) clearFrameSrc();
+  withSlideMenu((menu) => menu.resetMenu(element, true));
+}
+
+/** Only the slide menu's own code opens it, so there is no open menu before it has loaded. */
+export function isMenuOpen(): boolean {
+  return slideMenu?.isMenuOpen() ?? false;
+}
+
+/** The menu's root element and its widget, once set up. */
+export function menuElement(): HTMLElement | null {
+  return slideMenu?.menuEl ?? null;
+}
+
+export function menuWidget(): MLMenu | null {
+  return slideMenu?.mlmenu ?? null;
+}
