@@ -19,10 +19,11 @@ describe('AppComponent', () => {
   let platform: FakePlatform;
   let subscribe: ReturnType<typeof vi.fn>;
 
-  function create(kind: PlatformKind = 'desktop') {
+  async function create(kind: PlatformKind = 'desktop') {
     platform = createFakePlatform(kind, false);
     subscribe = vi.fn();
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideCoreTesting({ platform }),
         provideRouter([
@@ -39,6 +40,8 @@ describe('AppComponent', () => {
         { provide: NotificationService, useValue: { setNotificationSubscription: subscribe } },
       ],
     });
+    // The update notice is a deferred block.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
     return fixture;
@@ -46,13 +49,13 @@ describe('AppComponent', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('holds the route outlet in the "mainBody" container', () => {
-    const element: HTMLElement = create().nativeElement;
+  it('holds the route outlet in the "mainBody" container', async () => {
+    const element: HTMLElement = (await create()).nativeElement;
     expect(element.querySelector('#mainBody > router-outlet')).not.toBeNull();
   });
 
   it('loads the "en-us" table once, from the API, and shows it', async () => {
-    create();
+    await create();
     const http = TestBed.inject(HttpTestingController);
     http
       .expectOne(`${TEST_API}/api/Admin/Translation?lang=en-us`)
@@ -70,7 +73,7 @@ describe('AppComponent', () => {
   ])(
     'on %s, once the platform is ready, calls %j and listens to push: %s',
     async (kind, calls, listens) => {
-      create(kind);
+      await create(kind);
       await settle();
       expect(platform.systemBars.calls).toEqual([]);
       platform.platformInfo.fireReady();
@@ -84,7 +87,7 @@ describe('AppComponent', () => {
     ['/#/shop/from/12', '/shop/from/12'],
     ['/#', '/'],
   ])('routes %s as %s', async (address, expected) => {
-    create();
+    await create();
     const router = TestBed.inject(Router);
     await router.navigateByUrl(address);
     await settle();

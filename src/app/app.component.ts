@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { firstScreenSettled } from './core/app-shell/first-screen-settled';
 import { UpdateNoticeComponent } from './core/app-shell/update-notice.component';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { APP_LANGUAGE } from './core/translation/translation-address';
@@ -17,7 +25,11 @@ import { BackButtonService } from './core/routing/back-button.service';
   imports: [RouterOutlet, OfflineBannerComponent, UpdateNoticeComponent],
   template: `<app-offline-banner />
     <div id="mainBody"><router-outlet /></div>
-    <app-update-notice />`,
+    @if (appShellWorker) {
+      @defer (when firstScreenSettled()) {
+        <app-update-notice />
+      }
+    }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -28,6 +40,13 @@ export class AppComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly backButton = inject(BackButtonService);
   private readonly appLinks = inject(AppLinksService);
+
+  /**
+   * Browsers keep the app shell in a service worker for the next visit. Its code and registration
+   * come once the first screen has settled; inside the native container the code is on the phone.
+   */
+  protected readonly appShellWorker = !isDevMode() && !this.platform.isNativeContainer();
+  protected readonly firstScreenSettled = firstScreenSettled();
 
   constructor() {
     inject(TranslateService).setFallbackLang(APP_LANGUAGE);

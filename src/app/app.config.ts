@@ -24,7 +24,6 @@ import { routes } from './app.routes';
 import { EarlySignIn } from './core/auth/early-sign-in';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
-import { provideAppShellWorker } from './core/app-shell/app-shell-worker';
 import { appInterceptors } from './core/http/app-interceptors';
 import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
 import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
@@ -75,6 +74,5 @@ export const appConfig: ApplicationConfig = {
       missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
     }),
     providePlatformAdapters(),
-    provideAppShellWorker(),
   ],
 };

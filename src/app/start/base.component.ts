@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
@@ -49,6 +56,7 @@ export class BaseComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly earlySignIn = inject(EarlySignIn);
   private readonly router = inject(Router);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** The user-type choice stays hidden until the automatic sign-in has failed. */
   readonly showBaseScreen = signal(false);
@@ -62,13 +70,16 @@ export class BaseComponent implements OnInit {
   resume(): void {
     const customerLoginEnabled = this.config.IsCustomerLoginEnabled();
     this.unreachable.set(false);
+    // The app is not settled while a session resumes: the screen it lands on is still to come.
+    const resuming = this.pendingTasks.add();
     void this.earlySignIn
       .resume()
       .catch(() => 'signed-out' as const)
       .then((outcome) => {
         if (outcome === 'unreachable') this.unreachable.set(true);
         else this.land(outcome === 'signed-in', customerLoginEnabled);
-      });
+      })
+      .finally(resuming);
   }
 
   /** Runs even when the user has moved on meanwhile, which is why it looks at the current address. */

@@ -1,9 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import { VersionEvent } from '@angular/service-worker';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EnglishFallbackHandler } from '../translation/english-fallbacks';
+import { APP_SHELL_UPDATES } from './app-shell-worker';
 import { UpdateNoticeComponent } from './update-notice.component';
 
 function render(isEnabled = true) {
@@ -14,7 +15,7 @@ function render(isEnabled = true) {
       provideTranslateService({
         missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
       }),
-      { provide: SwUpdate, useValue: { isEnabled, versionUpdates } },
+      { provide: APP_SHELL_UPDATES, useValue: { isEnabled, versionUpdates } },
     ],
   });
   const fixture = TestBed.createComponent(UpdateNoticeComponent);

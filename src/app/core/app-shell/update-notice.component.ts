@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwUpdate } from '@angular/service-worker';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { APP_SHELL_UPDATES } from './app-shell-worker';
 
 /**
- * Says when the service worker has downloaded a newer deployment of the app. It is used on the
- * next start anyway; the notice lets the user take it now.
+ * Registers the app-shell worker, then says when it has downloaded a newer deployment of the app.
+ * It is used on the next start anyway; the notice lets the user take it now.
  */
 @Component({
   selector: 'app-update-notice',
@@ -56,9 +56,9 @@ export class UpdateNoticeComponent {
   protected readonly ready = signal(false);
 
   constructor() {
-    // Absent where no worker is provided (tests); disabled where none is registered.
-    const updates = inject(SwUpdate, { optional: true });
-    if (!updates?.isEnabled) return;
+    const updates = inject(APP_SHELL_UPDATES);
+    // Off where the browser has no service workers.
+    if (!updates.isEnabled) return;
     updates.versionUpdates
       .pipe(
         filter((event) => event.type === 'VERSION_READY'),
