@@ -4,22 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { countAsked, firstLine, type EngineJourney, type EngineResult } from './engine-check';
 import { appOrigin } from './harness';
 import { screenShown, type Journey } from './journeys';
-
-export interface FirefoxJourney {
-  label: string;
-  /** How many requests the page made before the screen showed. */
-  requests: number;
-  /** "GET address ×n" for each address asked more than once before the screen. */
-  twice: string[];
-  error?: string;
-}
-
-export interface FirefoxResult {
-  version: string;
-  journeys: FirefoxJourney[];
-}
 
 /** FIREFOX_PATH, else firefox-esr or firefox on PATH. */
 export function firefoxPath(): string {
@@ -49,7 +36,7 @@ async function signIn(page: Page): Promise<void> {
   });
 }
 
-async function check(browser: Browser, journey: Journey): Promise<FirefoxJourney> {
+async function check(browser: Browser, journey: Journey): Promise<EngineJourney> {
   const context = await browser.createBrowserContext();
   try {
     if (journey.returningRep) await signIn(await context.newPage());
@@ -67,13 +54,7 @@ async function check(browser: Browser, journey: Journey): Promise<FirefoxJourney
     await page.goto(`${appOrigin}${journey.path}`);
     await page.waitForFunction(screenShown, { polling: 'raf', timeout: 30_000 }, journey.shown);
     shown = true;
-    const counts = new Map<string, number>();
-    for (const request of asked) counts.set(request, (counts.get(request) ?? 0) + 1);
-    return {
-      label: journey.label,
-      requests: asked.length,
-      twice: [...counts].filter(([, n]) => n > 1).map(([request, n]) => `${request} ×${n}`),
-    };
+    return countAsked(journey.label, asked);
   } finally {
     await context.close();
   }
@@ -82,7 +63,7 @@ async function check(browser: Browser, journey: Journey): Promise<FirefoxJourney
 export async function checkFirefox(
   journeys: Journey[],
   log: (line: string) => void,
-): Promise<FirefoxResult> {
+): Promise<EngineResult> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: firefoxPath(),
@@ -90,17 +71,16 @@ export async function checkFirefox(
   });
   try {
     const version = await browser.version();
-    const results: FirefoxJourney[] = [];
+    const results: EngineJourney[] = [];
     for (const journey of journeys) {
       log(`  ${version}: requests before the ${journey.label}`);
       try {
         results.push(await check(browser, journey));
       } catch (error) {
-        const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-        results.push({ label: journey.label, requests: 0, twice: [], error: message });
+        results.push({ label: journey.label, requests: 0, twice: [], error: firstLine(error) });
       }
     }
-    return { version, journeys: results };
+    return { version, driver: 'WebDriver BiDi', journeys: results };
   } finally {
     await browser.close();
   }

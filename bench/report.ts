@@ -1,7 +1,7 @@
 // One table of figures, each beside its goal, and the same figures as JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BytesResult, Totals } from './bytes';
-import type { FirefoxResult } from './firefox';
+import type { EngineResult } from './engine-check';
 import type { Spread } from './harness';
 import type { LighthousePage } from './lighthouse';
 import type { MemoryResult } from './memory';
@@ -229,11 +229,12 @@ export function http1Figure(
   };
 }
 
-export function firefoxFigures(result: FirefoxResult | Error): Figure[] {
+/** The addresses an engine other than Chromium asked twice; `engine` heads the section when it is missing. */
+export function engineFigures(engine: string, result: EngineResult | Error): Figure[] {
   const section =
     result instanceof Error
-      ? 'Firefox (requests before the screen)'
-      : `${result.version} over WebDriver BiDi (requests before the screen)`;
+      ? `${engine} (requests before the screen)`
+      : `${result.version} over ${result.driver} (requests before the screen)`;
   if (result instanceof Error)
     return [missing(section, 'addresses asked twice', '0', result.message)];
   return result.journeys.map((journey) =>

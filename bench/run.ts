@@ -2,7 +2,8 @@
 import { cpus } from 'node:os';
 import { startTenant, type RunningTenant } from '../tenant/src/start-tenant';
 import { measureBytes, type BytesResult } from './bytes';
-import { checkFirefox, type FirefoxResult } from './firefox';
+import type { EngineResult } from './engine-check';
+import { checkFirefox } from './firefox';
 import {
   benchPorts,
   DIST,
@@ -18,7 +19,7 @@ import { measureMemory, type MemoryResult } from './memory';
 import { measureRendering, type RenderingResult } from './rendering';
 import {
   bytesFigures,
-  firefoxFigures,
+  engineFigures,
   http1Figure,
   lighthouseFigures,
   memoryFigures,
@@ -29,9 +30,20 @@ import {
   type Figure,
 } from './report';
 import { measureStartup, type StartupResult } from './startup';
+import { checkWebKit } from './webkit';
 
-const SECTIONS = ['bytes', 'startup', 'firefox', 'memory', 'rendering', 'lighthouse'] as const;
+const SECTIONS = [
+  'bytes',
+  'startup',
+  'firefox',
+  'webkit',
+  'memory',
+  'rendering',
+  'lighthouse',
+] as const;
 type Section = (typeof SECTIONS)[number];
+/** The sections measured against the HTTP/1.1 tenant at L alone. */
+const ENGINES: Section[] = ['firefox', 'webkit'];
 
 interface Options {
   runs: number;
@@ -165,7 +177,8 @@ async function main(): Promise<void> {
   const results: {
     startup: Startup;
     bytes?: BytesResult | Error;
-    firefox?: FirefoxResult | Error;
+    firefox?: EngineResult | Error;
+    webkit?: EngineResult | Error;
     memory?: MemoryResult | Error;
     rendering?: RenderingResult | Error;
     lighthouse?: LighthousePage[] | Error;
@@ -177,7 +190,10 @@ async function main(): Promise<void> {
   const wants = (section: Section) => options.only.has(section);
   try {
     for (const delay of [options.delayMs, 0]) {
-      if (wants('startup') || (delay === 0 && [...options.only].some((s) => s !== 'firefox'))) {
+      if (
+        wants('startup') ||
+        (delay === 0 && [...options.only].some((s) => !ENGINES.includes(s)))
+      ) {
         await withTenant(delay, h2, async () => {
           log(`Demo tenant over HTTP/2 with L = ${delay} ms`);
           if (wants('startup')) await startup('h2', delay, browserJourneys);
@@ -206,14 +222,17 @@ async function main(): Promise<void> {
           await startup('native', delay, nativeJourneys);
         });
       }
-      if (wants('startup') || (wants('firefox') && delay !== 0)) {
+      const engines = delay !== 0 && ENGINES.some(wants);
+      if (wants('startup') || engines) {
         await withTenant(delay, h1, async () => {
           log(`Demo tenant over HTTP/1.1 with L = ${delay} ms`);
           if (wants('startup')) await startup('h1', delay, browserJourneys);
-          if (wants('firefox') && delay !== 0)
-            results.firefox = await attempt('Firefox', () =>
-              checkFirefox([paths.signIn, paths.returningRep, paths.shop], log),
-            );
+          if (!engines) return;
+          const first = [paths.signIn, paths.returningRep, paths.shop];
+          if (wants('firefox'))
+            results.firefox = await attempt('Firefox', () => checkFirefox(first, log));
+          if (wants('webkit'))
+            results.webkit = await attempt('WebKit', () => checkWebKit(first, log));
         });
       }
     }
@@ -230,7 +249,8 @@ async function main(): Promise<void> {
       ? startupFigures('native container', inNative[L], inNative[0], L)
       : []),
     ...(overH1[L] && overH1[0] ? [http1Figure(overH1[L], overH1[0], L)] : []),
-    ...(results.firefox ? firefoxFigures(results.firefox) : []),
+    ...(results.firefox ? engineFigures('Firefox', results.firefox) : []),
+    ...(results.webkit ? engineFigures('WebKit', results.webkit) : []),
     ...(results.memory ? memoryFigures(results.memory) : []),
     ...(results.rendering ? renderingFigures(results.rendering) : []),
     ...(results.lighthouse ? lighthouseFigures(results.lighthouse) : []),
@@ -243,7 +263,7 @@ async function main(): Promise<void> {
       results.bytes,
       results.memory,
       results.lighthouse,
-      results.firefox,
+      [results.firefox, results.webkit],
     ),
   );
   const plain = (value: unknown) => (value instanceof Error ? { error: value.message } : value);
@@ -260,6 +280,7 @@ async function main(): Promise<void> {
     details: {
       bytes: plain(results.bytes),
       firefox: plain(results.firefox),
+      webkit: plain(results.webkit),
       startup: Object.fromEntries(
         Object.entries(results.startup).map(([kind, byDelay]) => [
           kind,
@@ -305,7 +326,7 @@ function notes(
   bytes: BytesResult | Error | undefined,
   memory: MemoryResult | Error | undefined,
   lighthouse: LighthousePage[] | Error | undefined,
-  firefox: FirefoxResult | Error | undefined,
+  engines: (EngineResult | Error | undefined)[],
 ): string {
   const out: string[] = [''];
   for (const [serving, results] of Object.entries(startup)) {
@@ -328,9 +349,10 @@ function notes(
       }
     }
   }
-  if (firefox && !(firefox instanceof Error)) {
-    for (const journey of firefox.journeys.filter((each) => each.twice.length)) {
-      out.push(`  ${firefox.version}, ${journey.label}: asked again: ${journey.twice.join(', ')}`);
+  for (const engine of engines) {
+    if (!engine || engine instanceof Error) continue;
+    for (const journey of engine.journeys.filter((each) => each.twice.length)) {
+      out.push(`  ${engine.version}, ${journey.label}: asked again: ${journey.twice.join(', ')}`);
     }
   }
   if (bytes && !(bytes instanceof Error)) {
