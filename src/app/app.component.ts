@@ -10,8 +10,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { firstScreenSettled } from './core/app-shell/first-screen-settled';
 import { UpdateNoticeComponent } from './core/app-shell/update-notice.component';
+import { FirstScreen } from './core/loading/first-screen';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { APP_LANGUAGE } from './core/translation/translation-address';
 import { PlatformInfo } from './platform/platform-info';
@@ -46,7 +46,7 @@ export class AppComponent implements OnInit {
    * come once the first screen has settled; inside the native container the code is on the phone.
    */
   protected readonly appShellWorker = !isDevMode() && !this.platform.isNativeContainer();
-  protected readonly firstScreenSettled = firstScreenSettled();
+  protected readonly firstScreenSettled = inject(FirstScreen).settled;
 
   constructor() {
     inject(TranslateService).setFallbackLang(APP_LANGUAGE);

@@ -20,9 +20,12 @@ describe("the host page's scripts for the screens", () => {
   };
 
   // First: the menu's code is loaded by the first call and stays for the rest of the file.
-  it('runs the calls made before the menu code is in, in order, and blanks the frame at once', async () => {
+  it('loads the menu code on first use, runs the calls made meanwhile in order and blanks the frame at once', async () => {
     const replace = replacedWith();
     scripts.setupMenu('Main');
+    // Noted only: nothing to load until the menu is used.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(menu().querySelector('.menu__breadcrumbs')).toBeNull();
     scripts.toggleMenu();
     expect(scripts.isMenuOpen()).toBe(false);
     scripts.resetMenu();

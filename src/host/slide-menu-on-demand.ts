@@ -5,11 +5,21 @@ type SlideMenu = typeof import('./slide-menu');
 
 let slideMenu: SlideMenu | undefined;
 let loading: Promise<SlideMenu> | undefined;
+/** A set-up asked for before the code was in: made once it is, on the menu as it is then. */
+let pendingSetup: { label?: string } | undefined;
 
-/** Fetches the slide menu's code when a back-office menu first needs it: the shop never does. */
+/**
+ * Fetches the slide menu's code: asked for ahead by the back office once its first screen is
+ * done, or by the menu's first use. The shop never needs it.
+ */
 export function loadSlideMenu(): Promise<SlideMenu> {
   loading ??= import('./slide-menu').then(
-    (loaded) => (slideMenu = loaded),
+    (loaded) => {
+      slideMenu = loaded;
+      if (pendingSetup) loaded.setupMenu(pendingSetup.label);
+      pendingSetup = undefined;
+      return loaded;
+    },
     (failure: unknown) => {
       // A later call tries again; the calls that waited for this one are dropped, as a tap that
       // found no menu would be.
@@ -26,8 +36,10 @@ function withSlideMenu(call: (menu: SlideMenu) => void): void {
   else loadSlideMenu().then(call, (failure: unknown) => console.log(failure));
 }
 
+/** Before the code is in, only noted: a widget is of use only once the menu is. */
 export function setupMenu(label?: string): void {
-  withSlideMenu((menu) => menu.setupMenu(label));
+  if (slideMenu) slideMenu.setupMenu(label);
+  else pendingSetup = { label };
 }
 
 export function toggleMenu(): void {

@@ -4,8 +4,13 @@
  */
 export abstract class PageScripts {
   abstract toggleMenu(): void;
-  /** The label names the main level in the breadcrumb trail. */
+  /**
+   * The label names the main level in the breadcrumb trail. The host may put the widget on when
+   * the menu is first used, collecting its levels then.
+   */
   abstract setupMenu(label?: string): void;
+  /** The menu is about to be used: the host may fetch what it needs for it now. */
+  abstract prefetchMenu(): void;
   abstract isMenuOpen(): boolean;
   abstract resetMenu(element?: Element | null, dontResetFrame?: boolean): void;
   abstract clearFrameSrc(): void;

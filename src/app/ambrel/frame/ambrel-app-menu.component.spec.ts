@@ -15,9 +15,10 @@ describe('AmbrelAppMenuComponent', () => {
   let platform: FakePlatform;
   let pageScripts: FakePageScripts;
   let answerMenu: FramePiece<AmbrelAppMenuComponent>['answerMenu'];
+  let firstScreen: FramePiece<AmbrelAppMenuComponent>['firstScreen'];
 
   async function setUp(kind?: PlatformKind, autoReady?: boolean): Promise<void> {
-    ({ fixture, http, platform, pageScripts, answerMenu } = await createFramePiece(
+    ({ fixture, http, platform, pageScripts, firstScreen, answerMenu } = await createFramePiece(
       AmbrelAppMenuComponent,
       kind,
       autoReady,
@@ -178,6 +179,15 @@ describe('AmbrelAppMenuComponent', () => {
     await setUp();
     await answerMenu();
     expect(pageScripts.setupMenu).toHaveBeenCalledExactlyOnceWith('APP_MENU_MAIN');
+  });
+
+  it("asks for the widget's code ahead once the app's first screen is done, not before", async () => {
+    await setUp();
+    await answerMenu();
+    expect(pageScripts.prefetchMenu).not.toHaveBeenCalled();
+    firstScreen.done();
+    await fixture.whenStable();
+    expect(pageScripts.prefetchMenu).toHaveBeenCalledOnce();
   });
 
   it('shows the tablet entries as icon links in the bottom bar, then the menu button', async () => {

@@ -15,6 +15,7 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { iconName } from '../../core/icons/icon-names';
+import { FirstScreen } from '../../core/loading/first-screen';
 import { PageScripts } from '../../core/page-scripts';
 import { isHttpAddress } from '../../core/security/http-address';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
@@ -97,6 +98,10 @@ export class AmbrelAppMenuComponent {
       )
       // A failed menu was logged by the service; the built-in items stay.
       .subscribe({ next: (menu) => this.showMenu(menu), error: () => undefined });
+    // The widget's code is not needed for the first screen, only for the first tap on the menu.
+    void inject(FirstScreen)
+      .whenSettled()
+      .then(() => this.pageScripts.prefetchMenu());
   }
 
   protected resetMenu(element?: EventTarget | null): void {

@@ -10,7 +10,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { IdentityClaims } from '../../models/identity-claims';
+import { FirstScreen } from '../../core/loading/first-screen';
 import { PageScripts } from '../../core/page-scripts';
+import { FakeFirstScreen, fakeFirstScreen } from '../../core/testing/first-screen-fake';
 import { signInRep } from '../../core/testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
@@ -29,8 +31,10 @@ export const MENU = `${TEST_API}/api/Ambrel/Menu`;
 export function provideFrameTesting(
   platform: FakePlatform,
   pageScripts: FakePageScripts,
+  firstScreen: FakeFirstScreen = fakeFirstScreen(),
 ): (Provider | EnvironmentProviders)[] {
   return [
+    { provide: FirstScreen, useValue: firstScreen },
     provideCoreTesting({ platform }),
     provideRouter([{ path: '**', component: BlankComponent }]),
     provideTranslateService(),
@@ -44,6 +48,8 @@ export interface FramePiece<T> {
   http: HttpTestingController;
   platform: FakePlatform;
   pageScripts: FakePageScripts;
+  /** Says that the app's first screen is done. */
+  firstScreen: FakeFirstScreen;
   /** Answers the menu request, by default with the fixture menu, and renders the answer. */
   answerMenu(answer?: unknown): Promise<void>;
 }
@@ -58,7 +64,10 @@ export async function createFramePiece<T>(
   signInRep(claims);
   const platform = createFakePlatform(kind, autoReady);
   const pageScripts = fakePageScripts();
-  TestBed.configureTestingModule({ providers: provideFrameTesting(platform, pageScripts) });
+  const firstScreen = fakeFirstScreen();
+  TestBed.configureTestingModule({
+    providers: provideFrameTesting(platform, pageScripts, firstScreen),
+  });
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(component);
   await fixture.whenStable();
@@ -66,5 +75,5 @@ export async function createFramePiece<T>(
     http.expectOne(MENU).flush(answer as object);
     await fixture.whenStable();
   };
-  return { fixture, http, platform, pageScripts, answerMenu };
+  return { fixture, http, platform, pageScripts, firstScreen, answerMenu };
 }

@@ -5,6 +5,7 @@ export function fakePageScripts() {
   return {
     toggleMenu: vi.fn<PageScripts['toggleMenu']>(),
     setupMenu: vi.fn<PageScripts['setupMenu']>(),
+    prefetchMenu: vi.fn<PageScripts['prefetchMenu']>(),
     resetMenu: vi.fn<PageScripts['resetMenu']>(),
     isMenuOpen: vi.fn<PageScripts['isMenuOpen']>(() => false),
     clearFrameSrc: vi.fn<PageScripts['clearFrameSrc']>(),

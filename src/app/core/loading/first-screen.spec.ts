@@ -2,25 +2,24 @@ import {
   ChangeDetectionStrategy,
   Component,
   PendingTasks,
-  Signal,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { firstScreenSettled } from './first-screen-settled';
+import { FirstScreen } from './first-screen';
 
 @Component({ template: 'screen', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScreenStub {}
 
-describe('firstScreenSettled', () => {
-  function watch(): Signal<boolean> {
+describe('FirstScreen', () => {
+  function watch(): FirstScreen {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideRouter([{ path: '**', component: ScreenStub }]),
       ],
     });
-    return TestBed.runInInjectionContext(firstScreenSettled);
+    return TestBed.inject(FirstScreen);
   }
 
   afterEach(() => vi.useRealTimers());
@@ -28,25 +27,31 @@ describe('firstScreenSettled', () => {
   const turn = () => new Promise((resolve) => setTimeout(resolve, 10));
 
   it('waits for the first navigation and then for what the screen still has pending', async () => {
-    const settled = watch();
+    const first = watch();
+    const settled = vi.fn();
+    void first.whenSettled().then(settled);
     const done = TestBed.inject(PendingTasks).add();
     await turn();
-    expect(settled()).toBe(false);
+    expect(first.settled()).toBe(false);
     await TestBed.inject(Router).navigateByUrl('/quick');
     await turn();
-    expect(settled()).toBe(false);
+    expect(first.settled()).toBe(false);
     done();
     await turn();
-    expect(settled()).toBe(true);
+    expect(first.settled()).toBe(true);
+    expect(settled).toHaveBeenCalledOnce();
+    // A later navigation does not start the wait again.
+    await TestBed.inject(Router).navigateByUrl('/other');
+    await expect(first.whenSettled()).resolves.toBeUndefined();
   });
 
   it('gives up waiting after 30 s', async () => {
     vi.useFakeTimers();
-    const settled = watch();
+    const first = watch();
     TestBed.inject(PendingTasks).add();
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(settled()).toBe(false);
+    expect(first.settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled()).toBe(true);
+    expect(first.settled()).toBe(true);
   });
 });
