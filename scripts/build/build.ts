@@ -6,6 +6,7 @@ import { chunkPreloads } from './chunk-preloads';
 import { contentSecurityPolicy } from './content-security-policy';
 import { startHints } from './start-hints';
 import { screenChunksStep } from './screen-chunks';
+import { mergedChunksStep } from './merged-chunks';
 import { runSteps } from './steps';
 import { workerManifest } from './worker-manifest';
 
@@ -20,6 +21,7 @@ async function build(): Promise<void> {
   checkAngularInternals();
   ngBuild(args);
   await runSteps(browserOutput(readJson('angular.json'), args), [
+    mergedChunksStep,
     chunkPreloads,
     screenChunksStep,
     startHints(shipped.app),

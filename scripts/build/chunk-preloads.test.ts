@@ -28,6 +28,7 @@ describe('addChunkPreloads', () => {
     expect(addChunkPreloads(dir)).toEqual({
       rewritten: 2,
       shared: ['chunk-S.js', 'chunk-T.js'],
+      entries: ['main-AAAAAAAA.js'],
     });
     const main = readFileSync(path.join(dir, 'main-AAAAAAAA.js'), 'utf8');
     expect(main).toContain(
@@ -38,7 +39,8 @@ describe('addChunkPreloads', () => {
     expect(main).toContain('()=>import(`./chunk-C.js`)]');
     expect(main).not.toContain('import("./main-AAAAAAAA.js")');
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
-      '<link rel="modulepreload" href="chunk-S.js"><link rel="modulepreload" href="chunk-T.js"></head>',
+      '<link rel="modulepreload" href="main-AAAAAAAA.js">' +
+        '<link rel="modulepreload" href="chunk-S.js"><link rel="modulepreload" href="chunk-T.js"></head>',
     );
   });
 });

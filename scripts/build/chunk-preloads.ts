@@ -31,7 +31,11 @@ function closure(
  * loads beside the entry code: a first screen needs more files than the six connections a browser
  * opens to one host, and the one left over would wait a whole round trip for a free connection.
  */
-export function addChunkPreloads(dir: string): { rewritten: number; shared: string[] } {
+export function addChunkPreloads(dir: string): {
+  rewritten: number;
+  shared: string[];
+  entries: string[];
+} {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // The host page's own scripts are loaded before any lazy chunk is asked for. They are named in
   // script tags, or in the inline loader that the Content-Security-Policy build writes instead.
@@ -59,9 +63,14 @@ export function addChunkPreloads(dir: string): { rewritten: number; shared: stri
     if (next !== source) writeFileSync(join(dir, name), next);
   }
   const shared = sharedChunks(targets, imports, entries);
-  const links = shared.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // The host page's loader is an inline script, which the browser's preload scanner cannot read:
+  // named here, the entry is asked for before the screen's chunks, not after them.
+  const entryScripts = [...entries].filter((file) => sources.has(file));
+  const links = [...entryScripts, ...shared]
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
   if (links) writeFileSync(join(dir, 'index.html'), html.replace('</head>', `${links}</head>`));
-  return { rewritten, shared };
+  return { rewritten, shared, entries: entryScripts };
 }
 
 /** The chunks that several screens, and a third or more of them, need. */
@@ -85,10 +94,10 @@ function sharedChunks(
 export const chunkPreloads: BuildStep = {
   name: 'chunk preloads',
   run(dir) {
-    const { rewritten, shared } = addChunkPreloads(dir);
+    const { rewritten, shared, entries } = addChunkPreloads(dir);
     return (
       `${rewritten} lazy imports fetch their chunks' imports beside them; ` +
-      `the host page preloads ${shared.join(', ') || 'no chunk'}`
+      `the host page preloads ${[...entries, ...shared].join(', ')}`
     );
   },
 };

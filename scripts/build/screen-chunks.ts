@@ -11,7 +11,10 @@ import type { BuildStep } from './steps';
 /** The part of esbuild's metafile (`ng build --stats-json`) this step reads. */
 export interface Metafile {
   inputs: Record<string, { imports: { path: string; kind: string; original?: string }[] }>;
-  outputs: Record<string, { imports: { path: string; kind: string }[]; inputs: object }>;
+  outputs: Record<
+    string,
+    { imports: { path: string; kind: string }[]; inputs: object; entryPoint?: string }
+  >;
 }
 
 /** The source file a lazy `import('…')` names; the route table holds only the function. */
@@ -91,17 +94,27 @@ export function withScreenChunks(html: string, table: ScreenChunks): string {
   return html.replace('</head>', () => `${block}</head>`);
 }
 
+/** The app's own route table; its guards and services load as they would in JIT. */
+export async function appRoutes(): Promise<Route[]> {
+  await import('@angular/compiler');
+  return ((await import('../../src/app/app.routes')) as { routes: Route[] }).routes;
+}
+
+/**
+ * The scripts the host page loads itself: named in script tags, or in the inline loader that the
+ * Content-Security-Policy build writes instead.
+ */
+export function hostPageEntries(html: string): Set<string> {
+  return new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]!));
+}
+
 export const screenChunksStep: BuildStep = {
   name: 'screen chunks',
   async run(dir) {
-    // The route table is the app's own; its guards and services load as they would in JIT.
-    await import('@angular/compiler');
-    const { routes } = (await import('../../src/app/app.routes')) as { routes: Route[] };
     const metafile = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8')) as Metafile;
     const file = join(dir, 'index.html');
     const html = readFileSync(file, 'utf8');
-    const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]!));
-    const table = screenChunks(routes, metafile, entries);
+    const table = screenChunks(await appRoutes(), metafile, hostPageEntries(html));
     writeFileSync(file, withScreenChunks(html, table));
     return `${table.length} routes, ${table.filter(([, chunks]) => chunks.length).length} with chunks to preload`;
   },
