@@ -68,6 +68,7 @@ export async function checkFirefox(
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: true,
+    handleSIGHUP: false,
   });
   try {
     const version = await browser.version();

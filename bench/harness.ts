@@ -140,6 +140,8 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     chromiumSandbox: !isRoot,
+    // The bench goes on when its terminal goes away (run.ts); Playwright would close the browser.
+    handleSIGHUP: false,
     args: [
       // The tenant's certificate is made for the run: no authority vouches for it.
       '--ignore-certificate-errors',

@@ -109,6 +109,11 @@ function parseOptions(argv: string[]): Options {
 
 const log = (line: string) => console.error(line);
 
+// A shell that hangs up (a closed terminal, a job sent to the background) would end the bench or,
+// through Playwright's own handler, close its browser midway, leaving the rest of the figures
+// "n/a: Target page, context or browser has been closed". The bench runs on to its report.
+process.on('SIGHUP', () => log('Hung up: the bench goes on and writes bench-results/bench.json.'));
+
 /**
  * How the tenant serves: over HTTP/2 with a certificate made for the run, as a production host, or
  * over HTTP/1.1; and for the native journeys the phone-fakes build, its code at L = 0 and the API
