@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ConfigService } from '../../core/config/config.service';
 
@@ -7,7 +6,6 @@ const DEFAULT_RIGHTS_PHRASE = 'All rights reserved.';
 /** The shop's copyright line; the company and the wording are the tenant's to set. */
 @Component({
   selector: 'app-shop-footer',
-  imports: [DatePipe],
   template: `
     <footer class="shop-footer border-top py-3 text-center small text-body-secondary">
       <p class="mb-0">
@@ -15,7 +13,7 @@ const DEFAULT_RIGHTS_PHRASE = 'All rights reserved.';
         @if (holder) {
           {{ holder }}
         }
-        {{ currentYear | date: 'yyyy' }}. {{ rightsPhrase }}
+        {{ currentYear }}. {{ rightsPhrase }}
       </p>
     </footer>
   `,
@@ -24,8 +22,8 @@ const DEFAULT_RIGHTS_PHRASE = 'All rights reserved.';
 export class AppShopFooterComponent {
   private readonly settings = inject(ConfigService).settings;
 
-  /** The device's clock when the footer is created. */
-  readonly currentYear = new Date();
+  /** The year by the device's clock when the footer is created. */
+  readonly currentYear = String(new Date().getFullYear());
   protected readonly holder = this.settings?.SHOP_COPYRIGHT_HOLDER?.trim() ?? '';
   protected readonly rightsPhrase =
     this.settings?.SHOP_RIGHTS_PHRASE?.trim() || DEFAULT_RIGHTS_PHRASE;

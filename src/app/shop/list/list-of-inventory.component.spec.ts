@@ -97,8 +97,7 @@ describe('ListOfInventoryComponent', () => {
     const { harness, element } = await open();
     await answer(listUrl(), [cleanser, cream]);
     await answer(CATEGORIES, tree);
-    harness.detectChanges();
-    await harness.fixture.whenStable();
+    await rendered(harness.fixture);
     expect(shown(element)).toEqual(['P100', 'P104']);
     expect(textOf(element.querySelector('h1'))).toBe('PRODUCTS');
     expect(element.querySelector('.shop-category-heading')).toBeNull();
@@ -112,12 +111,12 @@ describe('ListOfInventoryComponent', () => {
   });
 
   it.each([
-    [1280, 8],
-    [1024, 6],
-    [390, 4],
+    [1280, 4],
+    [1024, 3],
+    [390, 2],
   ])(
-    'at %i px wide draws a first screen of %i tiles at once, the rest soon after',
-    async (width, first) => {
+    'at %i px wide draws the list a task after the screen with its first %i tiles, then four a task',
+    async (width, row) => {
       vi.stubGlobal('matchMedia', (query: string) => ({
         matches: width >= Number(/(\d+)px/.exec(query)![1]),
         addEventListener: () => undefined,
@@ -128,13 +127,40 @@ describe('ListOfInventoryComponent', () => {
         ...cleanser,
         ProductID: `P${200 + i}`,
       }));
+      const ids = (list: Inventory[]) => list.map((product) => product.ProductID);
+      const nextTask = async () => {
+        await new Promise((resolve) => setTimeout(resolve));
+        harness.detectChanges();
+      };
       await answer(listUrl(), products);
       await answer(CATEGORIES, tree);
       harness.detectChanges();
-      expect(shown(element)).toEqual(products.slice(0, first).map((product) => product.ProductID));
+      expect(element.querySelector('.shop-list-pending')).not.toBeNull();
+      expect(element.querySelector('#shop-sort')).toBeNull();
+
+      await nextTask();
+      expect(element.querySelector('.shop-list-pending')).toBeNull();
+      expect(shown(element)).toEqual(ids(products.slice(0, row)));
+      expect(element.querySelectorAll('.shop-tile-pending')).toHaveLength(20 - row);
+      await nextTask();
+      expect(shown(element)).toEqual(ids(products.slice(0, row + 4)));
       await vi.waitFor(async () => {
-        await harness.fixture.whenStable();
-        expect(shown(element)).toEqual(products.map((product) => product.ProductID));
+        await nextTask();
+        expect(shown(element)).toEqual(ids(products));
+      });
+      expect(element.querySelector('.shop-tile-pending')).toBeNull();
+
+      // A new list starts again from its first row.
+      const sort = element.querySelector<HTMLSelectElement>('#shop-sort')!;
+      sort.value = '2';
+      sort.dispatchEvent(new Event('change'));
+      const reversed = [...products].reverse();
+      await answer(listUrl({ orderby: 'DisplayName desc' }), reversed);
+      harness.detectChanges();
+      expect(shown(element)).toEqual(ids(reversed.slice(0, row)));
+      await vi.waitFor(async () => {
+        await nextTask();
+        expect(shown(element)).toEqual(ids(reversed));
       });
     },
   );

@@ -28,6 +28,7 @@ import {
 import { EAGER_TILE_IMAGES, InventoryDisplayService } from '../inventory/inventory-display.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
+import { drawnInSteps, drawnNextTask } from './drawn-in-steps';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
 import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from './media-query';
@@ -109,11 +110,25 @@ export class ListOfInventoryComponent {
   protected readonly largeScreen = mediaMatches(LARGE_SCREEN);
   private readonly mediumScreen = mediaMatches(MEDIUM_SCREEN);
   protected readonly eagerTileImages = EAGER_TILE_IMAGES;
-  /** The tiles of a first screen: two rows, of four, three or two tiles by the width. */
-  protected readonly firstScreenTiles = computed(() =>
-    this.largeScreen() ? 8 : this.mediumScreen() ? 6 : 4,
-  );
   private readonly filterDialog = viewChild<ElementRef<HTMLDialogElement>>('filterDialog');
+  private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
+  /** The tiles of a row: four, three or two by the width. */
+  private readonly rowTiles = computed(() =>
+    this.largeScreen() ? 4 : this.mediumScreen() ? 3 : 2,
+  );
+  /**
+   * The first row is drawn with the list, then four tiles at a time, each in a task of its own,
+   * so that the first screen shows as soon as it can and no task draws every tile; the others
+   * keep their place until drawn.
+   */
+  protected readonly drawnTiles = drawnInSteps(
+    this.inventoryList,
+    this.rowTiles,
+    signal(4),
+    computed(() => this.tileGrid() !== undefined),
+  );
+  /** The list below the breadcrumb waits for a task after the one that made the screen. */
+  protected readonly listDrawn = drawnNextTask();
 
   constructor() {
     if (!this.hasRep()) return;

@@ -1,0 +1,48 @@
+import {
+  DestroyRef,
+  Signal,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
+
+/**
+ * False until the task after the caller's first render, so that what waits for it is drawn in a
+ * task of its own rather than in the one that drew the caller. Call where `inject()` works.
+ */
+export function drawnNextTask(): Signal<boolean> {
+  const drawn = signal(false);
+  let next: ReturnType<typeof setTimeout> | undefined;
+  afterNextRender(() => {
+    next = setTimeout(() => drawn.set(true));
+  });
+  inject(DestroyRef).onDestroy(() => clearTimeout(next));
+  return drawn.asReadonly();
+}
+
+/**
+ * How many of a list's items to draw: `first` with the list, then `step` more in each later
+ * task, each once the ones before are drawn, so that no one task holds them all. A new list
+ * starts again from `first`; a changed `first` alone (the window resized) keeps what is drawn.
+ * While `placed` is false (the items' place is not drawn yet) no step is taken. Call where
+ * `inject()` works.
+ */
+export function drawnInSteps(
+  items: Signal<readonly unknown[]>,
+  first: Signal<number>,
+  step: Signal<number>,
+  placed: Signal<boolean> = signal(true),
+): Signal<number> {
+  const drawn = linkedSignal({ source: items, computation: () => untracked(first) });
+  afterRenderEffect((onCleanup) => {
+    const count = drawn();
+    if (!placed() || count >= items().length) return;
+    // A task of its own: set here, the next items would be drawn in this same task.
+    const next = setTimeout(() => drawn.set(count + untracked(step)));
+    onCleanup(() => clearTimeout(next));
+  });
+  return drawn.asReadonly();
+}
