@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_CUSTOMER } from '../../core/auth/user-types';
 import { IconComponent } from '../../core/icons/icon.component';
+import { drawnWhenIdle } from '../../core/rendering/drawn-later';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
 import { Country, Locale } from '../settings/cart-settings';
@@ -50,6 +51,8 @@ export class AppShopHeaderTopMenuLeftComponent {
   readonly IsUserLoggedIn = signal(false);
   readonly IsCustomer = signal(false);
   protected readonly open = signal<DropDown | null>(null);
+  /** The closed drop-downs' entries are drawn once the shop's first screen is out of the way. */
+  protected readonly entriesDrawn = drawnWhenIdle();
   /** The screen shown, so that the account hub can lead back to it after a sign-in. */
   private readonly currentUrl = signal('');
   protected readonly accountHub = computed(() => {

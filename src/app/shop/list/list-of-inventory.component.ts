@@ -17,6 +17,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { distinctUntilChanged, map, skip } from 'rxjs';
 import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
+import { drawnInSteps, drawnNextTask } from '../../core/rendering/drawn-later';
 import { screenLoad } from '../../core/loading/screen-load';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import {
@@ -28,7 +29,6 @@ import {
 import { EAGER_TILE_IMAGES, InventoryDisplayService } from '../inventory/inventory-display.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
-import { drawnInSteps, drawnNextTask } from './drawn-in-steps';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
 import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from './media-query';

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   DestroyRef,
   Signal,
@@ -20,6 +21,28 @@ export function drawnNextTask(): Signal<boolean> {
     next = setTimeout(() => drawn.set(true));
   });
   inject(DestroyRef).onDestroy(() => clearTimeout(next));
+  return drawn.asReadonly();
+}
+
+/**
+ * False until the browser is next idle (within a second at most), for what no one needs to see
+ * at first, such as a closed menu's entries. Call where `inject()` works.
+ */
+export function drawnWhenIdle(): Signal<boolean> {
+  const drawn = signal(false);
+  const view = inject(DOCUMENT).defaultView;
+  let cancel = (): void => undefined;
+  afterNextRender(() => {
+    const show = () => drawn.set(true);
+    if (view?.requestIdleCallback) {
+      const id = view.requestIdleCallback(show, { timeout: 1000 });
+      cancel = () => view.cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(show);
+      cancel = () => clearTimeout(id);
+    }
+  });
+  inject(DestroyRef).onDestroy(() => cancel());
   return drawn.asReadonly();
 }
 
