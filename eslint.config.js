@@ -17,6 +17,7 @@ const HOST_REACHES = [
   './core/translation/translation-address.ts',
   './shop/context/shopping-context.ts',
   './shop/context/start-addresses.ts',
+  './shop/context/start-requests.ts',
   './core/security/http-address.ts',
   './platform/device-info.ts',
   './platform/system-browser.ts',

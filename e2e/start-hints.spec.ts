@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test';
+import { signInAsCustomer } from './support/sign-in';
 import { testApi } from './test-ports';
 
 /** Every request the page makes from now on, in the order they were asked for. */
@@ -67,6 +68,18 @@ test.describe('start hints', () => {
       `${testApi}/api/Admin/Country/GetCountriesForCart?repDID=42`,
       `${testApi}/api/Inventory/InventoryShopping?repDID=42&langkey=en_us&$top=20&$orderby=SortOrder%20asc%2CDisplayName%20asc`,
       `${testApi}/api/Inventory/InventoryCategory?repDID=42&langKey=en_us`,
+    ]);
+  });
+  test("a signed-in shopper's public requests go out with the host page too", async ({ page }) => {
+    await signInAsCustomer(page);
+    const requests = record(page);
+    await page.goto('/shop/from/77');
+    await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expectNamedByHostPage(requests, [
+      `${testApi}/api/shopping/settings`,
+      `${testApi}/api/Admin/Locale`,
+      `${testApi}/api/Rep/PublicInfo?repDID=77`,
     ]);
   });
 });

@@ -51,6 +51,18 @@ describe('start hints', () => {
     );
   });
 
+  it("names a signed-in user's public request for the address's rep, not the stored rep's", () => {
+    localStorage.setItem(SESSION, 't');
+    localStorage.setItem(
+      CONTEXT,
+      JSON.stringify({ Rep: { RepDID: '42' }, ContextURL: '/from/42' }),
+    );
+    expect(fetches('/shop/from/7')).toEqual([
+      ...PUBLIC,
+      'https://api.test/acme/api/Rep/PublicInfo?repDID=7',
+    ]);
+  });
+
   it.each([
     ['a signed-in shopper, whose requests carry a token', () => localStorage.setItem(SESSION, 't')],
     ['an unreadable stored context', () => localStorage.setItem(CONTEXT, '{not json')],

@@ -12,11 +12,8 @@ import {
   shoppingContextStore,
   parseShoppingContext,
 } from '../app/shop/context/shopping-context';
-import {
-  publicStartAddresses,
-  shopLanding,
-  visitorStartAddresses,
-} from '../app/shop/context/start-addresses';
+import { shopLanding } from '../app/shop/context/start-addresses';
+import { shopStartRequests, startRequestAddresses } from '../app/shop/context/start-requests';
 import {
   readScreenChunks,
   screenChunksFor,
@@ -67,7 +64,11 @@ export function startHints(
   };
 }
 
-/** A shop visit's start-up requests; none outside the shop. */
+/**
+ * A shop visit's start-up requests, as far as the address and storage tell them (a hint cannot
+ * wait for an answer); none outside the shop. Of a signed-in user, who is not known here, only
+ * what every signed-in start-up asks without a token.
+ */
 function shopStartHints(
   settings: StartHintSettings,
   where: Location | URL,
@@ -81,9 +82,12 @@ function shopStartHints(
     ),
   );
   const context = stored ? parseShoppingContext(stored)?.context : undefined;
-  // A signed-in shopper's requests carry a token, which a hint cannot: only the public two.
-  if (signedIn) return publicStartAddresses(settings.api);
-  return visitorStartAddresses(settings.api, landing, context ?? { Rep: {} });
+  const { requests } = shopStartRequests({
+    landing,
+    stored: context ?? { Rep: {} },
+    user: { kind: signedIn ? 'signed-in' : 'shopper' },
+  });
+  return requests.flatMap((request) => startRequestAddresses(settings.api, request));
 }
 
 /** Storage that cannot be read (a blocked origin, a full quota) gives no hint rather than an error. */

@@ -1,11 +1,7 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateChildFn, Routes } from '@angular/router';
-import { SHOP_PATHS } from './shop-paths';
+import { SHOP_PATHS, SHOP_ROOT } from './shop-paths';
 
-/**
- * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
- * the shop's start-up guard first.
- */
 /**
  * The shop's start-up, with the shop's code rather than in the entry that every screen loads: the
  * host page asks for its chunks beside the entry on a shop address, like a screen's.
@@ -20,9 +16,13 @@ const shopStart: CanActivateChildFn = (childRoute) => {
 const notFound = () =>
   import('./not-found/shop-not-found.component').then((m) => m.ShopNotFoundComponent);
 
+/**
+ * The shop frame and the screens shown inside it, in the order they are tried. Each screen passes
+ * the shop's start-up guard first.
+ */
 export const shopRoutes: Routes = [
   {
-    path: 'shop',
+    path: SHOP_ROOT,
     loadComponent: () =>
       import('./frame/main-shop-frame.component').then((m) => m.MainShopFrameComponent),
     canActivateChild: [shopStart],

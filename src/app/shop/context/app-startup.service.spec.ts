@@ -14,9 +14,7 @@ import { InventoryDisplayService } from '../inventory/inventory-display.service'
 import { SettingService } from '../settings/setting.service';
 import { AppStartupService } from './app-startup.service';
 import { CanShopActivationGuard } from './can-shop-activation.guard';
-import { parseShoppingContext } from './shopping-context';
 import { ShoppingContextService } from './shopping-context.service';
-import { shopLanding, visitorStartAddresses } from './start-addresses';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class StubScreenComponent {}
@@ -355,8 +353,6 @@ describe('Shop start-up', () => {
       `/api/Inventory/InventoryCategory?repDID=${rep}&langKey=en_us`;
     const countries = (rep: string) => `/api/Admin/Country/GetCountriesForCart?repDID=${rep}`;
     const rep = (did: string) => `/api/Rep/PublicInfo?repDID=${did}`;
-    const canada = { Description: 'Canada', Abbreviation: 'CAN' };
-    const french = { Description: 'fr_ca' };
     const answerAll = (sent: Map<string, TestRequest>) => {
       for (const [url, request] of sent)
         request.flush(
@@ -430,47 +426,6 @@ describe('Shop start-up', () => {
       answerAll(second);
       await done;
       expect(env.router.url).toBe('/shop/from/500');
-    });
-
-    // The host page names a visitor's first requests before the app has loaded (start hints):
-    // they must be exactly the ones start-up sends, or the browser asks twice.
-    it.each([
-      ['/shop/from/42', null],
-      ['/shop/from/42?CategoryID=7', null],
-      ['/shop/from/a%2Fb', null],
-      ['/shop/detail/P100/from/77', { Rep: { RepDID: '42' }, ActiveCountry: canada }],
-      ['/shop/bagSummary/from/9', null],
-      ['/shop', { Rep: { RepDID: '42' }, ActiveCountry: canada, ActiveLocale: french }],
-      ['/shop/rep/login', { Rep: { RepDID: '42' } }],
-      ['/shop/no-such-screen', { Rep: { RepDID: '42' } }],
-      ['/shop', null],
-    ])('names for %s, stored %j, what start-up asks first', async (address, stored) => {
-      if (stored) {
-        localStorage.setItem(
-          CART_DATA_KEY,
-          JSON.stringify({ Party: {}, ContextURL: '/from/42', ...stored }),
-        );
-      }
-      env = setUp();
-      const done = env.router.navigateByUrl(address);
-      await settle();
-      const sent = take();
-      const url = new URL(address, 'http://app.test');
-      const landing = shopLanding(url.pathname, url.search)!;
-      const hinted = visitorStartAddresses(
-        TEST_API,
-        landing,
-        parseShoppingContext(localStorage.getItem(CART_DATA_KEY) ?? '')?.context ?? { Rep: {} },
-      );
-      expect(hinted.map((hint) => hint.replace(TEST_API, '')).sort()).toEqual(
-        [...sent.keys()].sort(),
-      );
-      sent.get('/api/shopping/settings')!.flush({ X2_SHOPCART_BLIND_SPONSOR_REPDID: '500' });
-      sent.delete('/api/shopping/settings');
-      answerAll(sent);
-      await settle();
-      answerAll(take());
-      await done;
     });
 
     it("asks for a signed-in rep's list with the first of the rep's own countries", async () => {

@@ -1,22 +1,32 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot } from '@angular/router';
+import { Observable, map } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { EarlyRequests } from '../../core/http/early-requests';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
-import { BLIND_SPONSOR_SETTING, Country, cartSetting } from '../settings/cart-settings';
+import { BLIND_SPONSOR_SETTING, cartSetting } from '../settings/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { LocaleService } from '../settings/locale.service';
 import { SettingService } from '../settings/setting.service';
-import { PublicRepInfoService } from './public-rep-info.service';
 import { isListPath } from '../shop-paths';
+import { PublicRepInfoService } from './public-rep-info.service';
 import { ShoppingContextService } from './shopping-context.service';
+import { ShopLanding } from './start-addresses';
+import {
+  StartAnswers,
+  StartRequest,
+  StartState,
+  StartUser,
+  shopStartRequests,
+} from './start-requests';
 
 /**
  * The shop's start-up asks for the cart settings, then the rep, then the shop frame and the
  * product list ask for theirs: one round trip after another. This sends each of those requests
- * as soon as its address is known, from the stored context and the asked address; start-up and
- * the screens then find the answers on the way and apply them in their own order.
+ * as soon as its address is known (`shopStartRequests` decides which, as the host page's start
+ * hints do); start-up and the screens then find the answers on the way and apply them in their
+ * own order.
  */
 @Injectable({ providedIn: 'root' })
 export class ShopStartRequests {
@@ -31,68 +41,74 @@ export class ShopStartRequests {
 
   /** Call once the stored context is restored, before start-up waits for anything. */
   start(route: ActivatedRouteSnapshot): void {
-    const routeRep = route.paramMap.get('RepDID') || undefined;
-    // The product list is where the first navigation ends when it asked for a list.
-    const list = isListPath(route.routeConfig?.path);
-    const category = route.queryParamMap.get('CategoryID');
-    const stored = this.shopping.data;
-    this.early.start(this.settings.getCartSettings());
-    this.early.start(this.locales.GetLocales());
+    const state: StartState = {
+      landing: landingOf(route),
+      stored: this.shopping.data,
+      user: this.user(),
+    };
+    this.send(state, new Set());
+  }
 
-    if (this.authentication.isLoggedIn() && this.authentication.getUserType() === USER_TYPE_REP) {
-      const own = this.authentication.getUserDID();
-      this.early.start(this.repInfo.RepPublicRepInfo(own));
-      const ownCountries = this.countries.getCountries(own);
-      this.early.start(ownCountries);
-      const shopRep = routeRep ?? own;
-      if (routeRep) this.early.start(this.repInfo.RepPublicRepInfo(routeRep));
-      if (shopRep !== own) this.early.start(this.countries.getCountries(shopRep));
-      if (!list) return;
-      if (stored.ActiveCountry) {
-        this.startList(shopRep, stored.ActiveCountry, category);
-        return;
-      }
-      // Start-up takes the first of the rep's own countries when none is stored.
-      ownCountries.subscribe({
-        next: (countries) =>
-          this.startList(shopRep, Array.isArray(countries) ? countries[0] : undefined, category),
-        error: () => undefined,
-      });
-      return;
+  /** Sends what this state names and was not sent yet, then waits for the answer it awaits. */
+  private send(state: StartState, sent: Set<string>): void {
+    const { requests, awaiting } = shopStartRequests(state);
+    for (const request of requests) {
+      const key = JSON.stringify(request);
+      if (sent.has(key)) continue;
+      sent.add(key);
+      this.startRequest(request);
     }
-
-    const rep = routeRep || stored.Rep?.RepDID;
-    if (rep) {
-      this.startRep(rep, list, category);
-      return;
-    }
-    this.settings.getCartSettings().subscribe({
-      next: (cartSettings) => {
-        const sponsor = cartSetting(cartSettings, BLIND_SPONSOR_SETTING);
-        if (sponsor) this.startRep(sponsor, list, category);
-      },
+    if (!awaiting) return;
+    // A failed answer is start-up's to report; nothing more is sent early.
+    this.answer(awaiting, state).subscribe({
+      next: (answer) => this.send({ ...state, answers: { ...state.answers, ...answer } }, sent),
       error: () => undefined,
     });
   }
 
-  private startRep(rep: string, list: boolean, category: string | null): void {
-    this.early.start(this.repInfo.RepPublicRepInfo(rep));
-    this.early.start(this.countries.getCountries(rep));
-    if (list) this.startList(rep, this.shopping.data.ActiveCountry, category);
+  /** The awaited answer, from the request already sent for it. */
+  private answer(awaiting: keyof StartAnswers, state: StartState): Observable<StartAnswers> {
+    if (awaiting === 'blindSponsor') {
+      return this.settings.getCartSettings().pipe(
+        map((settings) => ({
+          blindSponsor: cartSetting(settings, BLIND_SPONSOR_SETTING)?.trim() ?? '',
+        })),
+      );
+    }
+    const own = state.user.kind === 'rep' ? state.user.did : '';
+    return this.countries
+      .getCountries(own)
+      .pipe(map((countries) => ({ ownCountries: Array.isArray(countries) ? countries : [] })));
   }
 
-  private startList(
-    rep: string,
-    country: Country | null | undefined,
-    category: string | null,
-  ): void {
-    this.inventory.startFirstList(
-      {
-        Rep: { RepDID: rep },
-        ActiveCountry: country,
-        ActiveLocale: this.shopping.data.ActiveLocale,
-      },
-      category,
-    );
+  private startRequest(request: StartRequest): void {
+    switch (request.kind) {
+      case 'cart-settings':
+        return this.early.start(this.settings.getCartSettings());
+      case 'locales':
+        return this.early.start(this.locales.GetLocales());
+      case 'rep-info':
+        return this.early.start(this.repInfo.RepPublicRepInfo(request.rep));
+      case 'countries':
+        return this.early.start(this.countries.getCountries(request.rep));
+      case 'first-list':
+        return this.inventory.startFirstList(request.view, request.category);
+    }
   }
+
+  private user(): StartUser {
+    if (!this.authentication.isLoggedIn() || this.authentication.getUserType() !== USER_TYPE_REP) {
+      return { kind: 'shopper' };
+    }
+    return { kind: 'rep', did: this.authentication.getUserDID() };
+  }
+}
+
+function landingOf(route: ActivatedRouteSnapshot): ShopLanding {
+  return {
+    rep: route.paramMap.get('RepDID') || undefined,
+    // The product list is where the first navigation ends when it asked for a list.
+    list: isListPath(route.routeConfig?.path),
+    category: route.queryParamMap.get('CategoryID'),
+  };
 }
