@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { browserOutput, checkAngularInternals, ngBuild } from './angular';
 import { chunkPreloads } from './chunk-preloads';
-import { contentSecurityPolicy } from './content-security-policy';
 import { startHints } from './start-hints';
 import { screenChunksStep } from './screen-chunks';
 import { mergedChunksStep } from './merged-chunks';
+import { settingsPage } from './settings-page';
 import { runSteps } from './steps';
 import { workerManifest } from './worker-manifest';
 
@@ -24,8 +24,8 @@ async function build(): Promise<void> {
     mergedChunksStep,
     chunkPreloads,
     screenChunksStep,
-    startHints(shipped.app),
-    contentSecurityPolicy(shipped),
+    startHints,
+    settingsPage(shipped),
     workerManifest,
   ]);
 }

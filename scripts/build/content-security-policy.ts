@@ -1,12 +1,8 @@
 // The app's Content-Security-Policy: Angular's autoCsp writes the script rules into the host page
 // at build time; the rest follows from the settings files, so that a build reaches only the
-// services its settings name. The build applies it to the shipped settings, the demo tenant to
-// the settings it generates.
+// services its settings name (written by settings-page.ts).
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { apiBaseUrl } from '../../src/app/core/config/api-base-url';
-import type { BuildStep } from './steps';
 
 export interface PolicySettings {
   app: {
@@ -143,24 +139,4 @@ export function withInlineScriptAllowed(html: string, code: string): string {
     POLICY_META,
     () => `<meta http-equiv="Content-Security-Policy" content="${formatPolicy(policy)}">`,
   );
-}
-
-/** The host page's policy completed for the shipped settings. */
-export function contentSecurityPolicy(settings: PolicySettings): BuildStep {
-  return {
-    name: 'content security policy',
-    run(dir) {
-      const file = join(dir, 'index.html');
-      const built = readFileSync(file, 'utf8');
-      if (!POLICY_META.test(built)) throw new Error(`autoCsp wrote no policy into ${file}`);
-      const { html, policy } = withSettingsPolicy(built, settings);
-      writeFileSync(file, html);
-      // The shipped settings name the production services; a local demo is not served this one.
-      const connect = policy.split('; ').find((rule) => rule.startsWith('connect-src')) ?? '';
-      return (
-        `written for the shipped settings (${connect}); the demo tenant serves the page ` +
-        `with a policy for its own localhost services`
-      );
-    },
-  };
 }

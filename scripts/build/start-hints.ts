@@ -59,19 +59,17 @@ export async function startHintScript(): Promise<string> {
   return result.outputFiles[0]!.text.trim();
 }
 
-/** The hint script in the host page, allowed by its hash, with the shipped settings beside it. */
-export function startHints(app: HintSettings): BuildStep {
-  return {
-    name: 'start hints',
-    async run(dir) {
-      const file = join(dir, 'index.html');
-      const code = await startHintScript();
-      const html = withInlineScriptAllowed(
-        withStartHintScript(readFileSync(file, 'utf8'), code),
-        code,
-      );
-      writeFileSync(file, withStartHints(html, app));
-      return `${code.length} characters of script inlined into ${file}`;
-    },
-  };
-}
+/** The hint script in the host page, allowed by its hash; settings-page.ts writes its settings. */
+export const startHints: BuildStep = {
+  name: 'start hints',
+  async run(dir) {
+    const file = join(dir, 'index.html');
+    const code = await startHintScript();
+    const html = withInlineScriptAllowed(
+      withStartHintScript(readFileSync(file, 'utf8'), code),
+      code,
+    );
+    writeFileSync(file, html);
+    return `${code.length} characters of script inlined into ${file}`;
+  },
+};

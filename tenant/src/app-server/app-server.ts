@@ -11,11 +11,7 @@ import { serveAppLinkFiles } from './app-link-files';
 import { usePrecompressedCode } from './precompressed';
 import tenantTexts from '../../seed/client-settings.json';
 import type { TenantContext } from '../tenant-context';
-import {
-  CONTAINER_ORIGINS,
-  withSettingsPolicy,
-} from '../../../scripts/build/content-security-policy';
-import { withStartHints } from '../../../scripts/build/start-hints';
+import { pageForSettings } from '../../../scripts/build/settings-page';
 import { withServedHashes } from '../../../scripts/build/worker-manifest';
 
 /** Angular's build names bundles with an eight-character content hash: main-AB12CD34.js. */
@@ -84,18 +80,13 @@ export async function buildAppServer(ctx: TenantContext, dist: string): Promise<
   // The build may appear or be replaced while the server runs, so nothing about it is cached here.
   const root = path.resolve(dist);
 
-  // The build's policy and start hints name the shipped settings' services: the host page gets
-  // them made for the generated settings, the policy as a header too, where it can also forbid
-  // framing the app.
+  // The build made the host page for the shipped settings' services: it is made again for the
+  // generated settings, the policy sent as a header too, where it can also forbid framing the app.
   const hostPage = () => {
     const file = path.join(root, 'index.html');
     if (!existsSync(file)) return undefined;
-    const app = appSettings(ctx);
-    return withSettingsPolicy(
-      withStartHints(readFileSync(file, 'utf8'), app),
-      { app, client: clientSettings(ctx) },
-      [...CONTAINER_ORIGINS, ...ctx.appOrigins],
-    );
+    const settings = { app: appSettings(ctx), client: clientSettings(ctx) };
+    return pageForSettings(readFileSync(file, 'utf8'), settings, ctx.appOrigins);
   };
   const sendHostPage = (reply: FastifyReply) => {
     const page = hostPage();

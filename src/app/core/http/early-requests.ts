@@ -65,6 +65,10 @@ function answerKey(request: HttpRequest<unknown>): string {
   ]);
 }
 
-/** First in the chain, so that a request sent through `start` is seen while it is starting. */
+/**
+ * Right behind the bearer, which passes a request on at once unless it must renew the token
+ * first: a request sent through `start` is seen while it is starting (one that waited for a
+ * renewal goes out as any other).
+ */
 export const earlyRequestsInterceptor: HttpInterceptorFn = (request, next) =>
   inject(EarlyRequests).handle(request, next);
