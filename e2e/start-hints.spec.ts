@@ -70,8 +70,16 @@ test.describe('start hints', () => {
       `${testApi}/api/Inventory/InventoryCategory?repDID=42&langKey=en_us`,
     ]);
   });
+});
+
+test.describe('start hints with a stored session', () => {
+  // The visit must fetch its entry code as a first visit does: no service worker, no cache.
+  test.use({ serviceWorkers: 'block' });
+
   test("a signed-in shopper's public requests go out with the host page too", async ({ page }) => {
     await signInAsCustomer(page);
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Network.clearBrowserCache');
     const requests = record(page);
     await page.goto('/shop/from/77');
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
