@@ -31,10 +31,27 @@ function expectNamedByHostPage(requests: Request[], addresses: string[]) {
   }
 }
 
+/**
+ * Notes, inside the page, when an element matching the selector is first there (epoch ms): code
+ * asked for after that (the app-shell worker's, the slide menu's) is not the screen's.
+ */
+async function noteShown(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.addInitScript((wanted) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      Object.assign(window, { shownAt: performance.timeOrigin + performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+}
+
 /** The code chunks the screen needed were asked for with the host page, not once the entry ran. */
-function expectScreenCodeNamedByHostPage(shown: Request[]) {
-  const arrived = entryArrived(shown);
-  const chunks = shown.filter((request) => /\/chunk-[\w-]+\.js$/.test(request.url()));
+function expectScreenCodeNamedByHostPage(requests: Request[], shownAt: number) {
+  const arrived = entryArrived(requests);
+  const chunks = requests.filter(
+    (request) => /\/chunk-[\w-]+\.js$/.test(request.url()) && request.timing().startTime < shownAt,
+  );
   expect(chunks.length, 'the screen needed chunks').toBeGreaterThan(0);
   for (const chunk of chunks) {
     expect(chunk.timing().startTime, `${chunk.url()} asked before the code`).toBeLessThan(arrived);
@@ -46,9 +63,10 @@ test.describe('start hints', () => {
     page,
   }) => {
     const requests = record(page);
+    const shownAt = await noteShown(page, 'button[type="submit"]');
     await page.goto('/amb/account/login');
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-    expectScreenCodeNamedByHostPage([...requests]);
+    expectScreenCodeNamedByHostPage(requests, await shownAt());
     expectNamedByHostPage(requests, [`${testApi}/api/Admin/Translation?lang=en-us`]);
   });
 
@@ -56,9 +74,10 @@ test.describe('start hints', () => {
     page,
   }) => {
     const requests = record(page);
+    const shownAt = await noteShown(page, 'app-browse-inventoryitemsmall');
     await page.goto('/shop/from/42');
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
-    expectScreenCodeNamedByHostPage([...requests]);
+    expectScreenCodeNamedByHostPage(requests, await shownAt());
     await page.waitForLoadState('networkidle');
     expectNamedByHostPage(requests, [
       `${testApi}/api/Admin/Translation?lang=en-us`,
