@@ -19,24 +19,27 @@ describe('EarlySignIn', () => {
     return { early: TestBed.inject(EarlySignIn), platform, resumeSession };
   }
 
-  it('resumes the session in the container once the platform is ready, for the start screen to take', async () => {
-    const { early, platform, resumeSession } = setUp('android-app', '/');
-    early.begin();
-    await Promise.resolve();
-    expect(resumeSession).not.toHaveBeenCalled();
-    platform.fireReady();
-    await expect(early.resume()).resolves.toBe('signed-in');
-    expect(resumeSession).toHaveBeenCalledTimes(1);
-    // "Try again" on the start screen is an attempt of its own.
-    await early.resume();
-    expect(resumeSession).toHaveBeenCalledTimes(2);
-  });
+  it.each(['android-app', 'android-browser', 'desktop'] as const)(
+    'on %s, resumes the session once the platform is ready, for the start screen to take',
+    async (kind) => {
+      const { early, platform, resumeSession } = setUp(kind, '/');
+      early.begin();
+      await Promise.resolve();
+      expect(resumeSession).not.toHaveBeenCalled();
+      platform.fireReady();
+      await expect(early.resume()).resolves.toBe('signed-in');
+      expect(resumeSession).toHaveBeenCalledTimes(1);
+      // "Try again" on the start screen is an attempt of its own.
+      await early.resume();
+      expect(resumeSession).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
-    ['a browser', 'desktop', '/'],
-    ["a phone's browser", 'android-browser', '/'],
-    ['another address in the container', 'android-app', '/amb/account/login'],
-  ] as const)('leaves the start to the start screen in %s', async (_case, kind, pathname) => {
+    ['in the container', 'android-app'],
+    ['in a browser', 'desktop'],
+  ] as const)('leaves another address to its screen %s', async (_case, kind) => {
+    const pathname = '/amb/account/login';
     const { early, platform, resumeSession } = setUp(kind, pathname);
     early.begin();
     platform.fireReady();

@@ -6,9 +6,10 @@ import { AuthenticationService } from './authentication.service';
 type Outcome = Awaited<ReturnType<AuthenticationService['resumeSession']>>;
 
 /**
- * Inside the native container a returning user's session resumes with a token refresh. It begins
- * as soon as the settings are in and the platform can read the secure store, not once the start
- * screen has been created; the start screen then takes that attempt instead of making its own.
+ * A returning user's session resumes with a token refresh. It begins as soon as the settings are
+ * in and the platform can read the stored refresh token (the secure store, inside the native
+ * container), not once the start screen has been created, so that the token is asked for beside
+ * the start's other requests; the start screen then takes that attempt instead of making its own.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlySignIn {
@@ -19,7 +20,7 @@ export class EarlySignIn {
 
   /** Only on the empty address, the one screen that resumes a session at start. */
   begin(): void {
-    if (!this.platform.isNativeContainer() || this.document.location.pathname !== '/') return;
+    if (this.document.location.pathname !== '/') return;
     this.early = this.attempt();
     // Its outcome is the start screen's to read; nothing is lost if it never does.
     this.early.catch(() => undefined);
