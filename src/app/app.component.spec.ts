@@ -79,7 +79,8 @@ describe('AppComponent', () => {
       platform.platformInfo.fireReady();
       await settle();
       expect(platform.systemBars.calls).toEqual(calls);
-      expect(subscribe).toHaveBeenCalledTimes(listens ? 1 : 0);
+      // The container's listeners come with code fetched there alone.
+      await vi.waitFor(() => expect(subscribe).toHaveBeenCalledTimes(listens ? 1 : 0));
     },
   );
 

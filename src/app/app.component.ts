@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   inject,
   isDevMode,
@@ -16,9 +17,6 @@ import { OfflineBannerComponent } from './core/loading/offline-banner.component'
 import { APP_LANGUAGE } from './core/translation/translation-address';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
-import { NotificationService } from './core/push/notification.service';
-import { AppLinksService } from './core/routing/app-links.service';
-import { BackButtonService } from './core/routing/back-button.service';
 
 @Component({
   selector: 'app-root',
@@ -37,9 +35,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(PlatformInfo);
   private readonly systemBars = inject(SystemBars);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly notifications = inject(NotificationService);
-  private readonly backButton = inject(BackButtonService);
-  private readonly appLinks = inject(AppLinksService);
+  private readonly injector = inject(Injector);
 
   /**
    * Browsers keep the app shell in a service worker for the next visit. Its code and registration
@@ -75,9 +71,21 @@ export class AppComponent implements OnInit {
     }
     if (this.platform.isPhoneApp()) {
       if (this.platform.isIOS()) void this.systemBars.setAccessoryBarHidden(false);
-      if (this.platform.isAndroid()) this.backButton.listen();
-      this.appLinks.listen();
-      this.notifications.setNotificationSubscription();
+      void this.listenInTheContainer();
     }
+  }
+
+  /** Back, app links and push are the container's alone: a browser never fetches their code. */
+  private async listenInTheContainer(): Promise<void> {
+    const [{ BackButtonService }, { AppLinksService }, { NotificationService }] = await Promise.all(
+      [
+        import('./core/routing/back-button.service'),
+        import('./core/routing/app-links.service'),
+        import('./core/push/notification.service'),
+      ],
+    );
+    if (this.platform.isAndroid()) this.injector.get(BackButtonService).listen();
+    this.injector.get(AppLinksService).listen();
+    this.injector.get(NotificationService).setNotificationSubscription();
   }
 }

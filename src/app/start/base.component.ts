@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
   PendingTasks,
   inject,
@@ -12,7 +13,7 @@ import { AuthenticationService } from '../core/auth/authentication.service';
 import { EarlySignIn } from '../core/auth/early-sign-in';
 import { LoadFailedComponent } from '../core/loading/load-states';
 import { ConfigService } from '../core/config/config.service';
-import { NotificationService } from '../core/push/notification.service';
+import { PlatformInfo } from '../platform/platform-info';
 
 /** The empty address: signs a returning user in and sends each user to their landing screen. */
 @Component({
@@ -53,7 +54,8 @@ import { NotificationService } from '../core/push/notification.service';
 export class BaseComponent implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly authentication = inject(AuthenticationService);
-  private readonly notifications = inject(NotificationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly injector = inject(Injector);
   private readonly earlySignIn = inject(EarlySignIn);
   private readonly router = inject(Router);
   private readonly pendingTasks = inject(PendingTasks);
@@ -99,13 +101,23 @@ export class BaseComponent implements OnInit {
       void this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
       return;
     }
-    // The failure is not logged: its request address carries the push token.
-    this.notifications.refreshPushNotificationToken().catch(() => {
-      console.debug('[KESTRANE] unable to register the device for push notifications');
-    });
+    this.registerForPush();
     if (movedOn) return;
     // The start screen only sends people on; Back should not land on it again.
     void this.router.navigateByUrl('/amb/dashboard/quicksummary', { replaceUrl: true });
+  }
+
+  /** Only the phone app registers the device: a browser never fetches the push code. */
+  private registerForPush(): void {
+    if (!this.platform.isPhoneApp()) return;
+    import('../core/push/notification.service')
+      .then(({ NotificationService }) =>
+        this.injector.get(NotificationService).refreshPushNotificationToken(),
+      )
+      // The failure is not logged: its request address carries the push token.
+      .catch(() => {
+        console.debug('[KESTRANE] unable to register the device for push notifications');
+      });
   }
 
   /** Whether the address, or the one being navigated to, is no longer the start screen. */
