@@ -45,6 +45,24 @@ describe('FirstScreen', () => {
     await expect(first.whenSettled()).resolves.toBeUndefined();
   });
 
+  it('waits for a screen that draws in parts, one task after another', async () => {
+    const first = watch();
+    await TestBed.inject(Router).navigateByUrl('/list');
+    const pendingTasks = TestBed.inject(PendingTasks);
+    let parts = 0;
+    // Each part is drawn in a task of its own, scheduled by the part before: stable in between.
+    const drawPart = () => {
+      const drawing = pendingTasks.add();
+      void Promise.resolve().then(() => {
+        parts++;
+        drawing();
+        if (parts < 5) setTimeout(drawPart);
+      });
+    };
+    setTimeout(drawPart);
+    await expect(first.whenSettled().then(() => parts)).resolves.toBe(5);
+  });
+
   it('gives up waiting after 30 s', async () => {
     vi.useFakeTimers();
     const first = watch();

@@ -7,7 +7,7 @@ const longestWaitMs = 30_000;
 
 /**
  * When the app's first screen is done: the first navigation has ended and nothing is pending (the
- * screen drawn, its requests answered), or 30 s have passed. Code that no first screen needs
+ * screen drawn, its requests answered, its parts drawn in later tasks), or 30 s have passed. Code that no first screen needs
  * (the app-shell worker, the slide menu's widget) waits for it, so it does not compete with it.
  * The app component asks for it at start, so the first navigation is seen.
  */
@@ -21,12 +21,24 @@ export class FirstScreen {
     const appRef = inject(ApplicationRef);
     const shown = firstValueFrom(
       inject(Router).events.pipe(filter((event) => event instanceof NavigationEnd)),
-    ).then(() => appRef.whenStable());
+    ).then(() => stillStableATaskLater(appRef));
     const latest = new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs));
     this.whenDone = Promise.race([shown, latest]).then(() => this.settledSignal.set(true));
   }
 
   whenSettled(): Promise<void> {
     return this.whenDone;
+  }
+}
+
+/**
+ * A screen that draws a long list a part per task (each part scheduled from the one before) is
+ * stable between the parts; it is done once it is stable and still so a task later.
+ */
+async function stillStableATaskLater(appRef: ApplicationRef): Promise<void> {
+  for (;;) {
+    await appRef.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    if (await firstValueFrom(appRef.isStable)) return;
   }
 }
