@@ -115,7 +115,7 @@ describe('ListOfInventoryComponent', () => {
     [1024, 3],
     [390, 2],
   ])(
-    'at %i px wide draws the list a task after the screen with its first %i tiles, then four a task',
+    'at %i px wide draws the list a task after the screen with its first row of %i tiles, then a row a task',
     async (width, row) => {
       vi.stubGlobal('matchMedia', (query: string) => ({
         matches: width >= Number(/(\d+)px/.exec(query)![1]),
@@ -143,7 +143,7 @@ describe('ListOfInventoryComponent', () => {
       expect(shown(element)).toEqual(ids(products.slice(0, row)));
       expect(element.querySelectorAll('.shop-tile-pending')).toHaveLength(20 - row);
       await nextTask();
-      expect(shown(element)).toEqual(ids(products.slice(0, row + 4)));
+      expect(shown(element)).toEqual(ids(products.slice(0, 2 * row)));
       await vi.waitFor(async () => {
         await nextTask();
         expect(shown(element)).toEqual(ids(products));
@@ -164,6 +164,18 @@ describe('ListOfInventoryComponent', () => {
       });
     },
   );
+
+  it('is stable only once every tile is drawn, so that what waits for the first screen waits', async () => {
+    const { harness, element } = await open();
+    const products = Array.from({ length: 20 }, (_, i) => ({
+      ...cleanser,
+      ProductID: `P${300 + i}`,
+    }));
+    await answer(listUrl(), products);
+    await answer(CATEGORIES, tree);
+    await harness.fixture.whenStable();
+    expect(shown(element)).toHaveLength(20);
+  });
 
   it.each([
     [7, 'Gifts'],

@@ -117,14 +117,14 @@ export class ListOfInventoryComponent {
     this.largeScreen() ? 4 : this.mediumScreen() ? 3 : 2,
   );
   /**
-   * The first row is drawn with the list, then four tiles at a time, each in a task of its own,
-   * so that the first screen shows as soon as it can and no task draws every tile; the others
-   * keep their place until drawn.
+   * The first row is drawn with the list, then a row at a time, each in a task of its own, so
+   * that the first screen shows as soon as it can and no task draws every tile; the others keep
+   * their place until drawn.
    */
   protected readonly drawnTiles = drawnInSteps(
     this.inventoryList,
     this.rowTiles,
-    signal(4),
+    this.rowTiles,
     computed(() => this.tileGrid() !== undefined),
   );
   /** The list below the breadcrumb waits for a task after the one that made the screen. */
