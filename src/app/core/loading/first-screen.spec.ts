@@ -37,8 +37,7 @@ describe('FirstScreen', () => {
     await turn();
     expect(first.settled()).toBe(false);
     done();
-    await turn();
-    expect(first.settled()).toBe(true);
+    await vi.waitFor(() => expect(first.settled()).toBe(true));
     expect(settled).toHaveBeenCalledOnce();
     // A later navigation does not start the wait again.
     await TestBed.inject(Router).navigateByUrl('/other');
