@@ -1,33 +1,46 @@
-import { expect, test, type Page, type Request } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { signInAsCustomer } from './support/sign-in';
 import { testApi } from './test-ports';
 
-/** Every request the page makes from now on, in the order they were asked for. */
-function record(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => requests.push(request));
-  return requests;
+interface Ask {
+  url: string;
+  /** When it was asked, in epoch ms. */
+  at: number;
+  /** No code file of the app stands behind it: the host page's markup or inline script asked. */
+  byHostPage: boolean;
 }
+
+const CODE_FILE = /\.js(?:[?#]|$)/;
 
 /**
- * When the entry code had arrived. A request asked before then cannot have come from the app's
- * code: the host page named it. (The order of asks within one parse is not fixed to the
- * millisecond, so comparing with the entry's own ask would be a race.)
+ * Every request the page makes from now on, with who asked for it. Who asked, not when: under
+ * load the entry code can arrive before the host page's inline script has run, since that script
+ * waits for the styles.
  */
-function entryArrived(requests: Request[]): number {
-  const entry = requests.find((request) => /\/main-[\w-]+\.js$/.test(request.url()));
-  expect(entry, 'the entry code was loaded').toBeDefined();
-  const { startTime, responseEnd } = entry!.timing();
-  return startTime + responseEnd;
+async function record(page: Page): Promise<Ask[]> {
+  const asks: Ask[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request, initiator, wallTime }) => {
+    const urls = [initiator.url ?? ''];
+    for (let stack = initiator.stack; stack; stack = stack.parent) {
+      urls.push(...stack.callFrames.map((frame) => frame.url));
+    }
+    asks.push({
+      url: request.url,
+      at: wallTime * 1000,
+      byHostPage: !urls.some((url) => CODE_FILE.test(url)),
+    });
+  });
+  return asks;
 }
 
-/** Each address is asked once, before the entry code had arrived: the host page named it. */
-function expectNamedByHostPage(requests: Request[], addresses: string[]) {
-  const arrived = entryArrived(requests);
+/** Each address is asked once, and by the host page. */
+function expectNamedByHostPage(asks: Ask[], addresses: string[]) {
   for (const address of addresses) {
-    const asked = requests.filter((request) => request.url() === address);
+    const asked = asks.filter((ask) => ask.url === address);
     expect(asked, `${address} asked once`).toHaveLength(1);
-    expect(asked[0]!.timing().startTime, `${address} asked before the code`).toBeLessThan(arrived);
+    expect(asked[0]!.byHostPage, `${address} asked by the host page`).toBe(true);
   }
 }
 
@@ -46,15 +59,12 @@ async function noteShown(page: Page, selector: string): Promise<() => Promise<nu
   return () => page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
 }
 
-/** The code chunks the screen needed were asked for with the host page, not once the entry ran. */
-function expectScreenCodeNamedByHostPage(requests: Request[], shownAt: number) {
-  const arrived = entryArrived(requests);
-  const chunks = requests.filter(
-    (request) => /\/chunk-[\w-]+\.js$/.test(request.url()) && request.timing().startTime < shownAt,
-  );
+/** The code chunks the screen needed were named by the host page, not asked once the entry ran. */
+function expectScreenCodeNamedByHostPage(asks: Ask[], shownAt: number) {
+  const chunks = asks.filter((ask) => /\/chunk-[\w-]+\.js$/.test(ask.url) && ask.at < shownAt);
   expect(chunks.length, 'the screen needed chunks').toBeGreaterThan(0);
   for (const chunk of chunks) {
-    expect(chunk.timing().startTime, `${chunk.url()} asked before the code`).toBeLessThan(arrived);
+    expect(chunk.byHostPage, `${chunk.url} named by the host page`).toBe(true);
   }
 }
 
@@ -62,24 +72,24 @@ test.describe('start hints', () => {
   test('the sign-in screen gets its code and texts from the requests the host page made', async ({
     page,
   }) => {
-    const requests = record(page);
+    const asks = await record(page);
     const shownAt = await noteShown(page, 'button[type="submit"]');
     await page.goto('/amb/account/login');
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-    expectScreenCodeNamedByHostPage(requests, await shownAt());
-    expectNamedByHostPage(requests, [`${testApi}/api/Admin/Translation?lang=en-us`]);
+    expectScreenCodeNamedByHostPage(asks, await shownAt());
+    expectNamedByHostPage(asks, [`${testApi}/api/Admin/Translation?lang=en-us`]);
   });
 
   test("a new shopper's first requests go out with the host page, and none is asked again", async ({
     page,
   }) => {
-    const requests = record(page);
+    const asks = await record(page);
     const shownAt = await noteShown(page, 'app-browse-inventoryitemsmall');
     await page.goto('/shop/from/42');
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
-    expectScreenCodeNamedByHostPage(requests, await shownAt());
+    expectScreenCodeNamedByHostPage(asks, await shownAt());
     await page.waitForLoadState('networkidle');
-    expectNamedByHostPage(requests, [
+    expectNamedByHostPage(asks, [
       `${testApi}/api/Admin/Translation?lang=en-us`,
       `${testApi}/api/shopping/settings`,
       `${testApi}/api/Admin/Locale`,
@@ -99,11 +109,11 @@ test.describe('start hints with a stored session', () => {
     await signInAsCustomer(page);
     const browser = await page.context().newCDPSession(page);
     await browser.send('Network.clearBrowserCache');
-    const requests = record(page);
+    const asks = await record(page);
     await page.goto('/shop/from/77');
     await expect(page.locator('app-browse-inventoryitemsmall').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expectNamedByHostPage(requests, [
+    expectNamedByHostPage(asks, [
       `${testApi}/api/shopping/settings`,
       `${testApi}/api/Admin/Locale`,
       `${testApi}/api/Rep/PublicInfo?repDID=77`,
