@@ -23,11 +23,10 @@ function build(): string {
 }
 
 describe('addChunkPreloads', () => {
-  it("asks for a chunk's imports, every level down, beside it, and names the shared ones in the host page", () => {
+  it("asks for a chunk's imports, every level down, beside it, and names only the entry in the host page", () => {
     const dir = build();
     expect(addChunkPreloads(dir)).toEqual({
       rewritten: 2,
-      shared: ['chunk-S.js', 'chunk-T.js'],
       entries: ['main-AAAAAAAA.js'],
     });
     const main = readFileSync(path.join(dir, 'main-AAAAAAAA.js'), 'utf8');
@@ -38,9 +37,10 @@ describe('addChunkPreloads', () => {
     // No imports of its own: left as it was. The entry is never asked for again.
     expect(main).toContain('()=>import(`./chunk-C.js`)]');
     expect(main).not.toContain('import("./main-AAAAAAAA.js")');
+    // The screens' chunks are the route hints' to name: a start screen needs none of chunk-S.
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
-      '<link rel="modulepreload" href="main-AAAAAAAA.js">' +
-        '<link rel="modulepreload" href="chunk-S.js"><link rel="modulepreload" href="chunk-T.js"></head>',
+      "<head><script>load([['main-AAAAAAAA.js','module']])</script>" +
+        '<link rel="modulepreload" href="main-AAAAAAAA.js"></head>',
     );
   });
 });

@@ -25,17 +25,9 @@ function closure(
 
 /**
  * Rewrites the JavaScript files of one build folder in place; returns how many dynamic imports
- * now fetch their chunk's imports beside it, and which chunks the host page now preloads.
- *
- * A chunk that many screens need (the icons, shared pieces) is also named in the host page, so it
- * loads beside the entry code: a first screen needs more files than the six connections a browser
- * opens to one host, and the one left over would wait a whole round trip for a free connection.
+ * now fetch their chunk's imports beside it, and the entry scripts the host page now preloads.
  */
-export function addChunkPreloads(dir: string): {
-  rewritten: number;
-  shared: string[];
-  entries: string[];
-} {
+export function addChunkPreloads(dir: string): { rewritten: number; entries: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   // The host page's own scripts are loaded before any lazy chunk is asked for. They are named in
   // script tags, or in the inline loader that the Content-Security-Policy build writes instead.
@@ -62,42 +54,22 @@ export function addChunkPreloads(dir: string): {
     });
     if (next !== source) writeFileSync(join(dir, name), next);
   }
-  const shared = sharedChunks(targets, imports, entries);
   // The host page's loader is an inline script, which the browser's preload scanner cannot read:
-  // named here, the entry is asked for before the screen's chunks, not after them.
+  // named here, the entry is asked for before the screen's chunks, not after them. The screen's
+  // own chunks come from its route's start hints, so a screen loads no chunk it does not need.
   const entryScripts = [...entries].filter((file) => sources.has(file));
-  const links = [...entryScripts, ...shared]
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
+  const links = entryScripts.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   if (links) writeFileSync(join(dir, 'index.html'), html.replace('</head>', `${links}</head>`));
-  return { rewritten, shared, entries: entryScripts };
-}
-
-/** The chunks that several screens, and a third or more of them, need. */
-function sharedChunks(
-  targets: Set<string>,
-  imports: Map<string, string[]>,
-  entries: Set<string>,
-): string[] {
-  const counts = new Map<string, number>();
-  for (const target of targets) {
-    for (const file of [target, ...closure(target, imports, entries)]) {
-      counts.set(file, (counts.get(file) ?? 0) + 1);
-    }
-  }
-  return [...counts]
-    .filter(([, count]) => count > 1 && count * 3 >= targets.size)
-    .map(([file]) => file)
-    .sort();
+  return { rewritten, entries: entryScripts };
 }
 
 export const chunkPreloads: BuildStep = {
   name: 'chunk preloads',
   run(dir) {
-    const { rewritten, shared, entries } = addChunkPreloads(dir);
+    const { rewritten, entries } = addChunkPreloads(dir);
     return (
       `${rewritten} lazy imports fetch their chunks' imports beside them; ` +
-      `the host page preloads ${[...entries, ...shared].join(', ')}`
+      `the host page preloads ${entries.join(', ')}`
     );
   },
 };
