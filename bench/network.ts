@@ -337,13 +337,16 @@ export interface ChainReport {
 /**
  * Finds the longest chain of dependent requests among those answered by `until`, and the requests
  * whose start followed the answer of a request they do not need (the wait window is a fraction of
- * the added delay, so this is only asked when there is one).
+ * the added delay, so this is only asked when there is one). With `codeOnDevice` (the native
+ * container) the app's code and settings are files on the phone: asking for them late, or just
+ * after one of them answered, loses no round trip, and they answer too fast to tell who waited.
  */
 export function analyseChains(
   requests: NetRequest[],
   until: number,
   delayMs: number,
   entries: Set<string>,
+  codeOnDevice = false,
 ): ChainReport {
   const done = requests.filter(
     (request) =>
@@ -395,15 +398,20 @@ export function analyseChains(
   }
 
   const needlessWaits: string[] = [];
+  const local = (request: NetRequest) =>
+    codeOnDevice &&
+    ['entry', 'chunk', 'style', 'settings'].includes(kind.get(request.id) ?? 'other');
   if (delayMs > 0) {
     const window = Math.max(30, delayMs * 0.4);
     for (const request of done) {
       // An answer from the worker's cache costs no round trip, whenever it is asked for.
       if (request.type === 'Document' || request.preflightFor || request.fromWorkerCache) continue;
+      if (local(request)) continue;
       // Its trigger: the answer that came last before it went out.
       const trigger = done
         .filter(
           (other) =>
+            !local(other) &&
             other.id !== request.id &&
             other.id !== request.preflight &&
             other.end <= request.start + tolerance,

@@ -48,6 +48,7 @@ async function runOnce(browser: Browser, journey: Journey, delayMs: number): Pro
     time,
     delayMs,
     entryFiles(),
+    journey.native,
   );
   return {
     time,
