@@ -1,12 +1,15 @@
+import type { Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { screenChunks, withScreenChunks, type Metafile } from './screen-chunks';
 
 // The route table as the router holds it: the lazy imports only as functions, whose text is all
 // that says what they load (written out, since the test runner rewrites its own import calls).
 const lazy = (specifier: string) =>
-  Object.assign(() => undefined, { toString: () => `()=>import("${specifier}").then(m=>m.C)` });
-const routes = [
-  { path: '', pathMatch: 'full' as const, component: class {} },
+  Object.assign(() => Promise.resolve(class {}), {
+    toString: () => `()=>import("${specifier}").then(m=>m.C)`,
+  });
+const routes: Route[] = [
+  { path: '', pathMatch: 'full', component: class {} },
   { path: 'old', redirectTo: '' },
   {
     path: 'shop',
