@@ -2,8 +2,8 @@ import { expect, test, type Page } from './support/test';
 
 const refusedImage = '<img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">';
 
-function serve(page: Page, url: string, body: string, policy?: string): Promise<void> {
-  return page.route(url, (route) =>
+async function serve(page: Page, url: string, body: string, policy?: string): Promise<void> {
+  await page.route(url, (route) =>
     route.fulfill({
       headers: policy ? { 'Content-Security-Policy': policy } : {},
       contentType: 'text/html',

@@ -7,6 +7,11 @@ ensureDependencies();
 run('npx eslint .');
 run('node --test scripts/lint-rules.test.mjs');
 run('npm run --silent format:check');
+// The tenant, the journeys, the bench and the build steps run through tsx, Vitest and Playwright,
+// which strip types without checking them.
+for (const project of ['tenant', 'e2e', 'bench', 'scripts/build']) {
+  run(`npx tsc --noEmit -p ${project}/tsconfig.json`);
+}
 run('npx ng test --watch=false');
 if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/vitest.config.ts');
 run('npx vitest run --config scripts/build/vitest.config.ts');
