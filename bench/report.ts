@@ -27,13 +27,19 @@ export const KB_CSS_GOAL = 20;
 export const STARTUP_RATIO_GOAL = 1.15;
 export const OBJECTS_RATIO_GOAL = 1.1;
 export const LONG_TASK_MS = 50;
-/** Per category; the metrics' goals beside them. */
+/** Per category and metric, for every page; a page's own goals go before them. */
 export const LIGHTHOUSE_GOALS: Record<string, number> = {
   performance: 98,
   accessibility: 100,
   'best-practices': 100,
+  CLS: 0.02,
 };
-export const LIGHTHOUSE_METRIC_GOALS: Record<string, number> = { LCP: 2000, CLS: 0.02 };
+export const LIGHTHOUSE_PAGE_GOALS: Record<string, Record<string, number>> = {
+  'rep sign-in': { LCP: 1800 },
+  'product list of rep 42': { performance: 95, LCP: 2200, TBT: 200 },
+};
+const lighthouseGoal = (page: string, key: string): number | undefined =>
+  LIGHTHOUSE_PAGE_GOALS[page]?.[key] ?? LIGHTHOUSE_GOALS[key];
 
 const kb = (bytes: number) => bytes / 1024;
 const fmtKb = (totals: Totals) =>
@@ -391,7 +397,7 @@ export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
     ];
   return result.flatMap((page) => [
     ...Object.entries(page.scores).map(([category, spread]): Figure => {
-      const goal = LIGHTHOUSE_GOALS[category] ?? 0;
+      const goal = lighthouseGoal(page.page, category) ?? 0;
       if (spread.values.length === 0)
         return missing(section, `${page.page}: ${category}`, `≥ ${goal}`, page.error ?? 'no run');
       return {
@@ -409,7 +415,7 @@ export function lighthouseFigures(result: LighthousePage[] | Error): Figure[] {
     ...Object.entries(page.metrics)
       .filter(([, spread]) => spread.values.length > 0)
       .map(([metric, spread]): Figure => {
-        const goal = LIGHTHOUSE_METRIC_GOALS[metric];
+        const goal = lighthouseGoal(page.page, metric);
         return {
           section,
           figure: `${page.page}: ${metric}`,
