@@ -1,4 +1,4 @@
-// Memory over a long visit: the heap after garbage collection after 5 and after 100 navigations,
+// Memory over a long visit: the heap after garbage collection after 5 and after 1,000 navigations,
 // each time on the same screen.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
@@ -17,22 +17,22 @@ export interface HeapSample {
 }
 
 export interface MemoryResult {
-  /** Where the three samples were taken: 5, then on the same screen again from 50 and 100 on. */
+  /** Where the three samples were taken: 5, then on the same screen again from 100 and 1,000 on. */
   navigations: [number, number, number];
   heapAfter5: Spread;
   /** Between the two, to tell a steady leak (growing on) from a one-off warm-up. */
-  heapAfter50: Spread;
   heapAfter100: Spread;
+  heapAfter1000: Spread;
   ratio: Spread;
   objectsAfter5: Spread;
-  objectsAfter100: Spread;
+  objectsAfter1000: Spread;
   objectsRatio: Spread;
   /** The kinds of object that grew most from the first sample to the last (first run). */
   growth: { kind: string; bytes: number }[];
   domNodesAfter5: Spread;
-  domNodesAfter100: Spread;
+  domNodesAfter1000: Spread;
   listenersAfter5: Spread;
-  listenersAfter100: Spread;
+  listenersAfter1000: Spread;
   route: string[];
   /** Addresses that did not settle (requests still open or a failed navigation), with counts. */
   unsettled: Record<string, number>;
@@ -99,13 +99,13 @@ export function visitRoute(): string[] {
 }
 
 /**
- * The navigations after which to sample: the 5th, then the first from 50 and from 100 on that
+ * The navigations after which to sample: the 5th, then the first from 100 and from 1,000 on that
  * shows the 5th's screen again. Each screen holds its own nodes and listeners, so only samples
  * on one screen tell growth from the screen shown.
  */
 export function samplePoints(routeLength: number): [number, number, number] {
   const sameScreenFrom = (n: number) => 5 + Math.ceil((n - 5) / routeLength) * routeLength;
-  return [5, sameScreenFrom(50), sameScreenFrom(100)];
+  return [5, sameScreenFrom(100), sameScreenFrom(1000)];
 }
 
 /** An in-app navigation, as a tap on a link makes it: the router follows the history entry. */
@@ -257,17 +257,17 @@ export async function measureMemory(
   return {
     navigations,
     heapAfter5: pick(0, 'heapBytes'),
-    heapAfter50: pick(1, 'heapBytes'),
-    heapAfter100: pick(2, 'heapBytes'),
+    heapAfter100: pick(1, 'heapBytes'),
+    heapAfter1000: pick(2, 'heapBytes'),
     ratio: spread(samples.map(([a, , b]) => b.heapBytes / a.heapBytes)),
     objectsAfter5: pick(0, 'objectBytes'),
-    objectsAfter100: pick(2, 'objectBytes'),
+    objectsAfter1000: pick(2, 'objectBytes'),
     objectsRatio: spread(samples.map(([a, , b]) => b.objectBytes / a.objectBytes)),
     growth: growth(samples[0][0].objects, samples[0][2].objects),
     domNodesAfter5: pick(0, 'domNodes'),
-    domNodesAfter100: pick(2, 'domNodes'),
+    domNodesAfter1000: pick(2, 'domNodes'),
     listenersAfter5: pick(0, 'listeners'),
-    listenersAfter100: pick(2, 'listeners'),
+    listenersAfter1000: pick(2, 'listeners'),
     route,
     unsettled,
   };

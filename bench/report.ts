@@ -267,7 +267,7 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
   const section = 'Memory over a long visit (heap after garbage collection)';
   if (result instanceof Error)
     return [
-      missing(section, 'objects after 100 / after 5', `≤ ${OBJECTS_RATIO_GOAL}`, result.message),
+      missing(section, 'objects after 1000 / after 5', `≤ ${OBJECTS_RATIO_GOAL}`, result.message),
     ];
   const row = (figure: string, spread: Spread, unit: string, scale = 1, digits = 1): Figure => ({
     section,
@@ -281,17 +281,29 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
     pass: null,
   });
   const unsettled = Object.entries(result.unsettled);
-  // The later samples are taken on the 5th's screen, at the first chance from 50 and 100 on.
+  // The later samples are taken on the 5th's screen, at the first chance from 100 and 1000 on.
   const [, middle, late] = result.navigations;
   const at = (n: number, nominal: number) => (n === nominal ? '' : ` (at ${n}, the 5th's screen)`);
   return [
     row('JS heap after 5 navigations', result.heapAfter5, 'MB', 1024 * 1024, 2),
-    row(`JS heap after 50 navigations${at(middle, 50)}`, result.heapAfter50, 'MB', 1024 * 1024, 2),
-    row(`JS heap after 100 navigations${at(late, 100)}`, result.heapAfter100, 'MB', 1024 * 1024, 2),
+    row(
+      `JS heap after 100 navigations${at(middle, 100)}`,
+      result.heapAfter100,
+      'MB',
+      1024 * 1024,
+      2,
+    ),
+    row(
+      `JS heap after 1000 navigations${at(late, 1000)}`,
+      result.heapAfter1000,
+      'MB',
+      1024 * 1024,
+      2,
+    ),
     {
       // The heap holds the engine's optimised code too, which grows over any visit: no goal.
-      ...row('heap after 100 / heap after 5', result.ratio, '×', 1, 3),
-      ratio: `${(mb(result.heapAfter100) - mb(result.heapAfter5)).toFixed(2)} MB more`,
+      ...row('heap after 1000 / heap after 5', result.ratio, '×', 1, 3),
+      ratio: `${(mb(result.heapAfter1000) - mb(result.heapAfter5)).toFixed(2)} MB more`,
       note: unsettled.length
         ? `unsettled: ${unsettled.map(([path, n]) => `${path} ×${n}`).join(', ')}`
         : undefined,
@@ -304,39 +316,39 @@ export function memoryFigures(result: MemoryResult | Error): Figure[] {
       2,
     ),
     row(
-      `objects after 100${at(late, 100)} (snapshot, less compiled code)`,
-      result.objectsAfter100,
+      `objects after 1000${at(late, 1000)} (snapshot, less compiled code)`,
+      result.objectsAfter1000,
       'MB',
       1024 * 1024,
       2,
     ),
     {
-      ...row('objects after 100 / after 5', result.objectsRatio, '×', 1, 3),
+      ...row('objects after 1000 / after 5', result.objectsRatio, '×', 1, 3),
       goal: `≤ ${OBJECTS_RATIO_GOAL}`,
-      ratio: `${((result.objectsAfter100.median - result.objectsAfter5.median) / 1024 / 1024).toFixed(2)} MB more`,
+      ratio: `${((result.objectsAfter1000.median - result.objectsAfter5.median) / 1024 / 1024).toFixed(2)} MB more`,
       pass: result.objectsRatio.median <= OBJECTS_RATIO_GOAL,
     },
     row('DOM nodes after 5', result.domNodesAfter5, 'nodes', 1, 0),
     notGrowing(
-      `DOM nodes after 100${at(late, 100)}`,
-      result.domNodesAfter100,
+      `DOM nodes after 1000${at(late, 1000)}`,
+      result.domNodesAfter1000,
       result.domNodesAfter5,
       'nodes',
     ),
     row('event listeners after 5', result.listenersAfter5, 'listeners', 1, 0),
     notGrowing(
-      `event listeners after 100${at(late, 100)}`,
-      result.listenersAfter100,
+      `event listeners after 1000${at(late, 1000)}`,
+      result.listenersAfter1000,
       result.listenersAfter5,
       'listeners',
     ),
   ];
-  function notGrowing(figure: string, after100: Spread, after5: Spread, unit: string): Figure {
+  function notGrowing(figure: string, late: Spread, after5: Spread, unit: string): Figure {
     return {
-      ...row(figure, after100, unit, 1, 0),
+      ...row(figure, late, unit, 1, 0),
       goal: `≤ after 5 (${Math.round(after5.median)})`,
-      ratio: `${after100.median - after5.median >= 0 ? '+' : ''}${Math.round(after100.median - after5.median)}`,
-      pass: after100.median <= after5.median,
+      ratio: `${late.median - after5.median >= 0 ? '+' : ''}${Math.round(late.median - after5.median)}`,
+      pass: late.median <= after5.median,
     };
   }
 }
