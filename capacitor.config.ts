@@ -18,7 +18,7 @@ const config: CapacitorConfig = {
   },
   android: {
     // The oldest Chrome the production build emits syntax for (Angular's browser targets).
-    minWebViewVersion: 111,
+    minWebViewVersion: 119,
   },
   plugins: {
     // The web view's fetch and XMLHttpRequest go through the phone's own HTTP stack, which knows

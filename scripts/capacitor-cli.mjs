@@ -1,16 +1,19 @@
-// The Capacitor CLI needs Node 22; the rest of the project keeps its own Node floor, so the CLI
-// alone runs on a Node 22 taken from the npm registry's `node` package.
+// The Capacitor CLI on the Node that runs this script: inside npm scripts, the project's own.
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-
-const NODE_22 = 'node@22';
+import { PROJECT_NODE_MAJOR, majorOf } from './ensure-deps.mjs';
 
 export function capacitor(args, options = {}) {
-  execFileSync(
-    'npx',
-    ['--yes', '-p', NODE_22, '--', 'node', 'node_modules/@capacitor/cli/bin/capacitor', ...args],
-    { stdio: 'inherit', shell: process.platform === 'win32', ...options },
-  );
+  if (majorOf(process.version) < PROJECT_NODE_MAJOR) {
+    throw new Error(
+      `the Capacitor CLI needs Node ${PROJECT_NODE_MAJOR}, this is ${process.version}: run it ` +
+        "through npm (npm run cap -- ARGS), which puts the project's Node first",
+    );
+  }
+  execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
+    stdio: 'inherit',
+    ...options,
+  });
 }
 
 // `npm run cap -- ARGS`

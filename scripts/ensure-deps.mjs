@@ -1,6 +1,11 @@
-// Installs the locked packages when node_modules is missing or older than the lock file.
+// Installs the locked packages when node_modules is missing or older than the lock file, then
+// goes on under the project's own Node (the `node` devDependency) whatever Node started it.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+
+/** The Node the project's scripts run on, which its `node` devDependency installs. */
+export const PROJECT_NODE_MAJOR = 24;
+const PROJECT_NODE = 'node_modules/.bin/node';
 
 export function ensureDependencies() {
   const marker = 'node_modules/.package-lock.json';
@@ -10,11 +15,24 @@ export function ensureDependencies() {
     console.log('Installing packages from package-lock.json ...');
     installLocked();
   }
+  onProjectNode();
 }
 
 /**
- * `npm ci`, with its engine warnings told in one line: a few tools declare Node 22 while the
- * project runs on 20.19 and later, which npm reports at length for each of them.
+ * On a fresh clone npm starts the script on the machine's Node, before the project's exists:
+ * once it is installed, the script starts again on it, so every step runs on the same Node.
+ */
+function onProjectNode() {
+  if (majorOf(process.version) >= PROJECT_NODE_MAJOR || !existsSync(PROJECT_NODE)) return;
+  const again = spawnSync(PROJECT_NODE, process.argv.slice(1), { stdio: 'inherit' });
+  process.exit(again.status ?? 1);
+}
+
+export const majorOf = (version) => Number(/^v?(\d+)/.exec(version)?.[1]);
+
+/**
+ * `npm ci`, with its engine warnings told in one line: the first install runs on the machine's
+ * Node, older than what most tools declare, which npm reports at length for each of them.
  */
 function installLocked() {
   const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
@@ -44,8 +62,8 @@ export function withoutEngineWarnings(output) {
 
 export function engineNote(packages) {
   return (
-    `Node ${process.version}: ${packages.join(', ')} declare Node 22; the project is tested on ` +
-    `20.20.2, where they work, except the Capacitor CLI, which \`npm run cap\` runs on Node 22.`
+    `Node ${process.version}: ${packages.length} packages declare a newer Node; they run on the ` +
+    `project's own Node ${PROJECT_NODE_MAJOR}, which this install brought.`
   );
 }
 

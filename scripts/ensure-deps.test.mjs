@@ -24,5 +24,5 @@ test("npm's engine warnings become one line naming each package once; the rest i
   assert.deepEqual(packages, ['@capacitor/cli@8.6.2', 'cookie@2.0.2']);
   const note = engineNote(packages);
   assert.equal(note.split('\n').length, 1);
-  assert.match(note, /@capacitor\/cli@8\.6\.2, cookie@2\.0\.2 declare Node 22/);
+  assert.match(note, /2 packages declare a newer Node; they run on the project's own Node 24/);
 });

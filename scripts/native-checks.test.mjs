@@ -9,7 +9,7 @@ import { projectValueEdits, versionCode } from './native/project-values.mjs';
 import { releaseKeyProblem } from './native/release-key.mjs';
 import { fileHash, templateImageHashes } from './native/template-images.mjs';
 
-const targets = { chrome: '111', ios: '16.4' };
+const targets = { chrome: '119', ios: '17.0' };
 const committed = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 const images = { templates: templateImageHashes(), hash: fileHash };
 const check = (read, checkTargets = targets, checkImages = images) =>
@@ -35,10 +35,10 @@ describe(
     });
 
     it('report a build target the projects do not match', () => {
-      assert.deepEqual(check(committed, { chrome: '120', ios: '17.0' }), [
-        'capacitor.config.ts: android.minWebViewVersion is 111, the build needs Chrome 120',
-        `${FILES.pbxproj}: deployment target 16.4, the build needs Safari 17.0`,
-        `${FILES.packageSwift}: not at iOS 17 (run npm run native:sync)`,
+      assert.deepEqual(check(committed, { chrome: '120', ios: '18.0' }), [
+        'capacitor.config.ts: android.minWebViewVersion is 119, the build needs Chrome 120',
+        `${FILES.pbxproj}: deployment target 17.0, the build needs Safari 18.0`,
+        `${FILES.packageSwift}: not at iOS 18 (run npm run native:sync)`,
       ]);
     });
 
@@ -83,8 +83,8 @@ describe(
         'deployment target',
         FILES.pbxproj,
         (s) =>
-          s.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
-        'deployment target 15.0, 16.4',
+          s.replace('IPHONEOS_DEPLOYMENT_TARGET = 17.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+        'deployment target 15.0, 17.0',
       ],
       [
         'push entitlement',

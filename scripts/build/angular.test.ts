@@ -14,24 +14,24 @@ describe("Angular's internals", () => {
   });
 
   it.each([
-    ['a checked release', '21.2.32', reads, exported, []],
+    ['a checked release', '22.3.2', reads, exported, []],
     [
       'another major',
-      '22.0.0',
+      '23.0.0',
       reads,
       exported,
-      ['@angular/build 22.0.0 is not a checked major (21)'],
+      ['@angular/build 23.0.0 is not a checked major (22)'],
     ],
     [
       'a renamed switch',
-      '21.3.0',
+      '22.4.0',
       "process.env['NG_BUILD_CHUNKS']",
       exported,
       ['the builder no longer reads NG_BUILD_OPTIMIZE_CHUNKS'],
     ],
     [
       'a dropped export',
-      '21.3.0',
+      '22.4.0',
       reads,
       { getSupportedBrowsers: () => [] },
       ['@angular/build/private no longer exports transformSupportedBrowsersToTargets()'],

@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 export const OPTIMIZE_CHUNKS = 'NG_BUILD_OPTIMIZE_CHUNKS';
 
 /** The major versions of `@angular/build` whose internals were checked against this file. */
-export const CHECKED_MAJORS = [21];
+export const CHECKED_MAJORS = [22];
 
 interface AngularBuild {
   version: string;
@@ -65,9 +65,14 @@ export function checkAngularInternals(root = process.cwd()): void {
   }
 }
 
+/**
+ * The bundler's metafile that `ng build --stats-json` writes beside the browser folder: which
+ * chunks hold which sources.
+ */
+export const METAFILE = 'browser-stats.json';
+
 /** `ng build` with the chunk merging on; arguments go on to it. */
 export function ngBuild(args: string[]): void {
-  // The metafile (stats.json beside the browser folder) tells which chunks hold which sources.
   execFileSync('npx', ['ng', 'build', '--stats-json', ...args], {
     stdio: 'inherit',
     shell: process.platform === 'win32',

@@ -7,6 +7,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
+import { METAFILE } from './angular';
 import { appRoutes, hostPageEntries, screenChunks, type Metafile } from './screen-chunks';
 import type { ScreenChunks } from '../../src/host/screen-chunks';
 import type { BuildStep } from './steps';
@@ -186,7 +187,7 @@ export async function mergeChunks(
 export const mergedChunksStep: BuildStep = {
   name: 'merged chunks',
   async run(dir) {
-    const stats = join(dir, '..', 'stats.json');
+    const stats = join(dir, '..', METAFILE);
     const metafile = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
     const entries = hostPageEntries(readFileSync(join(dir, 'index.html'), 'utf8'));
     const entry = Object.keys(metafile.outputs).filter(

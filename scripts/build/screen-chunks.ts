@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Route } from '@angular/router';
 import { START_HINT_SCREENS_ID, type ScreenChunks } from '../../src/host/screen-chunks';
+import { METAFILE } from './angular';
 import type { BuildStep } from './steps';
 
 /** The part of esbuild's metafile (`ng build --stats-json`) this step reads. */
@@ -111,7 +112,7 @@ export function hostPageEntries(html: string): Set<string> {
 export const screenChunksStep: BuildStep = {
   name: 'screen chunks',
   async run(dir) {
-    const metafile = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8')) as Metafile;
+    const metafile = JSON.parse(readFileSync(join(dir, '..', METAFILE), 'utf8')) as Metafile;
     const file = join(dir, 'index.html');
     const html = readFileSync(file, 'utf8');
     const table = screenChunks(await appRoutes(), metafile, hostPageEntries(html));

@@ -53,6 +53,12 @@ describe('BaseComponent', () => {
     fixture.detectChanges();
   }
 
+  /** The push code is imported on demand, so its call is waited for rather than a tick. */
+  async function expectPushRefreshes(refreshed: boolean): Promise<void> {
+    if (refreshed) await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    else expect(refresh).not.toHaveBeenCalled();
+  }
+
   beforeEach(() => {
     autoLogin = vi.fn().mockResolvedValue('signed-out');
     refresh = vi.fn().mockResolvedValue('fcm');
@@ -85,7 +91,7 @@ describe('BaseComponent', () => {
       const fixture = create(enabled);
       await settle(fixture);
       expect(navigate.mock.calls).toEqual([[address, { replaceUrl: true }]]);
-      expect(refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      await expectPushRefreshes(refreshed);
       expect(debug).toHaveBeenCalledWith('[KESTRANE] Auto-Login Successful');
       expect(debug).toHaveBeenCalledWith(`[KESTRANE] User Type = ${type}`);
       expect(fixture.componentInstance.showBaseScreen()).toBe(false);
@@ -112,7 +118,7 @@ describe('BaseComponent', () => {
       }
       await settle(fixture);
       expect(navigate).not.toHaveBeenCalled();
-      expect(refresh).toHaveBeenCalledTimes(signedIn && type === 'rep' ? 1 : 0);
+      await expectPushRefreshes(signedIn && type === 'rep');
       expect(fixture.componentInstance.showBaseScreen()).toBe(false);
     },
   );
@@ -124,6 +130,11 @@ describe('BaseComponent', () => {
     const fixture = create(false);
     await settle(fixture);
     expect(navigate.mock.calls).toEqual([['/amb/dashboard/quicksummary', { replaceUrl: true }]]);
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(
+        '[KESTRANE] unable to register the device for push notifications',
+      ),
+    );
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
   });
 
