@@ -210,14 +210,20 @@ describe('CustomerLoginComponent', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('starts a second sign-in when the button is pressed again meanwhile', async () => {
+  it('takes no second sign-in while one is under way, and says it is working', async () => {
     await create();
     await submit('casey', 'demo1234');
+    const button = element().querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    expect(button.disabled).toBe(true);
+    expect(button.textContent?.trim()).toBe('APP_SIGNING_IN');
     element().querySelector('form')!.dispatchEvent(new Event('submit'));
     await settle();
     const requests = http.match(TOKEN_URL);
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(1);
     requests.forEach((request) => request.error(new ProgressEvent('error')));
     await settle();
+    await fixture.whenStable();
+    expect(button.disabled).toBe(false);
+    expect(button.textContent?.trim()).toBe('CLIENTCART_LOGIN');
   });
 });

@@ -26,14 +26,16 @@ export class CustomerLoginComponent extends SignInForm implements OnInit {
     this.showGoBackButton.set(this.config.IsCustomerLoginEnabled());
   }
 
-  async onLoginClick(): Promise<void> {
-    if (!(await this.signIn('Customer'))) return;
-    try {
-      await this.notifications.refreshPushNotificationToken();
-    } catch {
-      // The failure is not logged: its request address carries the push token.
-      console.debug('[KESTRANE] unable to register the device for push notifications');
-    }
-    await this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
+  onLoginClick(): Promise<void> {
+    return this.submitOnce(async () => {
+      if (!(await this.signIn('Customer'))) return;
+      try {
+        await this.notifications.refreshPushNotificationToken();
+      } catch {
+        // The failure is not logged: its request address carries the push token.
+        console.debug('[KESTRANE] unable to register the device for push notifications');
+      }
+      await this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
+    });
   }
 }

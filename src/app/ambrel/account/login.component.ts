@@ -27,13 +27,15 @@ export class LoginComponent extends SignInForm implements OnInit {
     this.showGoBackButton.set(this.config.IsCustomerLoginEnabled());
   }
 
-  async onLoginClick(): Promise<void> {
-    if (!(await this.signIn('Rep'))) return;
-    const asked = await this.notifications.hasUserBeenAskedAboutNotifications();
-    // Replaced, so that a signed-in rep's Back never returns to the form.
-    await this.router.navigateByUrl(
-      asked ? '/amb/dashboard/quicksummary' : '/amb/account/setupNotifications',
-      { replaceUrl: true },
-    );
+  onLoginClick(): Promise<void> {
+    return this.submitOnce(async () => {
+      if (!(await this.signIn('Rep'))) return;
+      const asked = await this.notifications.hasUserBeenAskedAboutNotifications();
+      // Replaced, so that a signed-in rep's Back never returns to the form.
+      await this.router.navigateByUrl(
+        asked ? '/amb/dashboard/quicksummary' : '/amb/account/setupNotifications',
+        { replaceUrl: true },
+      );
+    });
   }
 }

@@ -2,7 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ClientSettings } from '../../models/app-settings';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { FakePlatform } from '../../platform/testing/fake-platform';
-import { AuthenticationService, NO_APP_ACCESS_MESSAGE } from './authentication.service';
+import { TEST_API } from '../testing/test-settings';
+import {
+  AuthenticationService,
+  NO_APP_ACCESS_MESSAGE,
+  SignInOvertaken,
+} from './authentication.service';
 import {
   LOGIN_SERVICE_PROBLEM_MESSAGE,
   TOO_MANY_ATTEMPTS_MESSAGE,
@@ -179,6 +184,89 @@ describe('AuthenticationService', () => {
         expect(platform.nativeStorage.items.size).toBe(0);
       },
     );
+
+    describe('one attempt at a time', () => {
+      const REVOKE_URL = `${TEST_API}/revoke`;
+      const tokens = (name: string) => ({
+        access_token: `${name}-access`,
+        refresh_token: `${name}-refresh`,
+        expires_in: 1800,
+      });
+      const revoked = () =>
+        http
+          .match(REVOKE_URL)
+          .map((request) => new URLSearchParams(request.request.body as string).get('token'));
+
+      it('leaves the later of two attempts signed in when the earlier one fails after it, and revokes the earlier one', async () => {
+        setUp('desktop', { TOKEN_REVOCATION_URL: REVOKE_URL, START_UP_TIME_LIMIT_MS: 50 });
+        const first = service.login('rita', 'secret', 'Rep');
+        await flush();
+        http.expectOne(TOKEN_URL).flush(tokens('first'));
+        await flush();
+        // The first user-info answer is slow, and the rep asks again.
+        const slow = http.expectOne(CLAIMS_URL);
+        const second = service.login('rita', 'secret', 'Rep');
+        await flush();
+        http.expectOne(TOKEN_URL).flush(tokens('second'));
+        await flush();
+        const claims = http.expectOne(CLAIMS_URL);
+        expect(claims.request.headers.get('Authorization')).toBe('Bearer second-access');
+        claims.flush(JSON.stringify(rep), { headers: { 'Content-Type': 'application/json' } });
+        await second;
+        await expect(first).rejects.toBeInstanceOf(SignInOvertaken);
+        expect(slow.cancelled).toBe(true);
+
+        expect(revoked()).toEqual(['first-refresh']);
+        expect(service.getOAuthToken()).toBe('second-access');
+        expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('second-refresh');
+        expect(service.getUserDID()).toBe('42');
+      });
+
+      it("sends a later attempt's grant only once the earlier grant has answered, whose tokens are revoked", async () => {
+        setUp('desktop', { TOKEN_REVOCATION_URL: REVOKE_URL });
+        const first = service.login('rita', 'secret', 'Rep');
+        await flush();
+        const firstGrant = http.expectOne(TOKEN_URL);
+        const second = service.login('bob', 'secret', 'Rep');
+        await flush();
+        http.expectNone(TOKEN_URL);
+        firstGrant.flush(tokens('first'));
+        await expect(first).rejects.toBeInstanceOf(SignInOvertaken);
+        await flush();
+        const secondGrant = http.expectOne(TOKEN_URL);
+        expect((secondGrant.request.body as URLSearchParams).get('username')).toBe('-->r_bob');
+        secondGrant.flush(tokens('second'));
+        await flush();
+        http
+          .expectOne(CLAIMS_URL)
+          .flush(JSON.stringify(rep), { headers: { 'Content-Type': 'application/json' } });
+        await second;
+        expect(revoked()).toEqual(['first-refresh']);
+        expect(service.getOAuthToken()).toBe('second-access');
+      });
+
+      it.each([
+        ['is refused on the server', 500, 'Error'],
+        ['is no claims object', 200, '[]'],
+      ])(
+        'revokes and forgets the tokens of an attempt whose user-info answer %s',
+        async (_case, status, body) => {
+          setUp('desktop', { TOKEN_REVOCATION_URL: REVOKE_URL });
+          const login = service.login('rita', 'secret', 'Rep');
+          await flush();
+          http.expectOne(TOKEN_URL).flush(tokens('only'));
+          await flush();
+          http.expectOne(CLAIMS_URL).flush(body, {
+            status,
+            statusText: 'Answer',
+            headers: { 'Content-Type': 'application/json' },
+          });
+          await expect(login).rejects.toThrow(LOGIN_SERVICE_PROBLEM_MESSAGE);
+          expect(revoked()).toEqual(['only-refresh']);
+          expect(service.isLoggedIn()).toBe(false);
+        },
+      );
+    });
 
     it('keeps the refresh token in native storage after a phone sign-in', async () => {
       setUp('android-app');

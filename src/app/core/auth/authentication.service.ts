@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { OAuthService } from 'angular-oauth2-oidc';
+import { OAuthService, TokenResponse } from 'angular-oauth2-oidc';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { IdentityClaims } from '../../models/identity-claims';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -11,18 +11,18 @@ import { apiAddressOn } from '../http/api-address';
 import { ownAuthRequest } from '../http/request-context';
 import { timeLimited } from '../http/time-limit';
 import { APP_ADDRESSES } from '../routing/app-addresses';
-import { SignInRefusal, loginFailureMessage } from './login-failure-message';
+import { SignInOvertaken, SignInRefusal, loginFailureMessage } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';
 import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
-import { RefreshOutcome, SessionRefresh, failureText } from './session-refresh.service';
+import { RefreshOutcome, SessionRefresh, SignInTurn, failureText } from './session-refresh.service';
 import { TokenRevocation } from './token-revocation';
 import { claimsFromUserInfo } from './user-info';
 import { profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 import { scalarText } from '../json/scalar-text';
 
-export { LOGIN_SERVICE_PROBLEM_MESSAGE } from './login-failure-message';
+export { LOGIN_SERVICE_PROBLEM_MESSAGE, SignInOvertaken } from './login-failure-message';
 export type { RefreshOutcome } from './session-refresh.service';
 
 const REP_MARKER = '-->r_';
@@ -65,34 +65,62 @@ export class AuthenticationService {
     this.refresh.refused.subscribe(() => this.endSession());
   }
 
-  /** Password sign-in; rejects with a message text fit to show the user. */
+  /**
+   * Password sign-in; rejects with a message text fit to show the user, or with
+   * `SignInOvertaken` when a later sign-in, a sign-out or an ended session came first.
+   */
   async login(userName: string, userPassword: string, type: string): Promise<void> {
     const marker = type === 'Rep' ? REP_MARKER : CUSTOMER_MARKER;
-    // A refresh of the session before must not answer into this one.
-    this.refresh.newSession();
-    await this.refresh.settled();
-    let tokensStored = false;
+    const turn = this.refresh.beginSignIn();
+    let answer: TokenResponse | undefined;
     try {
-      await this.oauth.fetchTokenUsingPasswordFlow(marker + userName, userPassword);
-      tokensStored = true;
-      await this.loadOwnClaims();
-      const refreshToken = this.platform.isPhoneApp()
-        ? this.tokens.take()
-        : this.storage.getItem(REFRESH_TOKEN_ITEM);
+      answer = await this.passwordGrant(turn, marker + userName, userPassword);
+      if (!turn.current()) throw new SignInOvertaken();
+      const claims = await this.fetchClaims(answer.access_token);
+      if (!turn.current()) throw new SignInOvertaken();
+      this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claims));
       if (this.platform.isPhone()) {
         if (!this.hasAppAccess()) {
           // Handed back so that the sign-out revokes it.
-          if (refreshToken) this.tokens.hand(refreshToken);
+          if (this.platform.isPhoneApp()) this.tokens.hand(answer.refresh_token);
+          answer = undefined;
           await this.logout();
           throw new SignInRefusal(NO_APP_ACCESS_MESSAGE);
         }
-        this.nativeToken.write(refreshToken);
+        this.nativeToken.write(answer.refresh_token);
       }
     } catch (failure) {
-      // A sign-in that fails half-way leaves no tokens behind that it would answer for.
-      if (tokensStored) this.oauth.logOut(true);
+      if (answer) this.abandon(answer);
+      if (failure instanceof SignInRefusal) throw failure;
+      if (failure instanceof SignInOvertaken || !turn.current()) throw new SignInOvertaken();
       throw new SignInRefusal(loginFailureMessage(failure), { cause: failure });
+    } finally {
+      turn.end();
     }
+  }
+
+  /** The grant goes in its turn; in the native container its refresh token is not kept in hand. */
+  private async passwordGrant(
+    turn: SignInTurn,
+    userName: string,
+    password: string,
+  ): Promise<TokenResponse> {
+    try {
+      await turn.ready;
+      return await this.oauth.fetchTokenUsingPasswordFlow(userName, password);
+    } finally {
+      if (this.platform.isPhoneApp()) this.tokens.take();
+      turn.granted();
+    }
+  }
+
+  /**
+   * A failed or overtaken sign-in's tokens: revoked at the tenant, and forgotten here unless
+   * another sign-in's already stand in their place.
+   */
+  private abandon(answer: TokenResponse): void {
+    this.revocation.revoke(answer.refresh_token);
+    if (this.oauth.getAccessToken() === answer.access_token) this.oauth.logOut(true);
   }
 
   /** Revokes the refresh token without waiting for the answer, then forgets the user everywhere. */
@@ -236,8 +264,12 @@ export class AuthenticationService {
       if (outcome === 'failed') this.unreachable = true;
       return false;
     }
+    const current = this.refresh.currentSession();
     try {
-      await this.loadOwnClaims();
+      const claims = await this.fetchClaims(this.oauth.getAccessToken());
+      // Signed out or in meanwhile: those claims are not this session's.
+      if (!current()) return false;
+      this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claims));
       return true;
     } catch (failure) {
       console.debug('[KESTRANE] failed to load user profile' + failureText(failure));
@@ -260,6 +292,11 @@ export class AuthenticationService {
   /** For a request the API refused with this access token (see `SessionRefresh`). */
   refreshAfterRefusal(refusedToken: string): Promise<RefreshOutcome> {
     return this.refresh.refreshAfterRefusal(refusedToken);
+  }
+
+  /** Until when a renewal's token request may take; null while none is under way. */
+  refreshDeadline(): number | null {
+    return this.refresh.exchangeDeadline();
   }
 
   /** True when the held access token has expired or is about to. */
@@ -299,19 +336,19 @@ export class AuthenticationService {
   }
 
   /**
-   * Loads the claims with the held access token; only a JSON object is taken for claims. Past the
-   * time limit the sign-in fails as for a lost connection.
+   * The claims of the given access token's user; only a JSON object is taken for claims. Past
+   * the time limit the sign-in fails as for a lost connection.
    */
-  private async loadOwnClaims(): Promise<void> {
+  private async fetchClaims(accessToken: string | null): Promise<IdentityClaims> {
     const response = await firstValueFrom(
       this.http.get(apiAddressOn(this.config.GetAPIUrl(), '/api/User/Claim/ForAmb'), {
-        headers: new HttpHeaders({ Authorization: `Bearer ${this.oauth.getAccessToken()}` }),
+        headers: new HttpHeaders({ Authorization: `Bearer ${accessToken}` }),
         observe: 'response',
         responseType: 'text',
         context: timeLimited(ownAuthRequest()),
       }),
     );
-    this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claimsFromUserInfo(response)));
+    return claimsFromUserInfo(response);
   }
 
   /** Claims as held, or null when none are held or the stored item is not a claims object. */

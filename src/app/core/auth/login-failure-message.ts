@@ -15,6 +15,14 @@ export class SignInRefusal extends Error {
   override readonly name = 'SignInRefusal';
 }
 
+/** A sign-in that a later sign-in, a sign-out or an ended session came before: nothing to say. */
+export class SignInOvertaken extends Error {
+  override readonly name = 'SignInOvertaken';
+  constructor() {
+    super('The sign-in was overtaken');
+  }
+}
+
 /**
  * What the user is told when a password sign-in fails: the endpoint's own description when it
  * sends one, else a text chosen from the status and error code. Never empty.

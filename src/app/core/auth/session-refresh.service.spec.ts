@@ -1,6 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
 import { ClientSettings } from '../../models/app-settings';
 import { IdentityClaims } from '../../models/identity-claims';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -9,6 +11,7 @@ import { TEST_API } from '../testing/test-settings';
 import { AuthenticationService } from './authentication.service';
 import { SESSION_REFRESH_LOCK } from './session-refresh.service';
 import {
+  CLAIMS_URL,
   PREFIX,
   TOKEN_URL,
   answerClaims,
@@ -173,6 +176,60 @@ describe('SessionRefresh', () => {
     });
   });
 
+  describe('a refresh asked while a sign-in is under way', () => {
+    const bob = { ...rep, sub: '-->r_77', displayName: 'Bob' };
+
+    it.each([
+      ["a request with the earlier user's expired token", 'desktop', 'request'],
+      ['the phone app coming back to the foreground', 'android-app', 'resume'],
+    ] as const)(
+      "waits for it and leaves the new user's tokens and claims: %s",
+      async (_case, kind, trigger) => {
+        setUp(kind);
+        holdSession();
+        if (kind === 'android-app')
+          platform.nativeStorage.items.set('refresh_token', 'old-refresh');
+        const login = service.login('bob', 'secret', 'Rep');
+        await flush();
+        const grant = http.expectOne(TOKEN_URL);
+        expect((grant.request.body as URLSearchParams).get('grant_type')).toBe('password');
+
+        const api = `${TEST_API}/api/Ambrel/Menu`;
+        const sent =
+          trigger === 'request'
+            ? firstValueFrom(TestBed.inject(HttpClient).get(api))
+            : (platform.appLifecycle.resume(), Promise.resolve());
+        await flush();
+        http.expectNone(TOKEN_URL);
+
+        grant.flush({ access_token: 'bob-access', refresh_token: 'bob-refresh', expires_in: 1800 });
+        await flush();
+        const claims = http.expectOne(CLAIMS_URL);
+        expect(claims.request.headers.get('Authorization')).toBe('Bearer bob-access');
+        claims.flush(JSON.stringify(bob), { headers: { 'Content-Type': 'application/json' } });
+        await login;
+        await flush();
+
+        http.expectNone(TOKEN_URL);
+        if (trigger === 'request') {
+          const request = http.expectOne(api);
+          expect(request.request.headers.get('Authorization')).toBe('Bearer bob-access');
+          request.flush({});
+          await sent;
+        }
+        expect(service.getOAuthToken()).toBe('bob-access');
+        expect(service.getUserDID()).toBe('77');
+        if (kind === 'android-app') {
+          await vi.waitFor(() =>
+            expect(platform.nativeStorage.items.get('refresh_token')).toBe('bob-refresh'),
+          );
+        } else {
+          expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('bob-refresh');
+        }
+      },
+    );
+  });
+
   describe('the tabs of one browser', () => {
     let releases: (() => void)[];
     let lockNames: string[];
@@ -186,12 +243,21 @@ describe('SessionRefresh', () => {
       const locks = {
         request: (name: string, ...rest: unknown[]) => {
           const callback = rest.pop() as (lock: { name: string } | null) => unknown;
-          const options = (rest[0] ?? {}) as { ifAvailable?: boolean };
+          const options = (rest[0] ?? {}) as { ifAvailable?: boolean; signal?: AbortSignal };
           lockNames.push(name);
           if (options.ifAvailable && holders > 0) return Promise.resolve(callback(null));
           holders++;
-          const run = tail.then(() => callback({ name })).finally(() => holders--);
-          tail = run.catch(() => undefined);
+          const { signal } = options;
+          // A wait given up before its turn never runs; the lock passes on at once.
+          const aborted = () => new DOMException('The wait was given up', 'AbortError');
+          const abandoned = new Promise<never>((_resolve, reject) =>
+            signal?.addEventListener('abort', () => reject(aborted())),
+          );
+          const turn = tail.then(() =>
+            signal?.aborted ? Promise.reject(aborted()) : callback({ name }),
+          );
+          const run = Promise.race([turn, abandoned]);
+          tail = turn.catch(() => undefined).finally(() => holders--);
           return run;
         },
       };
@@ -286,6 +352,60 @@ describe('SessionRefresh', () => {
       expect(service.getOAuthToken()).toBe('new');
       expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('refresh-2');
       if (withLocks) expect(lockNames).toEqual([SESSION_REFRESH_LOCK]);
+    });
+
+    it('use the token another tab has just renewed for a refused one, though the lock was free', async () => {
+      installWebLocks();
+      setUp('desktop');
+      holdSession(rep, Date.now() + 600_000);
+      const outcome = service.refreshAfterRefusal('old');
+      await flush();
+      http.expectNone(TOKEN_URL);
+      renewedByOtherTab();
+      window.dispatchEvent(new StorageEvent('storage'));
+      expect(await outcome).toBe('refreshed');
+      http.expectNone(TOKEN_URL);
+      expect(service.getOAuthToken()).toBe('renewed-elsewhere');
+    });
+
+    describe('past the time limit', () => {
+      const limit = { START_UP_TIME_LIMIT_MS: 50 };
+
+      it.each([
+        ['fail as a lost connection, keeping the session', false, 'failed'],
+        ['take what the stuck tab had renewed before', true, 'refreshed'],
+      ])('while another tab keeps the lock: %s', async (_case, renewed, expected) => {
+        installWebLocks();
+        setUp('desktop', limit);
+        holdSession();
+        otherTabHoldsLock();
+        const outcome = service.refreshAccessToken();
+        if (renewed) renewedByOtherTab();
+        expect(await outcome).toBe(expected);
+        http.expectNone(TOKEN_URL);
+        expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe(
+          renewed ? 'refresh-2' : 'stored-refresh',
+        );
+        expect(navigateByUrl).not.toHaveBeenCalled();
+        // The stuck tab's turn, when it comes, passes the lock straight on.
+        releases[0]!();
+      });
+
+      it('give up a token request without an answer and free the lock for the next tab', async () => {
+        installWebLocks();
+        setUp('desktop', limit);
+        holdSession();
+        const outcome = service.refreshAccessToken();
+        await flush();
+        const request = http.expectOne(TOKEN_URL);
+        expect(await outcome).toBe('failed');
+        expect(request.cancelled).toBe(true);
+        const next = navigator.locks.request(SESSION_REFRESH_LOCK, { ifAvailable: true }, (lock) =>
+          Promise.resolve(lock !== null),
+        );
+        expect(await next).toBe(true);
+        expect(localStorage.getItem(`${PREFIX}refresh_token`)).toBe('stored-refresh');
+      });
     });
 
     it('keep the session when the answer is lost, and the next request tries again', async () => {

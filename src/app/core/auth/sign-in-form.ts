@@ -6,6 +6,7 @@ import {
   AuthenticationService,
   SESSION_ENDED_MESSAGE,
   SESSION_ENDED_MESSAGE_KEY,
+  SignInOvertaken,
 } from './authentication.service';
 
 /** A credential field of a sign-in form. */
@@ -25,6 +26,8 @@ export abstract class SignInForm {
   readonly message = signal('');
   /** The fields the last attempt found empty; each says so on itself. */
   readonly missing = signal<readonly CredentialField[]>([]);
+  /** A submit is under way: the button says so and takes no second one. */
+  readonly signingIn = signal(false);
 
   constructor() {
     if (this.authentication.takeSessionEndedNotice()) this.showSessionEnded();
@@ -44,8 +47,22 @@ export abstract class SignInForm {
   }
 
   /**
+   * Runs one submit of the form at a time, up to where it leads: a second tap or Enter while
+   * one is under way does nothing.
+   */
+  protected async submitOnce(submit: () => Promise<void>): Promise<void> {
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    try {
+      await submit();
+    } finally {
+      this.signingIn.set(false);
+    }
+  }
+
+  /**
    * Signs in with what was typed, from an empty message box; false once an empty field or a
-   * refusal is shown.
+   * refusal is shown, or when another sign-in or a sign-out came first.
    */
   protected async signIn(type: 'Customer' | 'Rep'): Promise<boolean> {
     if (!this.hasCredentials()) return false;
@@ -54,7 +71,7 @@ export abstract class SignInForm {
       await this.authentication.login(this.userName(), this.password(), type);
       return true;
     } catch (failure) {
-      this.showRefusal(failure);
+      if (!(failure instanceof SignInOvertaken)) this.showRefusal(failure);
       return false;
     }
   }

@@ -237,22 +237,42 @@ describe('keeping API requests signed in', () => {
     expect(await next).toEqual({ second: true });
   });
 
-  it('tries the refresh once more when its answer was lost and the API then refuses the old token', async () => {
+  it('fails the requests that waited on a refresh without an answer as a lost connection, unsent, and keeps the session', async () => {
     holdSession(Date.now() - 1000);
-    const result = firstValueFrom(client.get(urls[0]!));
+    const results = getAll().map((result) => result.catch((error: unknown) => error));
     await flush();
     http.expectOne(TOKEN_URL).error(new ProgressEvent('error'));
     await flush();
-    const sent = http.expectOne(urls[0]!);
-    expect(bearer(sent)).toBe('Bearer old');
-    sent.flush('', unauthorized);
+    urls.forEach((url) => http.expectNone(url));
+    for (const error of await Promise.all(results)) {
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 0 });
+    }
+    expect(localStorage.getItem(`${AUTH_STORE}refresh_token`)).toBe('refresh-1');
+    expect(navigateByUrl).not.toHaveBeenCalled();
+
+    // The tenant may have rotated the token before the answer was lost; the next try asks again.
+    const next = firstValueFrom(client.get(urls[0]!));
     await flush();
     answerRefresh();
     await flush();
     const retry = http.expectOne(urls[0]!);
     expect(bearer(retry)).toBe('Bearer new');
     retry.flush({ ok: true });
-    expect(await result).toEqual({ ok: true });
+    expect(await next).toEqual({ ok: true });
+  });
+
+  it('fails a refused request as a lost connection when its refresh gets no answer in time', async () => {
+    TestBed.inject(ConfigService).settings!.START_UP_TIME_LIMIT_MS = 20;
+    holdSession(Date.now() + 600_000);
+    const result = firstValueFrom(client.get(urls[0]!)).catch((error: unknown) => error);
+    http.expectOne(urls[0]!).flush('', unauthorized);
+    await flush();
+    const refresh = http.expectOne(TOKEN_URL);
+    expect(await result).toMatchObject({ status: 0 });
+    expect(refresh.cancelled).toBe(true);
+    http.expectNone(urls[0]!);
+    expect(localStorage.getItem(`${AUTH_STORE}refresh_token`)).toBe('refresh-1');
   });
 
   it('ends the session when the refresh token is refused, failing the waiting requests unsent', async () => {

@@ -6,7 +6,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, from, switchMap, throwError, timeout } from 'rxjs';
 import { AuthenticationService, RefreshOutcome } from '../auth/authentication.service';
 import { ConfigService } from '../config/config.service';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
@@ -15,8 +15,8 @@ import { OWN_AUTH_REQUEST, PUBLIC_REQUEST } from './request-context';
 /**
  * The one owner of the bearer header. Requests to the tenant API carry the signed-in user's
  * access token, renewed first when it is about to expire; a 401 renews it and retries once, and
- * concurrent requests share one renewal. Public and own-auth requests, the token endpoint and
- * every other address pass untouched.
+ * concurrent requests share one renewal. Public and own-auth requests and every other address
+ * pass untouched; the token endpoint too, except that a renewal's request ends by its deadline.
  */
 export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
   const config = inject(ConfigService);
@@ -31,14 +31,13 @@ export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
   ).getItem('access_token');
   if (planted) return next(withBearer(request, planted));
 
-  if (
-    request.context.get(PUBLIC_REQUEST) ||
-    request.context.get(OWN_AUTH_REQUEST) ||
-    request.url.split('?')[0] === `${api}/token`
-  ) {
+  const authentication = inject(AuthenticationService);
+  if (request.url.split('?')[0] === `${api}/token`) {
+    return byDeadline(next(request), authentication.refreshDeadline(), request);
+  }
+  if (request.context.get(PUBLIC_REQUEST) || request.context.get(OWN_AUTH_REQUEST)) {
     return next(request);
   }
-  const authentication = inject(AuthenticationService);
   const token = authentication.getOAuthToken();
   if (!token) return next(request);
   if (!authentication.accessTokenExpiresSoon()) return sendRetryingOnce(token);
@@ -46,11 +45,11 @@ export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
     switchMap((outcome) => {
       // Renewed already: a 401 now is the API's last word. Refused, or signed out meanwhile:
       // the token is dead, and the request fails as the API would fail it, without going out.
-      // Not renewed for want of an answer: it goes as it is, and a 401 tries the refresh again
-      // (the tenant may have rotated the token before the answer was lost).
+      // Not renewed for want of an answer: it fails as a lost connection, the session kept for
+      // the next try, rather than spending a second time limit on a token known to be dead.
       if (outcome === 'refreshed') return sendWith(authentication.getOAuthToken(), next, request);
       if (outcome === 'ended') return throwError(() => unauthorized(request));
-      return sendRetryingOnce(token);
+      return throwError(() => notRenewed(request));
     }),
   );
 
@@ -62,6 +61,7 @@ export const bearerInterceptor: HttpInterceptorFn = (request, next) => {
         }
         return from(authentication.refreshAfterRefusal(sent)).pipe(
           switchMap((outcome: RefreshOutcome) => {
+            if (outcome === 'failed') return throwError(() => notRenewed(request));
             const renewed = outcome === 'refreshed' ? authentication.getOAuthToken() : null;
             return renewed ? next(withBearer(request, renewed)) : throwError(() => error);
           }),
@@ -81,6 +81,31 @@ function sendWith(
 
 function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
   return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/** A renewal's token request gives up at the renewal's deadline, as for a lost connection. */
+function byDeadline(
+  sent: Observable<HttpEvent<unknown>>,
+  deadline: number | null,
+  request: HttpRequest<unknown>,
+): Observable<HttpEvent<unknown>> {
+  if (deadline === null) return sent;
+  // Each event, not the first: a request's first event is its own "sent", at once.
+  return sent.pipe(
+    timeout({
+      each: Math.max(1, deadline - Date.now()),
+      with: () => throwError(() => notRenewed(request)),
+    }),
+  );
+}
+
+/** A request that waited for a renewal that got no answer: a connection failure, session kept. */
+function notRenewed(request: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: 'The session could not be renewed',
+    url: request.url,
+  });
 }
 
 /** The answer the API gives a request with a dead token, given here without asking it. */

@@ -21,9 +21,11 @@ export abstract class ShopLoginForm extends SignInForm {
   protected abstract readonly type: 'Customer' | 'Rep';
   readonly kind: 'customer' | 'rep' = 'customer';
 
-  async onLoginClick(): Promise<void> {
-    if (!(await this.signIn(this.type))) return;
-    await this.afterLogin();
+  onLoginClick(): Promise<void> {
+    return this.submitOnce(async () => {
+      if (!(await this.signIn(this.type))) return;
+      await this.afterLogin();
+    });
   }
 
   /** Whatever the cause, the shopper sees one message; the service's own text stays unshown. */
