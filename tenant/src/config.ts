@@ -116,7 +116,7 @@ export function readConfig(env: Env = process.env): TenantConfig {
     delayMs: int(env, 'TENANT_DELAY_MS', 0),
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL_SECONDS', 1800),
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),
-    refreshGraceSeconds: int(env, 'REFRESH_GRACE_SECONDS', 10),
+    refreshGraceSeconds: int(env, 'REFRESH_GRACE_SECONDS', 30),
     seamlessTokenTtlSeconds: int(env, 'SEAMLESS_TOKEN_TTL_SECONDS', 120),
     customerLoginEnabled: flag(env, 'CUSTOMER_LOGIN_ENABLED', true),
     startUpTimeLimitMs: int(env, 'START_UP_TIME_LIMIT_MS', 0),

@@ -208,3 +208,36 @@ describe('password hashes', () => {
     expect(await verifyPassword('demo1235', stored)).toBe(false);
   });
 });
+
+describe('the session inspection of the journeys', () => {
+  it("counts a user's live sign-ins and turns the grace period off on demand", async () => {
+    const tenant = await testTenant({ demoInspection: true, refreshGraceSeconds: 10 });
+    const live = async () =>
+      (await tenant.api.inject({ url: '/quenmere/__demo/sessions?did=42' })).json();
+    const first = await tenant.signIn('-->r_rita');
+    await tenant.signIn('-->r_rita');
+    expect(await live()).toEqual({ live: 2 });
+    await revoke(tenant, { token: String(first['refresh_token']) });
+    expect(await live()).toEqual({ live: 1 });
+
+    const off = await tenant.api.inject({
+      method: 'PUT',
+      url: '/quenmere/__demo/refresh-grace',
+      payload: 'seconds=0',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(off.statusCode).toBe(204);
+    const third = await tenant.signIn('-->r_rita');
+    await refresh(tenant, third['refresh_token']);
+    // Without a grace period the second use is a replay at once, and the family goes.
+    expect((await refresh(tenant, third['refresh_token'])).statusCode).toBe(400);
+    expect(await live()).toEqual({ live: 1 });
+  });
+
+  it('serves nothing of it unless a test turns it on', async () => {
+    const tenant = await testTenant();
+    expect((await tenant.api.inject({ url: '/quenmere/__demo/sessions?did=42' })).statusCode).toBe(
+      404,
+    );
+  });
+});

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import {
   CART_DATA_KEY,
+  SHOP_STORE,
   customerCasey,
   repRita,
   signIn,
@@ -210,6 +211,22 @@ describe('Shop start-up', () => {
       expect(debug).toHaveBeenCalledWith(
         'ORDERASSOCIATION: CONTEXT: UserType:rep|Rep:77|Party:null|Country:Canada|Login:false',
       );
+    });
+
+    it('shops as a visitor under the rep of the address once the tenant refuses the stored session', async () => {
+      signIn(repRita);
+      localStorage.setItem(`${SHOP_STORE}refresh_token`, 'revoked');
+      env = setUp();
+      const done = env.router.navigateByUrl('/shop/from/77');
+      await answer(SETTINGS, {});
+      await answer(repInfo('42'), { RepDID: '42' });
+      await answer(countries, {}, 401);
+      await answer(`${TEST_API}/token`, { error: 'invalid_grant' }, 400);
+      await associate('77');
+      expect(await done).toBe(true);
+      expect(shown(env.router)).toBe('/shop/from/77');
+      expect(env.shopping.data.Rep).toEqual({ RepDID: '77', DisplayName: 'Rep 77' });
+      expect(localStorage.getItem(`${SHOP_STORE}access_token`)).toBeNull();
     });
 
     it('sets no country from an empty list', async () => {

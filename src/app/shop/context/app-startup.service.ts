@@ -85,12 +85,18 @@ export class AppStartupService {
           this.shopping.changeMarketShow(Number(marketShow));
         }
 
-        if (
-          this.authentication.isLoggedIn() &&
-          this.authentication.getUserType() === USER_TYPE_REP
-        ) {
-          referringRep = await this.startSignedInRep(routeRep);
-        } else {
+        let signedInRep =
+          this.authentication.isLoggedIn() && this.authentication.getUserType() === USER_TYPE_REP;
+        if (signedInRep) {
+          try {
+            referringRep = await this.startSignedInRep(routeRep);
+          } catch (failure) {
+            // The tenant refused the stored session meanwhile, which has ended: a visitor now.
+            if (this.authentication.isLoggedIn()) throw failure;
+            signedInRep = false;
+          }
+        }
+        if (!signedInRep) {
           // Visitors and signed-in customers: the address's rep, else the stored one, else the
           // blind sponsor; with none of them the shop says so and asks for nothing.
           referringRep = routeRep || this.shopping.repDID() || this.blindSponsor() || undefined;

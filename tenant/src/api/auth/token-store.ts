@@ -58,8 +58,24 @@ export class TokenStore {
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly now: () => number = Date.now,
-    private readonly graceSeconds = 10,
+    private graceSeconds = 30,
   ) {}
+
+  /** Changes the grace period from now on (the demo's journeys try the app without one). */
+  setGraceSeconds(seconds: number): void {
+    this.graceSeconds = seconds;
+    if (seconds === 0) this.latest.clear();
+  }
+
+  /** How many of a user's sign-ins still hold a refresh token that the tenant would accept. */
+  liveSessions(did: string): number {
+    const now = this.now();
+    const families = new Set<string>();
+    for (const grant of this.refresh.values()) {
+      if (grant.did === did && grant.expiresAt > now) families.add(grant.family);
+    }
+    return families.size;
+  }
 
   /** Tokens of a new family, or of the given one when a refresh token is exchanged. */
   issue(grant: GrantRequest, family: string = newToken()): IssuedTokens {

@@ -124,6 +124,20 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: TenantContext): v
 
     return sendTokens(reply, ctx.tokens.issue(grant, family), grant.scope);
   });
+
+  if (ctx.config.demoInspection) {
+    // Lets browser journeys count a user's live sign-ins and run without a grace period; the
+    // demo tenant only, never a real API.
+    app.get(`/${ctx.folder}/__demo/sessions`, async (request) => {
+      return { live: ctx.tokens.liveSessions(field(request.query, 'did') ?? '') };
+    });
+    app.put(`/${ctx.folder}/__demo/refresh-grace`, async (request, reply) => {
+      const seconds = Number(field(request.body, 'seconds'));
+      if (!Number.isInteger(seconds) || seconds < 0) return reply.code(400).send();
+      ctx.tokens.setGraceSeconds(seconds);
+      return reply.code(204).send();
+    });
+  }
 }
 
 /**
