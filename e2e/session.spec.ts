@@ -3,6 +3,7 @@ import { passNotificationSetUp, submitSignIn } from './support/sign-in';
 import {
   GRACE_SECONDS,
   SHORT_TOKEN_SECONDS,
+  START_UP_TIME_LIMIT_MS,
   sessionApi,
   sessionApp,
   sessionIdentity,
@@ -12,6 +13,22 @@ import {
 const STORE = 'shop_Demo_quenmere_';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const CLIENT = 'KestraneShopCartClient';
+/** The lock under which the app's tabs take turns to renew the session. */
+const REFRESH_LOCK = 'kestrane-session-refresh';
+
+/** How long the session tenant honours a just-exchanged refresh token again, from now on. */
+async function setGrace(request: APIRequestContext, seconds: number): Promise<void> {
+  const answer = await request.put(`${sessionApi}/__demo/refresh-grace`, {
+    form: { seconds: String(seconds) },
+  });
+  expect(answer.status()).toBe(204);
+}
+
+/** Sign-ins of rep 42 whose refresh token the session tenant would still accept. */
+async function liveSessions(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${sessionApi}/__demo/sessions?did=42`);
+  return ((await answer.json()) as { live: number }).live;
+}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${sessionApp}/amb/account/login`);
@@ -99,24 +116,115 @@ test.describe('a rep session', () => {
     expect(visited).not.toContain('/amb/account/login');
   });
 
-  test('two tabs past the lifetime both keep working, with one refresh between them', async ({
+  for (const grace of [GRACE_SECONDS, 0]) {
+    test(`two tabs past the lifetime both keep working, with one refresh between them (grace ${grace} s)`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      // The tabs must not lean on the tenant's honouring a spent refresh token once more.
+      await setGrace(request, grace);
+      try {
+        await signIn(page);
+        const other = await context.newPage();
+        await other.goto(`${sessionApp}/amb/dashboard/quicksummary`);
+        await expect(other.getByRole('heading', { level: 1 })).toContainText('Rita');
+        const refreshes = [countRefreshes(page), countRefreshes(other)];
+
+        await outliveToken(page);
+        await Promise.all([
+          openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/),
+          openFromBottomBar(other, 'Orders', /\/amb\/Orders\/History$/),
+        ]);
+        expect(refreshes[0]!.count() + refreshes[1]!.count()).toBe(1);
+        await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
+        await openFromBottomBar(other, 'Team', /\/amb\/Team\/Genealogy$/);
+
+        // Past the lifetime again, one tab renews and the other meets the new token on a 401.
+        await outliveToken(page);
+        await openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/);
+        await openFromBottomBar(other, 'Orders', /\/amb\/Orders\/History$/);
+        expect(refreshes[0]!.count() + refreshes[1]!.count()).toBe(2);
+      } finally {
+        await setGrace(request, GRACE_SECONDS);
+      }
+    });
+  }
+
+  test('a tab whose other tab keeps the refresh lock says so within the time limit, and recovers', async ({
     page,
     context,
   }) => {
     await signIn(page);
+    // The other tab is stuck (frozen, suspended, in a debugger) while it holds the lock.
     const other = await context.newPage();
     await other.goto(`${sessionApp}/amb/dashboard/quicksummary`);
     await expect(other.getByRole('heading', { level: 1 })).toContainText('Rita');
-    const refreshes = [countRefreshes(page), countRefreshes(other)];
+    await other.evaluate((name) => {
+      void navigator.locks.request(name, () => new Promise(() => undefined));
+    }, REFRESH_LOCK);
 
     await outliveToken(page);
-    await Promise.all([
-      openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/),
-      openFromBottomBar(other, 'Orders', /\/amb\/Orders\/History$/),
-    ]);
-    expect(refreshes[0]!.count() + refreshes[1]!.count()).toBe(1);
-    await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
-    await openFromBottomBar(other, 'Team', /\/amb\/Team\/Genealogy$/);
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
+    const failure = page.getByRole('main').getByRole('alert');
+    await expect(failure).toBeVisible({ timeout: START_UP_TIME_LIMIT_MS + 3000 });
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(await storedItem(page, 'refresh_token')).not.toBeNull();
+
+    await other.close();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
+  });
+
+  test('a second tap on "Sign in" while the user-info answer is slow does nothing: one session', async ({
+    page,
+    request,
+  }) => {
+    const before = await liveSessions(request);
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${sessionApi}/api/User/Claim/ForAmb`, async (route) => {
+      await slow;
+      await route.continue();
+    });
+    const grants: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url() === `${sessionApi}/token` && sent.postData()?.includes('grant_type=password'))
+        grants.push(sent.url());
+    });
+
+    await page.goto(`${sessionApp}/amb/account/login`);
+    await submitSignIn(page, 'rita');
+    const busy = page.getByRole('button', { name: 'Signing in…' });
+    await expect(busy).toBeDisabled();
+    await busy.click({ force: true });
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    release();
+
+    await passNotificationSetUp(page);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('Rita');
+    expect(grants).toHaveLength(1);
+    expect(await liveSessions(request)).toBe(before + 1);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('Rita');
+  });
+
+  test('a rep whose stored session was revoked opens a shop link and sees the shop, signed out', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    const refreshToken = (await storedItem(page, 'refresh_token'))!;
+    await request.post(`${sessionIdentity}/revoke`, {
+      form: { token: refreshToken, token_type_hint: 'refresh_token', client_id: CLIENT },
+    });
+    // The shop's first bearer request finds the access token expired and asks for a refresh.
+    await outliveToken(page);
+    await page.goto(`${sessionApp}/shop/from/43`);
+    await expect(page).toHaveURL(/\/shop\/from\/43$/);
+    await expect(page.locator('.shop-rep')).toHaveText(/You're shopping with:\s*Nora Lind/);
+    const left = await page.evaluate(() => Object.keys(localStorage));
+    expect(left.filter((key) => /token|expires|claims/.test(key))).toEqual([]);
   });
 
   test('a refresh whose answer is lost keeps the session: the next try gets the current tokens', async ({
@@ -134,7 +242,11 @@ test.describe('a rep session', () => {
       issued = String(((await answer.json()) as Record<string, unknown>)['refresh_token']);
       await route.abort('connectionreset');
     });
-    await openFromBottomBar(page, 'Team', /\/amb\/Team\/Genealogy$/);
+    await page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }).click();
+    // The page says the connection failed rather than go out on a token known to be dead.
+    const failure = page.getByRole('main').getByRole('alert');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
     expect(issued).not.toBe('');
     expect(await storedItem(page, 'refresh_token')).toBe(issued);
     await openFromBottomBar(page, 'Orders', /\/amb\/Orders\/History$/);
