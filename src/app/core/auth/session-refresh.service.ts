@@ -270,6 +270,9 @@ export class SessionRefresh {
       return 'ended';
     }
 
+    // Past the deadline (the lock came late): a request cut off at once could spend the token
+    // without its answer arriving.
+    if (Date.now() >= deadline) return 'failed';
     // The answer's tokens wait aside until it is known that they still belong to this session.
     this.tokens.hold();
     this.deadline = deadline;
