@@ -123,6 +123,31 @@ describe('BaseComponent', () => {
     },
   );
 
+  it.each([
+    ['/?a=b', 'signed-out', true],
+    ['/?fbclid=abc', 'signed-in', true],
+    ['/#top', 'signed-out', false],
+    ['/?utm_source=mail#x', 'signed-in', false],
+  ] as const)(
+    'at %s (%s, customer sign-in %s) acts as at the empty address',
+    async (address, outcome, customerLoginEnabled) => {
+      userType = 'rep';
+      autoLogin.mockResolvedValue(outcome);
+      const fixture = create(customerLoginEnabled, address);
+      await settle(fixture);
+      const landing =
+        outcome === 'signed-in'
+          ? [['/amb/dashboard/quicksummary', { replaceUrl: true }]]
+          : customerLoginEnabled
+            ? []
+            : [['/amb/account/login', { replaceUrl: true }]];
+      expect(navigate.mock.calls).toEqual(landing);
+      expect(fixture.componentInstance.showBaseScreen()).toBe(
+        outcome === 'signed-out' && customerLoginEnabled,
+      );
+    },
+  );
+
   it('still lands when the push registration fails, without logging its failure', async () => {
     userType = 'rep';
     autoLogin.mockResolvedValue('signed-in');

@@ -123,9 +123,8 @@ export class BaseComponent implements OnInit {
   /** Whether the address, or the one being navigated to, is no longer the start screen. */
   private movedOn(): boolean {
     const navigation = this.router.currentNavigation();
-    const address = navigation
-      ? this.router.serializeUrl(navigation.extractedUrl)
-      : this.router.url;
-    return address !== '/';
+    const address = navigation?.extractedUrl ?? this.router.parseUrl(this.router.url);
+    // Only the path names the screen: link trackers add queries such as "?fbclid=…".
+    return address.root.numberOfChildren > 0;
   }
 }
