@@ -195,6 +195,39 @@ describe('BagSummaryComponent', () => {
     },
   );
 
+  it.each([
+    ['1000', ['1', '10', '100', '1000']],
+    ['1.5', ['1', '', '1.5']],
+    ['1e21', ['1', '', '1e21']],
+    ['an emptied box', ['3', '']],
+  ])(
+    'sends nothing for %s typed a key every 150 ms, and gives the saved quantity back when left',
+    async (_case, values) => {
+      const { element, fixture } = await open(order());
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const box = rows(element)[0].querySelector<HTMLInputElement>('input[type="number"]')!;
+      box.dispatchEvent(new Event('focus'));
+      for (const value of values) {
+        box.value = value;
+        box.dispatchEvent(new Event('input'));
+        fixture.detectChanges();
+        // The box keeps what the shopper typed, whatever happens to the line meanwhile.
+        expect(box.value).toBe(value);
+        vi.advanceTimersByTime(150);
+      }
+      vi.advanceTimersByTime(1000);
+      http.expectNone(() => true);
+      expect(textOf(rows(element)[0].querySelector('.shop-bag-line-total'))).toBe(
+        'TOTAL_PRICE: $9.00',
+      );
+      expect(updating(element)).toBe('');
+
+      box.dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect(box.value).toBe('2');
+    },
+  );
+
   it('checks out only once a change on its way is saved, at once rather than after the pause', async () => {
     const { element, fixture } = await open(order(), true);
     const openCart = vi

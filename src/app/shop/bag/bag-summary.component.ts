@@ -66,6 +66,8 @@ export class BagSummaryComponent {
   /** Rows drawn while an order with no lines held yet is fetched. */
   protected readonly placeholderLines = [1, 2, 3];
 
+  /** The line whose quantity box is being typed in, with the quantity it held at the start. */
+  private readonly editing = signal<{ id: unknown; quantity: unknown } | undefined>(undefined);
   /** Lines whose box holds no quantity the bag takes, with the rule to say so. */
   protected readonly quantityMessages = signal<ReadonlyMap<unknown, string>>(new Map());
   /** Set while checkout waits for the bag's changes; then whether one failed. */
@@ -88,8 +90,22 @@ export class BagSummaryComponent {
   }
 
   /**
+   * What a quantity box is given: while the shopper types in it, the quantity it held when they
+   * began, so that no change to the line (a save, a discarded wish) rewrites their text.
+   */
+  protected boxQuantity(line: OnlineOrderDetail): unknown {
+    const editing = this.editing();
+    return editing && editing.id === line.OnlineOrderDetailId ? editing.quantity : line.Quantity;
+  }
+
+  protected focused(line: OnlineOrderDetail): void {
+    this.editing.set({ id: line.OnlineOrderDetailId, quantity: line.Quantity });
+  }
+
+  /**
    * A whole number from 0 to the line's limit is saved once typing stops (0 removes the line);
-   * anything else is not sent, and the box says what it takes. An emptied box waits for a number.
+   * anything else is not sent, and the box says what it takes. A save still waiting is dropped as
+   * soon as the box holds no such number (an emptied box, a "1000" on its way past "100").
    */
   protected typed(line: OnlineOrderDetail, value: string): void {
     const max = maxQuantityOf(line);
@@ -99,12 +115,15 @@ export class BagSummaryComponent {
       quantity === null && value !== '' ? quantityRuleMessage(max) : '',
     );
     if (quantity !== null) void this.bag.setQuantity(line, quantity);
+    else this.bag.discard(line);
   }
 
   /** A box left without a quantity the bag takes shows the line's quantity again. */
   protected left(line: OnlineOrderDetail, box: HTMLInputElement): void {
-    if (typedQuantity(box.value, maxQuantityOf(line)) === null) {
-      box.value = String(line.Quantity ?? '');
+    this.editing.set(undefined);
+    const held = this.lines().find((each) => each.OnlineOrderDetailId === line.OnlineOrderDetailId);
+    if (typedQuantity(box.value, maxQuantityOf(held ?? line)) === null) {
+      box.value = String(held?.Quantity ?? '');
     }
     this.setQuantityMessage(line, '');
   }

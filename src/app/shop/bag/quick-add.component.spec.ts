@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Inventory } from '../inventory/inventory';
+import { ShoppingContextService } from '../context/shopping-context.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import {
   provideShopScreenTesting,
@@ -114,6 +115,36 @@ describe('QuickAddComponent', () => {
       expect(message()).toBe('APP_SHOP_QUICK_ADD_CHOOSE');
       expect(options()).toHaveLength(results.length);
     }
+  });
+
+  describe('with the real bag', () => {
+    beforeEach(() => changeBy.mockRestore());
+
+    it.each([
+      ['1.5', 0, 'Enter a whole number from 1 to 999.'],
+      ['1e21', 0, 'Enter a whole number from 1 to 999.'],
+      ['1000', 0, 'Enter a whole number from 1 to 999.'],
+      ['2', 998, 'Enter a whole number from 1 to 1.'],
+    ])('sends nothing for a quantity of %j with %d in the bag', async (typed, inBag, rule) => {
+      if (inBag) {
+        TestBed.inject(ShoppingContextService).setOnlineOrder({
+          ID: 5001,
+          Items: [{ OnlineOrderDetailId: 1, ProductID: 'P121', Quantity: inBag }],
+        });
+      }
+      const quantity = element.querySelector<HTMLInputElement>('#shop-quick-add-qty')!;
+      quantity.value = typed;
+      quantity.dispatchEvent(new Event('input'));
+      await type('P121');
+      await submit();
+      // Only the search for the product, when the amount itself is one the bag could take.
+      const searches = http.match((request) => request.url.includes('InventoryShopping'));
+      for (const search of searches) search.flush([handCream]);
+      await rendered(fixture);
+      http.expectNone(() => true);
+      expect(textOf(element.querySelector('.shop-quick-add-quantity-rule'))).toBe(rule);
+      expect(quantity.getAttribute('aria-describedby')).toBe('shop-quick-add-qty-rule');
+    });
   });
 
   it('is a combobox: the field names the list and the highlighted option', async () => {

@@ -24,6 +24,7 @@ import {
 import { IconComponent } from '../../core/icons/icon.component';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
+import { MAX_QUANTITY, additionRuleMessage, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
 
 /** Keys a number box takes besides digits: editing, moving and leaving. */
@@ -76,7 +77,10 @@ export class QuickAddComponent {
 
   protected readonly open = signal(false);
   protected readonly term = signal('');
-  protected readonly quantity = signal(1);
+  /** The quantity as its box holds it: checked against the bag's rule, never read loosely. */
+  protected readonly quantity = signal('1');
+  /** Set while the quantity box holds an amount the bag cannot take. */
+  protected readonly quantityRule = signal('');
   /** A suggestion picked by a tap: added by the next Enter or add. */
   protected readonly choice = signal<Inventory | undefined>(undefined);
   /** The latest answered search. */
@@ -172,6 +176,11 @@ export class QuickAddComponent {
   }
 
   async add(): Promise<void> {
+    // No amount at all asks for no product: the rule is said before any search.
+    if (typedAddition(this.quantity(), 0, Number.MAX_SAFE_INTEGER) === null) {
+      this.quantityRule.set(additionRuleMessage(0, MAX_QUANTITY));
+      return;
+    }
     const term = termOf(this.term());
     const product = await this.productToAdd(term);
     if (!product) return;
@@ -180,14 +189,27 @@ export class QuickAddComponent {
       return;
     }
     this.message.set('');
-    const quantity = Math.max(1, Math.trunc(this.quantity()) || 1);
+    const inBag = this.bag.quantityOf(product.ProductID);
+    const max = this.bag.maxQuantityFor(product);
+    const quantity = typedAddition(this.quantity(), inBag, max);
+    if (quantity === null) {
+      this.quantityRule.set(additionRuleMessage(inBag, max));
+      return;
+    }
     if (await this.bag.changeBy(product, quantity)) {
       this.clear();
-      this.quantity.set(1);
+      this.quantity.set('1');
       this.listOpen.set(false);
     } else {
       this.message.set('AddFailed');
     }
+  }
+
+  /** Which product it is for is known only at add; until then the shop's own limit applies. */
+  protected typedQuantity(value: string): void {
+    this.quantity.set(value);
+    const valid = value === '' || typedAddition(value, 0, MAX_QUANTITY) !== null;
+    this.quantityRule.set(valid ? '' : additionRuleMessage(0, MAX_QUANTITY));
   }
 
   protected digitsOnly(event: KeyboardEvent): void {

@@ -10,6 +10,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
 import { Inventory } from '../inventory/inventory';
+import { additionRuleMessage, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
 
 type AddState = 'idle' | 'adding' | 'added' | 'failed';
@@ -31,10 +32,11 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
           class="form-select w-auto shop-tap"
           [id]="fieldId()"
           [disabled]="outOfStock()"
-          (change)="quantity.set(+$any($event.target).value)"
+          [attr.aria-describedby]="ruleMessage() ? fieldId() + '-rule' : null"
+          (change)="typed($any($event.target).value)"
         >
           @for (option of item.QtyDisplayOptions?.Options ?? []; track $index) {
-            <option [value]="option" [selected]="option === quantity()">{{ option }}</option>
+            <option [value]="option" [selected]="option === +amount()">{{ option }}</option>
           }
         </select>
       } @else {
@@ -42,11 +44,14 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
           class="form-control w-auto shop-tap"
           type="number"
           min="1"
-          max="9999"
+          inputmode="numeric"
+          [max]="maxQuantity()"
           [id]="fieldId()"
-          [value]="quantity()"
+          [value]="amount()"
           [disabled]="outOfStock()"
-          (input)="quantity.set(+$any($event.target).value)"
+          [attr.aria-invalid]="ruleMessage() ? true : null"
+          [attr.aria-describedby]="ruleMessage() ? fieldId() + '-rule' : null"
+          (input)="typed($any($event.target).value)"
         />
       }
       <button
@@ -58,6 +63,11 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
         {{ 'CLIENTCART_ADDTOCART' | translate }}
       </button>
     </div>
+    @if (ruleMessage(); as rule) {
+      <div class="small text-danger shop-detail-quantity-rule" [id]="fieldId() + '-rule'">
+        {{ rule }}
+      </div>
+    }
     @if (item.OutOfStockMessage) {
       <div class="small text-danger shop-out-of-stock" [innerHTML]="item.OutOfStockMessage"></div>
     }
@@ -86,8 +96,11 @@ export class AddToBagComponent {
   /** Ids differ between the product page and a quick shop opened over the list. */
   readonly idPrefix = input('shop-detail');
 
-  protected readonly quantity = signal(1);
+  /** The amount as the field holds it: checked against the bag's rule, never read loosely. */
+  protected readonly amount = signal('1');
+  protected readonly ruleMessage = signal('');
   protected readonly state = signal<AddState>('idle');
+  protected readonly maxQuantity = computed(() => this.bag.maxQuantityFor(this.inventory()));
   protected readonly outOfStock = computed(() => !!this.inventory().OutOfStockMessage);
   protected readonly fieldId = computed(() => `${this.idPrefix()}-qty`);
 
@@ -95,15 +108,35 @@ export class AddToBagComponent {
     // A new product starts from its own default quantity, with no notice.
     effect(() => {
       const options = this.inventory().QtyDisplayOptions;
-      this.quantity.set(options?.DefaultValue ?? options?.Options?.[0] ?? 1);
+      this.amount.set(String(options?.DefaultValue ?? options?.Options?.[0] ?? 1));
+      this.ruleMessage.set('');
       this.state.set('idle');
     });
   }
 
+  /** An amount the bag cannot take is said at once; an emptied field waits for one. */
+  protected typed(value: string): void {
+    this.amount.set(value);
+    this.ruleMessage.set(value === '' || this.addition(value) !== null ? '' : this.rule());
+  }
+
   protected async add(): Promise<void> {
-    const quantity = Math.trunc(this.quantity());
-    if (this.outOfStock() || !(quantity >= 1)) return;
+    if (this.outOfStock()) return;
+    const quantity = this.addition(this.amount());
+    if (quantity === null) {
+      this.ruleMessage.set(this.rule());
+      return;
+    }
     this.state.set('adding');
     this.state.set((await this.bag.changeBy(this.inventory(), quantity)) ? 'added' : 'failed');
+  }
+
+  private addition(text: string): number | null {
+    const inBag = this.bag.quantityOf(this.inventory().ProductID);
+    return typedAddition(text, inBag, this.maxQuantity());
+  }
+
+  private rule(): string {
+    return additionRuleMessage(this.bag.quantityOf(this.inventory().ProductID), this.maxQuantity());
   }
 }

@@ -146,6 +146,37 @@ describe('InventoryDetailComponent', () => {
       error.mockRestore();
     });
 
+    it.each([
+      ['1000', 0, 'Enter a whole number from 1 to 999.'],
+      ['1.5', 0, 'Enter a whole number from 1 to 999.'],
+      ['1e21', 0, 'Enter a whole number from 1 to 999.'],
+      ['99999999', 0, 'Enter a whole number from 1 to 999.'],
+      ['0', 0, 'Enter a whole number from 1 to 999.'],
+      ['', 0, 'Enter a whole number from 1 to 999.'],
+      ['2', 998, 'Enter a whole number from 1 to 1.'],
+    ])(
+      'sends nothing for %j with %d in the bag, and says what the field takes',
+      async (typed, inBag, rule) => {
+        const harness = await open('/shop/detail/P100/from/42');
+        TestBed.inject(ShoppingContextService).setOnlineOrder({
+          ID: 5001,
+          Items: inBag ? [{ OnlineOrderDetailId: 1, ProductID: 'P100', Quantity: inBag }] : [],
+        });
+        http.expectOne(productUrl('P100')).flush({ ...cleanser });
+        const element = await rendered(harness.fixture);
+        const field = element.querySelector<HTMLInputElement>('#shop-detail-qty')!;
+        field.value = typed;
+        field.dispatchEvent(new Event('input'));
+        addButton(element).click();
+        await rendered(harness.fixture);
+        http.expectNone(() => true);
+        const message = element.querySelector('.shop-detail-quantity-rule');
+        expect(textOf(message)).toBe(rule);
+        expect(field.getAttribute('aria-describedby')).toBe(message!.id);
+        expect(notice(element)).toBeNull();
+      },
+    );
+
     it('cannot add an out-of-stock product, and shows its notice', async () => {
       const harness = await open('/shop/detail/P100/from/42');
       http

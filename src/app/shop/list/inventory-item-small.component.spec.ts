@@ -142,6 +142,19 @@ describe('InventoryItemSmall', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['at the shop limit', { ...product }, 999],
+    ['at its own limit', { ...product, MaxQuantity: 3 }, 3],
+  ])('offers no add %s, and asks for none', async (_case, inventory, quantity) => {
+    const element = await tile(inventory, context(quantity));
+    const add = element.querySelector<HTMLButtonElement>('.shop-add')!;
+    expect(add.disabled).toBe(true);
+    fixture.componentInstance.changeQuantity(1);
+    expect(events).toEqual([]);
+    element.querySelector<HTMLButtonElement>('.shop-remove')!.click();
+    expect(events).toEqual([{ Inventory: inventory, QuantityChange: -1 }]);
+  });
+
   it('opens the product in a quick shop dialog with its add-to-bag', async () => {
     const element = await tile(product);
     const dialog = element.querySelector<HTMLDialogElement>('dialog')!;

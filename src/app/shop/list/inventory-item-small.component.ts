@@ -47,6 +47,11 @@ export class InventoryItemSmall {
   });
   readonly quickShop = true;
   protected readonly outOfStock = computed(() => !!this.inventory().OutOfStockMessage);
+  /** Out of stock, or as many in the bag as it takes of this product. */
+  protected readonly cannotAdd = computed(() => {
+    this.data();
+    return !this.bag.canChangeBy(this.inventory(), 1);
+  });
   protected readonly quickShopId = computed(
     () => `shop-quick-${String(this.inventory().ProductID).replace(/[^\w-]/g, '_')}`,
   );
@@ -84,8 +89,7 @@ export class InventoryItemSmall {
 
   /** The list changes the bag; the count follows from it at once. */
   changeQuantity(change: number): void {
-    if (change > 0 && this.outOfStock()) return;
-    if (change < 0 && this.totalInCart() <= 0) return;
+    if (!this.bag.canChangeBy(this.inventory(), change)) return;
     this.quantityChanged.emit({ Inventory: this.inventory(), QuantityChange: change });
   }
 

@@ -6,7 +6,7 @@ import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { storedContext } from '../testing/shop-testing';
-import { OnlineOrderSummary } from './online-order';
+import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
 import {
   QUANTITY_SAVE_DELAY_MS,
   SAVE_FAILED,
@@ -180,6 +180,97 @@ describe('ShopBagService', () => {
       shopping.setOnlineOrder(order);
       expect(await bag.changeBy(product, change)).toBe(false);
       http.expectNone(() => true);
+    });
+  });
+
+  describe('keeps every change to the rule: a whole total from 0 to the limit', () => {
+    const limited = { ...line(1, 'P100', 3, 18), MaxQuantity: 3 };
+    // What the bag holds of P100, the change or total asked for, and what goes out (null: nothing).
+    it.each<[string, OnlineOrderDetail | null, 'changeBy' | 'setQuantity', number, string | null]>([
+      ['+1 on a line at 999', line(1, 'P100', 999, 18), 'changeBy', 1, null],
+      ['+1 on a line at its own limit of 3', limited, 'changeBy', 1, null],
+      ['−1 on a line at its own limit of 3', limited, 'changeBy', -1, put(1, 2)],
+      ['+1 on a line at 998', line(1, 'P100', 998, 18), 'changeBy', 1, put(1, 999)],
+      ['+1000 on a product not in the bag', null, 'changeBy', 1000, null],
+      ['+1e21 on a product not in the bag', null, 'changeBy', 1e21, null],
+      ['+1.5 on a product not in the bag', null, 'changeBy', 1.5, null],
+      ['+999 on a product not in the bag', null, 'changeBy', 999, post('P100', 999)],
+      ['+0.5 on a held line', line(1, 'P100', 2, 18), 'changeBy', 0.5, null],
+      ['a total of 4 on a line limited to 3', limited, 'setQuantity', 4, null],
+      ['a total of 1.5', line(1, 'P100', 2, 18), 'setQuantity', 1.5, null],
+      ['a total of −1', line(1, 'P100', 2, 18), 'setQuantity', -1, null],
+      ['a total of 99999999', line(1, 'P100', 2, 18), 'setQuantity', 99999999, null],
+      ['a total of 0', line(1, 'P100', 2, 18), 'setQuantity', 0, put(1, 0)],
+    ])('%s sends %s', async (_case, held, how, amount, sent) => {
+      shopping.setOnlineOrder({ ID: 5001, Items: held ? [held] : [] });
+      const result =
+        how === 'changeBy'
+          ? bag.changeBy(cleanser, amount)
+          : bag.setQuantity(shopping.order()!.Items![0], amount, 0);
+      if (sent === null) {
+        expect(await result).toBe(false);
+        http.expectNone(() => true);
+        expect(bag.updating()).toBe(false);
+        return;
+      }
+      http.expectOne(sent).flush({ OnlineOrderDetailID: 1, ProductID: 'P100', Quantity: 1 });
+      await refreshWith(held ? { ID: 5001, Items: [held] } : { ID: 5001, Items: [] });
+      expect(await result).toBe(true);
+    });
+
+    it('keeps to a limit the product itself gives, and counts what is being added', async () => {
+      shopping.setOnlineOrder({ ID: 5001, Items: [] });
+      const three = { ...cream, MaxQuantity: 3 };
+      expect(await bag.changeBy(three, 4)).toBe(false);
+      http.expectNone(() => true);
+      void bag.changeBy(three, 2);
+      const addition = http.expectOne(post('P121', 2));
+      expect(bag.canChangeBy(three, 1)).toBe(true);
+      void bag.changeBy(three, 1);
+      expect(bag.canChangeBy(three, 1)).toBe(false);
+      expect(await bag.changeBy(three, 1)).toBe(false);
+      addition.flush({ OnlineOrderDetailID: 9, ProductID: 'P121', Quantity: 2, Price: 11 });
+      await settle();
+      http.expectOne(put(9, 3)).flush(line(9, 'P121', 3, 11));
+      await refreshWith({ ID: 5001, Items: [line(9, 'P121', 3, 11)] });
+    });
+  });
+
+  describe('drops a quantity its box no longer holds', () => {
+    it('before it is sent: the line shows the saved quantity and nothing goes out', async () => {
+      void bag.setQuantity(shopping.order()!.Items![0], 10);
+      const wish = bag.setQuantity(shopping.order()!.Items![0], 100);
+      expect(quantities()![0]).toEqual(['P100', 100]);
+      bag.discard(shopping.order()!.Items![0]);
+      expect(quantities()![0]).toEqual(['P100', 2]);
+      expect(bag.updating()).toBe(false);
+      vi.advanceTimersByTime(QUANTITY_SAVE_DELAY_MS * 2);
+      await settle();
+      http.expectNone(() => true);
+      expect(await wish).toBe(false);
+    });
+
+    it('while one is on its way: that one stands and nothing follows it', async () => {
+      void bag.setQuantity(shopping.order()!.Items![0], 10, 0);
+      const request = http.expectOne(put(1, 10));
+      void bag.setQuantity(shopping.order()!.Items![0], 100);
+      bag.discard(shopping.order()!.Items![0]);
+      expect(quantities()![0]).toEqual(['P100', 10]);
+      vi.advanceTimersByTime(QUANTITY_SAVE_DELAY_MS);
+      request.flush(line(1, 'P100', 10, 18));
+      await settle();
+      http.expectNone(put(1, 100));
+      await refreshWith({ ...held(), Items: [line(1, 'P100', 10, 18), line(2, 'P121', 1, 11)] });
+    });
+
+    it('after another line was saved: the bag is still fetched again once', async () => {
+      void bag.setQuantity(shopping.order()!.Items![1], 4, 0);
+      void bag.setQuantity(shopping.order()!.Items![0], 7);
+      http.expectOne(put(2, 4)).flush(line(2, 'P121', 4, 11));
+      await settle();
+      http.expectNone(ORDER);
+      bag.discard(shopping.order()!.Items![0]);
+      await refreshWith(held());
     });
   });
 

@@ -6,7 +6,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { OnlineOrderDetail } from './online-order';
 import { OnlineOrderService } from './online-order.service';
-import { maxQuantityOf, typedQuantity } from './quantity-rule';
+import { isBagQuantity, maxQuantityOf, quantityAfter } from './quantity-rule';
 
 /** How long a typed quantity waits for the next key before it is saved. */
 export const QUANTITY_SAVE_DELAY_MS = 400;
@@ -24,6 +24,8 @@ type LineId = OnlineOrderDetail['OnlineOrderDetailId'];
 interface LineSave {
   wanted: number;
   confirmed: number;
+  /** The quantity of the request on its way. */
+  sending?: number;
   timer?: ReturnType<typeof setTimeout>;
   inFlight: boolean;
   done: ((saved: boolean) => void)[];
@@ -45,6 +47,7 @@ export class ShopBagService {
   private readonly adding = new Map<string, { pending: Promise<boolean>; extra: number }>();
   private readonly busy = signal(0);
   private refreshes = 0;
+  private refreshOwed = false;
   private readonly failures = signal<ReadonlyMap<LineId, string>>(new Map());
   private readonly addingCounts = signal<ReadonlyMap<string, number>>(new Map());
 
@@ -81,7 +84,7 @@ export class ShopBagService {
 
   /**
    * A quantity typed in the bag: shown at once, saved once typing stops. Resolves with whether it
-   * was saved.
+   * was saved; a quantity the bag does not take changes nothing and resolves with false.
    */
   setQuantity(
     line: OnlineOrderDetail,
@@ -89,7 +92,10 @@ export class ShopBagService {
     delay = QUANTITY_SAVE_DELAY_MS,
   ): Promise<boolean> {
     const id = line.OnlineOrderDetailId;
-    const wanted = Math.max(0, Math.trunc(quantity));
+    if (!isBagQuantity(quantity, maxQuantityOf(this.heldLine(id) ?? line))) {
+      return Promise.resolve(false);
+    }
+    const wanted = quantity;
     let save = this.saves.get(id);
     if (!save) {
       save = { wanted, confirmed: Number(line.Quantity) || 0, inFlight: false, done: [] };
@@ -110,6 +116,26 @@ export class ShopBagService {
       }, delay);
     } else void this.send(id);
     return result;
+  }
+
+  /**
+   * Forgets a quantity not yet sent (its box no longer holds one the bag takes): the line shows
+   * what the server has, or what is on its way, and nothing more is sent for it.
+   */
+  discard(line: OnlineOrderDetail): void {
+    const id = line.OnlineOrderDetailId;
+    const save = this.saves.get(id);
+    if (!save) return;
+    clearTimeout(save.timer);
+    save.timer = undefined;
+    const held = this.heldLine(id);
+    if (save.inFlight && save.sending !== undefined) {
+      save.wanted = save.sending;
+      if (held && save.sending > 0) this.shopping.setLineQuantity(held, save.sending);
+      return;
+    }
+    if (held) this.shopping.setLineQuantity(held, save.confirmed);
+    this.finish(id, save, false, false);
   }
 
   /** Sends every quantity still waiting for the shopper to stop typing, now. */
@@ -150,23 +176,40 @@ export class ShopBagService {
   }
 
   /**
-   * Changes a product's quantity by a signed amount, as the tiles and the product page do: a line
-   * the bag holds is saved with its new total, a product it does not hold is added, and a product
-   * being added gets the change once its line exists. The bag never goes below 0.
+   * Changes a product's quantity by a signed amount, as the tiles, the product page and quick add
+   * do: a line the bag holds is saved with its new total, a product it does not hold is added, and
+   * a product being added gets the change once its line exists. A change that would take the total
+   * below 0 or past the product's limit is refused whole: nothing is sent, and it resolves false.
    */
   changeBy(inventory: Inventory, change: number): Promise<boolean> {
     const productID = String(inventory.ProductID ?? '');
-    if (inventory.OutOfStockMessage && change > 0) return Promise.resolve(false);
+    const total = this.totalAfter(inventory, change);
+    if (total === null) return Promise.resolve(false);
+    const line = this.lineOf(productID);
     const adding = this.adding.get(productID);
     if (adding) {
       adding.extra += change;
       this.countAdding(productID, change);
       return adding.pending;
     }
-    const line = this.lineOf(productID);
-    if (line) return this.setQuantity(line, (Number(line.Quantity) || 0) + change, 0);
-    if (change <= 0) return Promise.resolve(false);
+    if (line) return this.setQuantity(line, total, 0);
     return this.add(inventory, productID, change);
+  }
+
+  /** Whether `changeBy` would take this change (a tile's "+" at the limit is not live). */
+  canChangeBy(inventory: Inventory, change: number): boolean {
+    return this.totalAfter(inventory, change) !== null;
+  }
+
+  /** The product's limit in the bag: its line's own, else the product's, else the shop's. */
+  maxQuantityFor(inventory: Inventory): number {
+    return maxQuantityOf(this.lineOf(String(inventory.ProductID ?? '')), inventory);
+  }
+
+  private totalAfter(inventory: Inventory, change: number): number | null {
+    if (inventory.OutOfStockMessage && change > 0) return null;
+    const productID = String(inventory.ProductID ?? '');
+    return quantityAfter(this.quantityOf(productID), change, this.maxQuantityFor(inventory));
   }
 
   /** Fetches the whole order again; only the latest answer is taken, and not over unsaved lines. */
@@ -230,6 +273,7 @@ export class ShopBagService {
     if (!line) return this.finish(id, save, false);
     const sent = save.wanted;
     save.inFlight = true;
+    save.sending = sent;
     let saved = false;
     try {
       await this.onlineOrders.UpdateQuantity({ ...line, Quantity: sent });
@@ -239,6 +283,7 @@ export class ShopBagService {
       console.error('[KESTRANE] unable to save the quantity in the bag', failure);
     }
     save.inFlight = false;
+    save.sending = undefined;
     // A newer wish waits for this request, so that the latest value is the one kept.
     if (saved && save.wanted !== sent) return this.send(id);
     if (saved && sent === 0) this.dropLine(id);
@@ -250,12 +295,13 @@ export class ShopBagService {
     this.finish(id, save, saved);
   }
 
-  private finish(id: LineId, save: LineSave, saved: boolean): void {
+  /** `sent` is false for a quantity dropped before it went out: the server has nothing new. */
+  private finish(id: LineId, save: LineSave, saved: boolean, sent = true): void {
     this.saves.delete(id);
     if (this.saves.size === 0) sessionStorage.removeItem(UNSAVED_QUANTITIES_ITEM);
     this.busy.update((n) => n - 1);
     for (const resolve of save.done) resolve(saved);
-    this.refreshWhenSettled();
+    this.refreshWhenSettled(sent);
   }
 
   /** The quantities an earlier page of this tab was still sending as it went, sent again. */
@@ -272,15 +318,20 @@ export class ShopBagService {
       if (!Array.isArray(entry) || entry.length !== 2) continue;
       const [id, quantity] = entry as [LineId, unknown];
       const line = this.heldLine(id);
-      if (line && typedQuantity(String(quantity), maxQuantityOf(line)) !== null) {
-        void this.setQuantity(line, Number(quantity), 0);
-      }
+      if (line && typeof quantity === 'number') void this.setQuantity(line, quantity, 0);
     }
   }
 
-  /** One refresh once the last change has been answered; earlier ones would be stale. */
-  private refreshWhenSettled(): void {
-    if (this.saves.size === 0 && this.adding.size === 0) void this.refresh();
+  /**
+   * One refresh once the last change has been answered; earlier ones would be stale. A change
+   * dropped unsent owes none itself, but may be the last of several that do.
+   */
+  private refreshWhenSettled(changed = true): void {
+    if (changed) this.refreshOwed = true;
+    if (this.saves.size === 0 && this.adding.size === 0 && this.refreshOwed) {
+      this.refreshOwed = false;
+      void this.refresh();
+    }
   }
 
   private dropLine(id: LineId): void {
