@@ -86,7 +86,7 @@ test.describe('rep on a phone', () => {
       PreferenceID: 4201,
     });
     const items = await page.evaluate(() => window.phoneFakes.nativeItems());
-    expect(items['hasBeenAskedAboutPushNotifications']).toBe('1');
+    expect(items['repsAskedAboutPushNotifications']).toBe('["42"]');
     expect(items['refresh_token']).toBeTruthy();
 
     // Opened again, the app signs the rep in from the native store and registers the device anew.
@@ -97,7 +97,8 @@ test.describe('rep on a phone', () => {
     await expect(page.locator('.quick-summary-rank')).toBeVisible();
     await checkPhoneScreen(page);
 
-    // Signing out withdraws the device from the API and the push service and forgets the device's answers.
+    // Signing out withdraws the device from the API and the push service and forgets the rep's
+    // session; that the rep was asked stays with the device.
     await page.locator('#menu--toggle').click();
     await expect(page.locator('.menu-wrapper')).toBeVisible();
     await checkPhoneScreen(page);
@@ -114,9 +115,48 @@ test.describe('rep on a phone', () => {
     await expect
       .poll(() => page.evaluate(() => window.phoneFakes.pushCalls))
       .toContain('unregister');
-    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({});
+    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({
+      repsAskedAboutPushNotifications: '["42"]',
+    });
     await checkPhoneScreen(page);
   });
+
+  for (const kind of ['android-app', 'ios-browser']) {
+    test(`on ${kind}, e-mail and SMS chosen once stay on across a sign-out, a sign-in and a save`, async ({
+      page,
+      request,
+    }) => {
+      const preferences = async () =>
+        (await request.get(`${testApi}/__demo/push/preferences?did=77`)).json();
+      await signInOnPhone(page, 'ray', 'fcm-ray-choices', kind);
+      await expect(page).toHaveURL(/\/amb\/account\/setupNotifications$/);
+      await page.getByLabel('Notifications by Email').check();
+      await page.getByLabel('Notifications by SMS text').check();
+      await page.getByRole('button', { name: 'Save Settings' }).click();
+      await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+      expect(await preferences()).toMatchObject({ IsEmailEnabled: true, IsSMSEnabled: true });
+
+      await page.goto('/amb/account/logout');
+      await expect(
+        page.getByRole('heading', { name: "You're signed out. See you soon!" }),
+      ).toBeVisible();
+      await signInOnPhone(page, 'ray', 'fcm-ray-choices', kind);
+      // Asked before on this device: straight on, not through the set-up again.
+      await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+      await page.goto('/amb/account/setupNotifications');
+      await expect(page.getByLabel('Notifications by Email')).toBeChecked();
+      await expect(page.getByLabel('Notifications by SMS text')).toBeChecked();
+      const saved = page.waitForResponse(
+        (r) =>
+          r.url().includes('/PushNotification/UserPreference') && r.request().method() === 'PUT',
+      );
+      await page.getByRole('button', { name: 'Save Settings' }).click();
+      expect((await saved).ok()).toBe(true);
+      await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+      expect(await preferences()).toMatchObject({ IsEmailEnabled: true, IsSMSEnabled: true });
+    });
+  }
 
   test('tapped and received notifications lead to the feed or the hosted cart', async ({
     page,
@@ -170,7 +210,7 @@ test.describe('rep on a phone', () => {
     await expect(page).toHaveURL(/\/amb\/Feed$/);
   });
 
-  test("in a phone's browser the set-up is offered at each sign-in and registers nothing", async ({
+  test("in a phone's browser the set-up is offered at a first sign-in and registers nothing", async ({
     page,
     request,
   }) => {

@@ -1,11 +1,15 @@
 /** Where the highest over-the-air version ever installed is kept. */
 export const HIGHEST_INSTALLED_ITEM = 'liveUpdateHighestVersion';
 
+/** The reps this device has asked about notifications, a JSON list of their DIDs. */
+export const REPS_ASKED_ABOUT_PUSH_ITEM = 'repsAskedAboutPushNotifications';
+
 /**
  * Items that belong to the installed app, not to whoever signed in: a sign-out's `clear()` keeps
- * them, or an older update bundle could be taken again after it.
+ * them, or an older update bundle could be taken again after it, and a rep asked before would be
+ * asked again, with their saved choices shown as off.
  */
-export const DEVICE_ITEMS: readonly string[] = [HIGHEST_INSTALLED_ITEM];
+export const DEVICE_ITEMS: readonly string[] = [HIGHEST_INSTALLED_ITEM, REPS_ASKED_ABOUT_PUSH_ITEM];
 
 /** The device's secure key-value store (Keychain, Keystore). Only usable in the native container. */
 export abstract class NativeStorage {

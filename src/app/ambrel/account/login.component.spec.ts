@@ -6,6 +6,8 @@ import { provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { ASKED_ABOUT_PUSH_ITEM } from '../../core/push/notification.service';
+import { REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM } from '../../core/storage/kestrane-local-storage';
+import { REPS_ASKED_ABOUT_PUSH_ITEM } from '../../platform/native-storage';
 import { LoginComponent } from './login.component';
 
 describe('LoginComponent', () => {
@@ -26,7 +28,12 @@ describe('LoginComponent', () => {
         provideTranslateService(),
         {
           provide: AuthenticationService,
-          useValue: { login, takeSessionEndedNotice: () => sessionEnded },
+          useValue: {
+            login,
+            takeSessionEndedNotice: () => sessionEnded,
+            hasSignedInUser: () => true,
+            getUserDID: () => '42',
+          },
         },
       ],
     });
@@ -111,6 +118,18 @@ describe('LoginComponent', () => {
       );
     },
   );
+
+  it.each<[PlatformKind, string, string]>([
+    ['android-app', '["7","42"]', '/amb/dashboard/quicksummary'],
+    ['android-app', '["7"]', '/amb/account/setupNotifications'],
+    ['ios-browser', '["42"]', '/amb/dashboard/quicksummary'],
+  ])('on %s with the reps asked %s goes to %s', async (kind, reps, address) => {
+    const fixture = await create(kind);
+    if (kind.endsWith('-app')) platform.nativeStorage.items.set(REPS_ASKED_ABOUT_PUSH_ITEM, reps);
+    else localStorage.setItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM, reps);
+    await submit(fixture, 'rita', 'demo1234');
+    await vi.waitFor(() => expect(navigate.mock.calls).toEqual([[address, { replaceUrl: true }]]));
+  });
 
   it.each<[string, string, string, (string | null)[]]>([
     ['', '', 'userName', ['APP_USER_NAME_MISSING', 'APP_PASSWORD_MISSING']],

@@ -6,6 +6,7 @@ import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { ASKED_ABOUT_PUSH_ITEM } from '../../core/push/notification.service';
+import { REPS_ASKED_ABOUT_PUSH_ITEM } from '../../platform/native-storage';
 import { signInRep } from '../../core/testing/signed-in-rep';
 import { phoneCarriers } from './phone-carriers';
 import { SetupNotificationsComponent } from './setup-notifications.component';
@@ -193,7 +194,7 @@ describe('SetupNotificationsComponent', () => {
     await vi.waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
     );
-    expect(platform.nativeStorage.items.get(ASKED_ABOUT_PUSH_ITEM)).toBe('1');
+    expect(platform.nativeStorage.items.get(REPS_ASKED_ABOUT_PUSH_ITEM)).toBe('["42"]');
   });
 
   it('with app notifications unticked only saves the preferences', async () => {
@@ -234,7 +235,7 @@ describe('SetupNotificationsComponent', () => {
     fixture.detectChanges();
     expect(navigate).not.toHaveBeenCalled();
     expect(box('Email').value).toBe('new@example.com');
-    expect(platform.nativeStorage.items.has(ASKED_ABOUT_PUSH_ITEM)).toBe(false);
+    expect(platform.nativeStorage.items.has(REPS_ASKED_ABOUT_PUSH_ITEM)).toBe(false);
     await save();
     (await vi.waitFor(() => http.expectOne({ method: 'PUT', url: PREFERENCES }))).flush(true);
     (await vi.waitFor(() => http.expectOne(REGISTER))).flush({});

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { signInRep } from '../testing/signed-in-rep';
+import { AuthenticationService } from '../auth/authentication.service';
+import { AUTH_STORE, signInRep } from '../testing/signed-in-rep';
+import { REPS_ASKED_ABOUT_PUSH_ITEM } from '../../platform/native-storage';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -202,22 +204,45 @@ describe('NotificationService', () => {
     });
 
     it('logs an unreadable entry at information level', async () => {
-      setUp('ios-browser');
-      await service.hasUserBeenAskedAboutNotifications();
+      signInRep();
+      setUp('ios-app');
+      platform.nativeStorage.failure = new Error('locked');
+      expect(await service.hasUserBeenAskedAboutNotifications()).toBe(false);
       expect(console.info).toHaveBeenCalledWith(platform.nativeStorage.failure);
     });
 
-    it('is answered yes on the phone once marked', async () => {
-      setUp();
-      await service.markUserAsAskedAboutNotifications();
-      expect(platform.nativeStorage.items.get(ASKED_ABOUT_PUSH_ITEM)).toBe('1');
-      expect(await service.hasUserBeenAskedAboutNotifications()).toBe(true);
-    });
+    it.each<PlatformKind>(['android-app', 'ios-browser'])(
+      'on %s remembers each rep asked across a sign-out, and no other rep',
+      async (kind) => {
+        signInRep();
+        setUp(kind);
+        const authentication = TestBed.inject(AuthenticationService);
+        expect(await service.hasUserBeenAskedAboutNotifications()).toBe(false);
+        await service.markUserAsAskedAboutNotifications();
+        await authentication.logout();
+        await vi.waitFor(() =>
+          expect(platform.nativeStorage.clearCount).toBe(kind === 'android-app' ? 1 : 0),
+        );
+        http.match(() => true);
+        expect(localStorage.getItem(`${AUTH_STORE}access_token`)).toBeNull();
 
-    it('marking in a phone browser only logs the unavailable store', async () => {
-      setUp('android-browser');
-      await expect(service.markUserAsAskedAboutNotifications()).resolves.toBeUndefined();
-      expect(console.info).toHaveBeenCalled();
+        signInRep();
+        expect(await service.hasUserBeenAskedAboutNotifications()).toBe(true);
+        signInRep({ sub: '-->r_77' });
+        expect(await service.hasUserBeenAskedAboutNotifications()).toBe(false);
+        await service.markUserAsAskedAboutNotifications();
+        signInRep();
+        expect(await service.hasUserBeenAskedAboutNotifications()).toBe(true);
+      },
+    );
+
+    it('takes a record it cannot read as nobody asked, and marks the rep afresh', async () => {
+      signInRep();
+      setUp('android-app');
+      platform.nativeStorage.items.set(REPS_ASKED_ABOUT_PUSH_ITEM, '{not json');
+      expect(await service.hasUserBeenAskedAboutNotifications()).toBe(false);
+      await service.markUserAsAskedAboutNotifications();
+      expect(platform.nativeStorage.items.get(REPS_ASKED_ABOUT_PUSH_ITEM)).toBe('["42"]');
     });
   });
 

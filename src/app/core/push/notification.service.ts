@@ -8,7 +8,8 @@ import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from '../auth/user-type
 import { APP_ADDRESSES } from '../routing/app-addresses';
 import { ShoppingCartHandlerService } from '../seamless/shopping-cart-handler.service';
 import { AlertDialog } from '../../platform/alert-dialog';
-import { NativeStorage } from '../../platform/native-storage';
+import { NativeStorage, REPS_ASKED_ABOUT_PUSH_ITEM } from '../../platform/native-storage';
+import { REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM } from '../storage/kestrane-local-storage';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PushMessaging } from '../../platform/push-messaging';
 import { DeviceRegistrarService } from './device-registrar.service';
@@ -16,7 +17,10 @@ import { NotificationSettings } from './notification-settings';
 import { PushPayload } from './push-payload';
 import { scalarText } from '../json/scalar-text';
 
-/** Native storage entry that holds "1" once the rep has saved the notification set-up. */
+/**
+ * Native storage entry that earlier versions set to "1" for the rep signed in; a sign-out removes
+ * it. The reps asked are now kept, per rep and across sign-outs, in `REPS_ASKED_ABOUT_PUSH_ITEM`.
+ */
 export const ASKED_ABOUT_PUSH_ITEM = 'hasBeenAskedAboutPushNotifications';
 
 /** Said at start-up by a build made without the tenant's Firebase files. */
@@ -92,10 +96,16 @@ export class NotificationService {
     });
   }
 
-  /** Outside a phone the web back office does the first set-up, so the rep counts as asked. */
+  /**
+   * Whether the signed-in rep has been asked on this device (in the phone app) or this browser.
+   * Outside a phone the web back office does the first set-up, so the rep counts as asked.
+   */
   async hasUserBeenAskedAboutNotifications(): Promise<boolean> {
     if (!this.platform.isPhone()) return true;
     try {
+      const did = this.signedInDID();
+      if (did && (await this.repsAsked()).includes(did)) return true;
+      if (!this.platform.isPhoneApp()) return false;
       const value = await this.nativeStorage.getItem(ASKED_ABOUT_PUSH_ITEM);
       if (value === null) throw new Error(`${ASKED_ABOUT_PUSH_ITEM} is not set`);
       return value === '1';
@@ -105,14 +115,43 @@ export class NotificationService {
     }
   }
 
-  /** Remembers on the device that the rep has been asked, so the set-up is offered once per sign-in. */
+  /**
+   * Remembers that the signed-in rep has been asked, for as long as the app stays installed (or
+   * the browser keeps its storage): a later sign-in shows them what the API holds.
+   */
   async markUserAsAskedAboutNotifications(): Promise<void> {
     if (!this.platform.isPhone()) return;
+    const did = this.signedInDID();
+    if (!did) return;
     try {
-      await this.nativeStorage.setItem(ASKED_ABOUT_PUSH_ITEM, '1');
+      const asked = await this.repsAsked();
+      if (asked.includes(did)) return;
+      const list = JSON.stringify([...asked, did]);
+      if (this.platform.isPhoneApp())
+        await this.nativeStorage.setItem(REPS_ASKED_ABOUT_PUSH_ITEM, list);
+      else localStorage.setItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM, list);
     } catch (failure) {
       console.info(failure);
     }
+  }
+
+  /** Asking for the DID without claims would send the app to the sign-in. */
+  private signedInDID(): string {
+    return this.authentication.hasSignedInUser() ? this.authentication.getUserDID() : '';
+  }
+
+  /** The DIDs of the reps asked here; an unreadable record counts as none. */
+  private async repsAsked(): Promise<string[]> {
+    const stored = this.platform.isPhoneApp()
+      ? await this.nativeStorage.getItem(REPS_ASKED_ABOUT_PUSH_ITEM)
+      : localStorage.getItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM);
+    let list: unknown;
+    try {
+      list = JSON.parse(stored ?? '[]');
+    } catch {
+      list = [];
+    }
+    return Array.isArray(list) ? list.filter((did) => typeof did === 'string') : [];
   }
 
   /** Registers the device again; answers its push token, or the empty text off the phone app. */

@@ -1,4 +1,4 @@
-import { KestraneLocalStorage } from './kestrane-local-storage';
+import { KestraneLocalStorage, REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM } from './kestrane-local-storage';
 
 describe('KestraneLocalStorage', () => {
   it('keeps items under its prefix', () => {
@@ -26,5 +26,13 @@ describe('KestraneLocalStorage', () => {
     localStorage.setItem('other', 'x');
     new KestraneLocalStorage('shop_Production_quenmere').clear();
     expect(localStorage.length).toBe(0);
+  });
+
+  it("keeps the browser's own items, which belong to no one signed in", () => {
+    localStorage.setItem('shop_Production_quenmere_access_token', 'a');
+    localStorage.setItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM, '["42"]');
+    new KestraneLocalStorage('shop_Production_quenmere').clear();
+    expect(localStorage.length).toBe(1);
+    expect(localStorage.getItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM)).toBe('["42"]');
   });
 });

@@ -1,3 +1,9 @@
+/** The reps this browser has asked about notifications, a JSON list of their DIDs. */
+export const REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM = 'kestrane_repsAskedAboutPushNotifications';
+
+/** Page items that belong to the browser, not to whoever signed in: `clear()` keeps them. */
+export const DEVICE_LOCAL_ITEMS: readonly string[] = [REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM];
+
 /**
  * A prefixed view of the page's local storage, so that owners, tenants and levels sharing one
  * page store do not collide. Only item access is prefixed; `key`, `length` and `clear` act on the
@@ -30,7 +36,13 @@ export class KestraneLocalStorage implements Storage {
     return localStorage.length;
   }
 
+  /** Empties the whole page store but for the `DEVICE_LOCAL_ITEMS`. */
   clear(): void {
+    const kept = DEVICE_LOCAL_ITEMS.flatMap((name) => {
+      const value = localStorage.getItem(name);
+      return value === null ? [] : [[name, value] as const];
+    });
     localStorage.clear();
+    for (const [name, value] of kept) localStorage.setItem(name, value);
   }
 }
