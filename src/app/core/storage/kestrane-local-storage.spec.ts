@@ -1,4 +1,8 @@
-import { KestraneLocalStorage, REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM } from './kestrane-local-storage';
+import {
+  KestraneLocalStorage,
+  REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM,
+  UNSAVED_QUANTITIES_ITEM,
+} from './kestrane-local-storage';
 
 describe('KestraneLocalStorage', () => {
   it('keeps items under its prefix', () => {
@@ -28,11 +32,16 @@ describe('KestraneLocalStorage', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it("keeps the browser's own items, which belong to no one signed in", () => {
+  it("keeps the browser's own items, which belong to no one signed in, and drops the tab's unsent bag", () => {
     localStorage.setItem('shop_Production_quenmere_access_token', 'a');
     localStorage.setItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM, '["42"]');
+    sessionStorage.setItem(UNSAVED_QUANTITIES_ITEM, '[[1,6]]');
+    sessionStorage.setItem('other', 'x');
     new KestraneLocalStorage('shop_Production_quenmere').clear();
     expect(localStorage.length).toBe(1);
     expect(localStorage.getItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM)).toBe('["42"]');
+    expect(sessionStorage.getItem(UNSAVED_QUANTITIES_ITEM)).toBeNull();
+    expect(sessionStorage.getItem('other')).toBe('x');
+    sessionStorage.clear();
   });
 });

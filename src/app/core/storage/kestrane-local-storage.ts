@@ -5,6 +5,12 @@ export const REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM = 'kestrane_repsAskedAboutPushNoti
 export const DEVICE_LOCAL_ITEMS: readonly string[] = [REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM];
 
 /**
+ * Where a page keeps, in the tab's session storage, the bag quantities it was still sending as it
+ * went; they are the signed-in user's, so `clear()` removes them too.
+ */
+export const UNSAVED_QUANTITIES_ITEM = 'kestrane_bag_unsaved';
+
+/**
  * A prefixed view of the page's local storage, so that owners, tenants and levels sharing one
  * page store do not collide. Only item access is prefixed; `key`, `length` and `clear` act on the
  * whole store.
@@ -36,8 +42,9 @@ export class KestraneLocalStorage implements Storage {
     return localStorage.length;
   }
 
-  /** Empties the whole page store but for the `DEVICE_LOCAL_ITEMS`. */
+  /** Empties the whole page store but for the `DEVICE_LOCAL_ITEMS`, and the tab's unsent bag. */
   clear(): void {
+    sessionStorage.removeItem(UNSAVED_QUANTITIES_ITEM);
     const kept = DEVICE_LOCAL_ITEMS.flatMap((name) => {
       const value = localStorage.getItem(name);
       return value === null ? [] : [[name, value] as const];

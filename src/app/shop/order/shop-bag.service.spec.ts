@@ -7,12 +7,8 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { storedContext } from '../testing/shop-testing';
 import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
-import {
-  QUANTITY_SAVE_DELAY_MS,
-  SAVE_FAILED,
-  ShopBagService,
-  UNSAVED_QUANTITIES_ITEM,
-} from './shop-bag.service';
+import { UNSAVED_QUANTITIES_ITEM } from '../../core/storage/kestrane-local-storage';
+import { QUANTITY_SAVE_DELAY_MS, SAVE_FAILED, ShopBagService } from './shop-bag.service';
 
 const ORDER = `${TEST_API}/api/order/OnlineOrder/5001`;
 const put = (line: number, quantity: number) =>

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { isRecord } from '../../core/json/is-record';
+import { UNSAVED_QUANTITIES_ITEM } from '../../core/storage/kestrane-local-storage';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
@@ -12,11 +13,6 @@ import { isBagQuantity, maxQuantityOf, quantityAfter } from './quantity-rule';
 export const QUANTITY_SAVE_DELAY_MS = 400;
 export const SAVE_FAILED = 'This change could not be saved.';
 export const ADD_FAILED = 'This product could not be added to the bag.';
-/**
- * Where the page keeps, as it goes, the quantities it was still sending: a request sent while a
- * page unloads may be lost, so the next page of the tab sends them again.
- */
-export const UNSAVED_QUANTITIES_ITEM = 'kestrane_bag_unsaved';
 
 type LineId = OnlineOrderDetail['OnlineOrderDetailId'];
 
@@ -138,7 +134,10 @@ export class ShopBagService {
     this.finish(id, save, false, false);
   }
 
-  /** Sends every quantity still waiting for the shopper to stop typing, now. */
+  /**
+   * Sends every quantity still waiting for the shopper to stop typing, now. A request sent while
+   * a page unloads may be lost, so the quantities are also kept for the next page of the tab.
+   */
   flush(): void {
     const unsaved = [...this.saves].map(([id, save]) => [id, save.wanted]);
     if (unsaved.length) sessionStorage.setItem(UNSAVED_QUANTITIES_ITEM, JSON.stringify(unsaved));
