@@ -16,7 +16,7 @@ import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-ha
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { OnlineOrderDetail } from '../order/online-order';
-import { maxQuantityOf, quantityRuleMessage, typedQuantity } from '../order/quantity-rule';
+import { boxText, maxQuantityOf, quantityRuleMessage, typedQuantity } from '../order/quantity-rule';
 import { ShopBagService, lineTotal } from '../order/shop-bag.service';
 import { QuickAddComponent } from './quick-add.component';
 
@@ -107,7 +107,8 @@ export class BagSummaryComponent {
    * anything else is not sent, and the box says what it takes. A save still waiting is dropped as
    * soon as the box holds no such number (an emptied box, a "1000" on its way past "100").
    */
-  protected typed(line: OnlineOrderDetail, value: string): void {
+  protected typed(line: OnlineOrderDetail, box: HTMLInputElement): void {
+    const value = boxText(box);
     const max = maxQuantityOf(line);
     const quantity = typedQuantity(value, max);
     this.setQuantityMessage(

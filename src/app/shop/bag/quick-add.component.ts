@@ -24,7 +24,7 @@ import {
 import { IconComponent } from '../../core/icons/icon.component';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
-import { MAX_QUANTITY, additionRuleMessage, typedAddition } from '../order/quantity-rule';
+import { MAX_QUANTITY, additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
 
 /** Keys a number box takes besides digits: editing, moving and leaving. */
@@ -79,6 +79,8 @@ export class QuickAddComponent {
   protected readonly term = signal('');
   /** The quantity as its box holds it: checked against the bag's rule, never read loosely. */
   protected readonly quantity = signal('1');
+  /** What the box is given: only text it reads as a number, so a half-typed "1e" stays. */
+  protected readonly shownQuantity = signal('1');
   /** Set while the quantity box holds an amount the bag cannot take. */
   protected readonly quantityRule = signal('');
   /** A suggestion picked by a tap: added by the next Enter or add. */
@@ -199,6 +201,7 @@ export class QuickAddComponent {
     if (await this.bag.changeBy(product, quantity)) {
       this.clear();
       this.quantity.set('1');
+      this.shownQuantity.set('1');
       this.listOpen.set(false);
     } else {
       this.message.set('AddFailed');
@@ -206,7 +209,9 @@ export class QuickAddComponent {
   }
 
   /** Which product it is for is known only at add; until then the shop's own limit applies. */
-  protected typedQuantity(value: string): void {
+  protected typedQuantity(box: HTMLInputElement): void {
+    const value = boxText(box);
+    if (value === box.value) this.shownQuantity.set(value);
     this.quantity.set(value);
     const valid = value === '' || typedAddition(value, 0, MAX_QUANTITY) !== null;
     this.quantityRule.set(valid ? '' : additionRuleMessage(0, MAX_QUANTITY));

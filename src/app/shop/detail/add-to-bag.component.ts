@@ -1,16 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
   input,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
 import { Inventory } from '../inventory/inventory';
-import { additionRuleMessage, typedAddition } from '../order/quantity-rule';
+import { additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
 
 type AddState = 'idle' | 'adding' | 'added' | 'failed';
@@ -33,7 +36,7 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
           [id]="fieldId()"
           [disabled]="outOfStock()"
           [attr.aria-describedby]="ruleMessage() ? fieldId() + '-rule' : null"
-          (change)="typed($any($event.target).value)"
+          (change)="chosen($any($event.target).value)"
         >
           @for (option of item.QtyDisplayOptions?.Options ?? []; track $index) {
             <option [value]="option" [selected]="option === +amount()">{{ option }}</option>
@@ -47,11 +50,12 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
           inputmode="numeric"
           [max]="maxQuantity()"
           [id]="fieldId()"
-          [value]="amount()"
+          #amountBox
+          [value]="shownAmount()"
           [disabled]="outOfStock()"
           [attr.aria-invalid]="ruleMessage() ? true : null"
           [attr.aria-describedby]="ruleMessage() ? fieldId() + '-rule' : null"
-          (input)="typed($any($event.target).value)"
+          (input)="typed($any($event.target))"
         />
       }
       <button
@@ -98,6 +102,12 @@ export class AddToBagComponent {
 
   /** The amount as the field holds it: checked against the bag's rule, never read loosely. */
   protected readonly amount = signal('1');
+  /**
+   * What the field is given. It follows the typing only while the text reads as a number: giving
+   * it the empty value of a half-typed "1e" would wipe that text.
+   */
+  protected readonly shownAmount = signal('1');
+  private readonly amountBox = viewChild<ElementRef<HTMLInputElement>>('amountBox');
   protected readonly ruleMessage = signal('');
   protected readonly state = signal<AddState>('idle');
   protected readonly maxQuantity = computed(() => this.bag.maxQuantityFor(this.inventory()));
@@ -108,16 +118,29 @@ export class AddToBagComponent {
     // A new product starts from its own default quantity, with no notice.
     effect(() => {
       const options = this.inventory().QtyDisplayOptions;
-      this.amount.set(String(options?.DefaultValue ?? options?.Options?.[0] ?? 1));
-      this.ruleMessage.set('');
-      this.state.set('idle');
+      const start = String(options?.DefaultValue ?? options?.Options?.[0] ?? 1);
+      untracked(() => {
+        this.amount.set(start);
+        this.shownAmount.set(start);
+        // The field may hold text that never reached `shownAmount`.
+        const box = this.amountBox()?.nativeElement;
+        if (box && box.value !== start) box.value = start;
+        this.ruleMessage.set('');
+        this.state.set('idle');
+      });
     });
   }
 
   /** An amount the bag cannot take is said at once; an emptied field waits for one. */
-  protected typed(value: string): void {
-    this.amount.set(value);
-    this.ruleMessage.set(value === '' || this.addition(value) !== null ? '' : this.rule());
+  protected typed(box: HTMLInputElement): void {
+    const text = boxText(box);
+    if (text === box.value) this.shownAmount.set(text);
+    this.chosen(text);
+  }
+
+  protected chosen(text: string): void {
+    this.amount.set(text);
+    this.ruleMessage.set(text === '' || this.addition(text) !== null ? '' : this.rule());
   }
 
   protected async add(): Promise<void> {

@@ -177,6 +177,27 @@ describe('InventoryDetailComponent', () => {
       },
     );
 
+    it('keeps half-typed text the browser cannot read as a number, and sends nothing for it', async () => {
+      const harness = await open('/shop/detail/P100/from/42');
+      TestBed.inject(ShoppingContextService).setOnlineOrder({ ID: 5001, Items: [] });
+      http.expectOne(productUrl('P100')).flush({ ...cleanser });
+      const element = await rendered(harness.fixture);
+      const field = element.querySelector<HTMLInputElement>('#shop-detail-qty')!;
+      // A number box holding "1e": its value reads as empty, its text stays.
+      const written = vi.fn();
+      Object.defineProperty(field, 'validity', { value: { badInput: true } });
+      Object.defineProperty(field, 'value', { get: () => '', set: written });
+      field.dispatchEvent(new Event('input'));
+      await rendered(harness.fixture);
+      expect(written).not.toHaveBeenCalled();
+      addButton(element).click();
+      await rendered(harness.fixture);
+      http.expectNone(() => true);
+      expect(textOf(element.querySelector('.shop-detail-quantity-rule'))).toBe(
+        'Enter a whole number from 1 to 999.',
+      );
+    });
+
     it('cannot add an out-of-stock product, and shows its notice', async () => {
       const harness = await open('/shop/detail/P100/from/42');
       http

@@ -51,6 +51,17 @@ export function typedAddition(text: string, inBag: number, max: number): number 
     : null;
 }
 
+/** Stands for text a number box holds but cannot read as a number: no rule takes it. */
+const UNREADABLE = '?';
+
+/**
+ * What a number box holds. For text the browser cannot read as a number ("1e", "1.", "-") its
+ * value is empty, as if the box were emptied; that text is no quantity either.
+ */
+export function boxText(box: Pick<HTMLInputElement, 'value' | 'validity'>): string {
+  return box.value === '' && box.validity?.badInput ? UNREADABLE : box.value;
+}
+
 export function quantityRuleMessage(max: number): string {
   return `Enter a whole number from 0 to ${max}.`;
 }
