@@ -47,19 +47,24 @@ describe('CapacitorLiveUpdates', () => {
     [key, otherKey] = await Promise.all([createTestSigningKey(), createTestSigningKey()]);
   });
 
-  beforeEach(() => {
-    plugins = fakePlugins();
-    updater = plugins.updater;
-    dialog = new FakeAlertDialog();
-    storage = new FakeNativeStorage();
-    updates = new CapacitorLiveUpdates({
+  /** The adapter over the fake plug-ins, with the built-in content's floor given or the shipped one. */
+  const adapter = (floor?: LiveUpdatePlugins['floor']) =>
+    new CapacitorLiveUpdates({
       ...(plugins as unknown as Pick<LiveUpdatePlugins, 'updater' | 'app'>),
       dialog,
       storage,
       channel: 'production',
       publicKey: () => key.publicKey,
       available: () => true,
+      ...(floor ? { floor } : {}),
     });
+
+  beforeEach(() => {
+    plugins = fakePlugins();
+    updater = plugins.updater;
+    dialog = new FakeAlertDialog();
+    storage = new FakeNativeStorage();
+    updates = adapter();
     statuses = [];
     progress = [];
     removeProgress = vi.fn(() => Promise.resolve());
@@ -283,6 +288,62 @@ describe('CapacitorLiveUpdates', () => {
     expect(statuses.at(-1)).toBe('update-installed');
     expect(storage.items.get(HIGHEST_INSTALLED_ITEM)).toBe(offered);
   });
+
+  it.each([
+    [
+      'a version at the floor it was built with',
+      { version: '1.4.0', builtAt: '2026-01-01T00:00:00Z' },
+      {},
+      'it is not newer than version 1.4.0, which this app was built after',
+    ],
+    [
+      'a manifest signed before its own content was made',
+      { version: '1.0.0', builtAt: '2027-01-02T00:00:00Z' },
+      {},
+      "it was signed at 2026-12-31T04:00:00.000Z, before this app's own content (2027-01-02T00:00:00Z)",
+    ],
+    [
+      'a time of signing that is no time',
+      { version: '1.0.0', builtAt: '2026-01-01T00:00:00Z' },
+      { signedAt: 'yesterday' },
+      'its time of signing cannot be read',
+    ],
+  ])(
+    'on a fresh install, with no floor kept, refuses %s',
+    async (_case, floor, manifest, reason) => {
+      updates = adapter(floor);
+      updater.getLatest.mockResolvedValue(await release('1.4.0', manifest));
+      await sync();
+      expect(updater.download).not.toHaveBeenCalled();
+      expect(statuses).toEqual(['error']);
+      expect(warn).toHaveBeenCalledExactlyOnceWith(
+        `[KESTRANE] live update 1.4.0 refused: ${reason}`,
+      );
+    },
+  );
+
+  it.each([
+    ['on-next-resume', 'next', null],
+    ['immediate', 'set', null],
+    ['immediate', 'set', '1.3.5'],
+  ] as const)(
+    'with install mode %s, a bundle that %s could not stage leaves the floor at %j and is taken later',
+    async (installMode, call, before) => {
+      if (before) await storage.setItem(HIGHEST_INSTALLED_ITEM, before);
+      updater.getLatest.mockResolvedValue(await release('1.4.0'));
+      const failure = new Error('No space left on device');
+      updater[call].mockRejectedValueOnce(failure);
+      await sync({ updateDialog: false, installMode });
+      expect(statuses).toEqual(['error']);
+      expect(warn).toHaveBeenCalledWith('[KESTRANE] live update failed', failure);
+      expect(storage.items.get(HIGHEST_INSTALLED_ITEM) ?? null).toBe(before);
+
+      await sync({ updateDialog: false, installMode });
+      expect(statuses).toEqual(['error', 'update-installed']);
+      expect(updater[call]).toHaveBeenCalledTimes(2);
+      expect(storage.items.get(HIGHEST_INSTALLED_ITEM)).toBe('1.4.0');
+    },
+  );
 
   it('refuses texts longer than the key makes before decoding them', async () => {
     const latest = await release('1.4.0');

@@ -12,6 +12,7 @@ import {
 } from '../live-updates';
 import { CapacitorNativeStorage } from './capacitor-native-storage';
 import { LIVE_UPDATE_CHANNEL } from './live-update-channel';
+import { LIVE_UPDATE_FLOOR } from './live-update-floor';
 import type { RsaPublicKey } from './bundle-signature';
 import { compareVersions } from './release-version';
 
@@ -42,6 +43,8 @@ export interface LiveUpdatePlugins {
   storage: NativeStorage;
   /** The channel whose bundles this build takes. */
   channel: string;
+  /** The built-in content's own floor, which holds where the phone has kept none. */
+  floor: typeof LIVE_UPDATE_FLOOR;
 }
 
 /** What the maker signs besides the bundle itself: which release it is, and for whom. */
@@ -79,6 +82,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
       available: () => Capacitor.isNativePlatform(),
       storage: plugins.storage ?? new CapacitorNativeStorage(),
       channel: LIVE_UPDATE_CHANNEL,
+      floor: LIVE_UPDATE_FLOOR,
       ...plugins,
     };
   }
@@ -178,15 +182,34 @@ export class CapacitorLiveUpdates extends LiveUpdates {
         checksum: latest.checksum,
         sessionKey: latest.sessionKey,
       });
-      // Kept before staging: a staged bundle always raises the floor.
-      await storage.setItem(HIGHEST_INSTALLED_ITEM, latest.version);
       // The plug-in swaps bundles when the app goes to the background, which covers both a
       // resume and a restart; only "immediate" reloads now.
-      if (options.installMode === 'immediate') await updater.set({ id: bundle.id });
-      else await updater.next({ id: bundle.id });
+      if (options.installMode === 'immediate') await this.installNow(bundle.id, latest.version);
+      else {
+        await updater.next({ id: bundle.id });
+        // Only a staged bundle raises the floor: one that failed to stage may be offered again.
+        await storage.setItem(HIGHEST_INSTALLED_ITEM, latest.version);
+      }
       return 'update-installed';
     } finally {
       await progress.remove();
+    }
+  }
+
+  /**
+   * `set()` reloads the page, maybe before it answers: the floor is raised first, and put back
+   * when the bundle could not be set.
+   */
+  private async installNow(id: string, version: string): Promise<void> {
+    const { updater, storage } = this.plugins;
+    const before = await storage.getItem(HIGHEST_INSTALLED_ITEM);
+    await storage.setItem(HIGHEST_INSTALLED_ITEM, version);
+    try {
+      await updater.set({ id });
+    } catch (failure) {
+      if (before === null) await storage.removeItem(HIGHEST_INSTALLED_ITEM);
+      else await storage.setItem(HIGHEST_INSTALLED_ITEM, before);
+      throw failure;
     }
   }
 
@@ -256,9 +279,12 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     return manifest ?? 'its manifest cannot be read';
   }
 
-  /** Null when the bundle is above every version this phone ran or installed, and fits its app. */
+  /**
+   * Null when the bundle is above every version this phone ran or installed and the built-in
+   * content's floor, was signed after that content was made, and fits its app.
+   */
   private async versionProblem(manifest: BundleManifest): Promise<string | null> {
-    const { updater, storage } = this.plugins;
+    const { updater, storage, floor } = this.plugins;
     const { bundle, native } = await updater.current();
     const running =
       bundle.id === 'builtin' ? (await updater.getBuiltinVersion()).version : bundle.version;
@@ -270,6 +296,14 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     }
     if (installed !== null && (compareVersions(offered, installed) ?? 1) <= 0) {
       return `it is not newer than version ${installed}, installed before`;
+    }
+    if ((compareVersions(offered, floor.version) ?? 1) <= 0) {
+      return `it is not newer than version ${floor.version}, which this app was built after`;
+    }
+    const signedAt = Date.parse(manifest.signedAt);
+    if (Number.isNaN(signedAt)) return 'its time of signing cannot be read';
+    if (signedAt < Date.parse(floor.builtAt)) {
+      return `it was signed at ${manifest.signedAt}, before this app's own content (${floor.builtAt})`;
     }
     if ((compareVersions(manifest.minNativeVersion, native) ?? 1) > 0) {
       return `it needs version ${manifest.minNativeVersion} of the app, this is ${native}`;

@@ -98,7 +98,9 @@ export async function signText(key: TestSigningKey, text: string): Promise<strin
 export async function signedRelease(
   key: TestSigningKey,
   version: string,
-  manifest: Partial<Record<'version' | 'channel' | 'checksum' | 'minNativeVersion', string>> = {},
+  manifest: Partial<
+    Record<'version' | 'channel' | 'checksum' | 'minNativeVersion' | 'signedAt', string>
+  > = {},
 ) {
   const update = signedUpdate(key, version);
   const text = JSON.stringify({
