@@ -55,10 +55,13 @@ export class QuantityDisplayOptionService {
       const [lowerText, upperText = ''] = qtyOptions.split('-');
       const lower = readDecimal(lowerText);
       const upper = readDecimal(upperText);
-      if (!Number.isNaN(lower) && !Number.isNaN(upper)) {
+      const choices = Number.isNaN(lower) || Number.isNaN(upper) ? [] : wholeNumbers(lower, upper);
+      // A range with no whole number in it ("5-2") would be a select with nothing to choose: the
+      // line keeps the free number field, whose limits the bag checks.
+      if (choices.length) {
         options.Type = 'select';
-        options.Options = wholeNumbers(lower, upper);
-        options.DefaultValue = options.Options[0] === 0 ? 1 : options.Options[0];
+        options.Options = choices;
+        options.DefaultValue = choices[0] === 0 ? 1 : choices[0];
       }
     }
     if (qtyOptions.includes('QTYBOX')) options.Type = 'input';
