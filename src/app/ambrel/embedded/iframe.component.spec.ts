@@ -129,7 +129,7 @@ describe('IFrameComponent', () => {
       'no entry',
       'feeds',
       [],
-      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Home%2FDashboard`,
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Home/Dashboard`,
     ],
     [
       'an entry without a frame address',
@@ -159,7 +159,13 @@ describe('IFrameComponent', () => {
       'a back-office entry trying to add a parameter',
       'feeds',
       [{ ID: 2, Url: 'Feeds&seamlessAuthenticationToken=x' }],
-      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Feeds%26seamlessAuthenticationToken%3Dx`,
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Feeds%26seamlessAuthenticationToken=x`,
+    ],
+    [
+      'a back-office page whose path holds what a parameter cannot',
+      'feeds',
+      [{ ID: 2, Url: 'Reports/Team Sales?week=1+2#top%' }],
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-1&redirectUrl=Reports/Team%20Sales?week=1%2B2%23top%25`,
     ],
     [
       'a trusted page whose scheme is in capitals',
@@ -238,24 +244,44 @@ describe('IFrameComponent', () => {
   });
 
   it.each([
-    'httpx://site.test/{GUID}',
-    '[PATH_EXTRANET]//elsewhere.test/p',
-    '[PATH_EXTRANET]/\\elsewhere.test/p',
-    '/\t/elsewhere.test/p',
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    '[PATH_EXTRANET]https://extranet.test/quenmere/p',
-  ])('frames no address that is not a page of a trusted site: %j', async (frameUrl) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await setUp();
-    await open('/amb/Feeds', 'feeds', [{ ID: 2, Url: 'Feeds', IFrameUrl: frameUrl }]);
-    expect(frame()).toBeNull();
-    expect(error).toHaveBeenCalledWith(
-      '[KESTRANE] the embedded page is not a web address, not loading it',
-      'Feeds',
-    );
-    expect(JSON.stringify(error.mock.calls)).not.toContain('tok-1');
-  });
+    ['httpx://site.test/{GUID}', null],
+    ['[PATH_EXTRANET]//elsewhere.test/p', 'https://elsewhere.test/p'],
+    ['[PATH_EXTRANET]/\\elsewhere.test/p', 'https://elsewhere.test/p'],
+    ['/\t/elsewhere.test/p', 'https://elsewhere.test/p'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['[PATH_EXTRANET]https://extranet.test/quenmere/p', 'https://extranet.test/quenmere/p'],
+  ])(
+    'frames no address that is not a page of the extranet, asking no token: %j opens %j outside',
+    async (frameUrl, outside) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await setUp();
+      await harness.navigateByUrl('/amb/Feeds');
+      http.expectOne(lookup('feeds')).flush([{ ID: 2, Url: 'Feeds', IFrameUrl: frameUrl }]);
+      await harness.fixture.whenStable();
+      http.expectNone(TOKEN);
+      expect(frame()).toBeNull();
+      const content = harness.routeNativeElement!.querySelector('.iframe-loader')!;
+      if (outside) {
+        expect(platform.systemBrowser.opened).toEqual([outside]);
+        expect(content.querySelector('.opened-outside')?.textContent).toContain(
+          'APP_OPENS_IN_BROWSER',
+        );
+        expect(warn).toHaveBeenCalledExactlyOnceWith(
+          '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
+          'Feeds',
+        );
+      } else {
+        expect(platform.systemBrowser.opened).toEqual([]);
+        expect(content.querySelector('app-load-failed')).not.toBeNull();
+        expect(error).toHaveBeenCalledExactlyOnceWith(
+          '[KESTRANE] the embedded page is not a web address, not loading it',
+          'Feeds',
+        );
+      }
+    },
+  );
 
   it('looks up again in the same screen after each navigation, with a fresh token', async () => {
     await setUp();
@@ -267,7 +293,7 @@ describe('IFrameComponent', () => {
     });
     expect(harness.routeDebugElement!.componentInstance).toBe(screen);
     expect(frame()!.getAttribute('src')).toContain(
-      'seamlessAuthenticationToken=tok-2&redirectUrl=Reports%2FTeam',
+      'seamlessAuthenticationToken=tok-2&redirectUrl=Reports/Team',
     );
   });
 

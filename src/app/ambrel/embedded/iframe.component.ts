@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, filter, from, map, of, switchMap } from 'rxjs';
+import { Observable, filter, from, map, of, switchMap, throwError } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
@@ -151,6 +151,18 @@ export class IFrameComponent implements OnInit {
     ) {
       return of({ outside: frameUrl, entry: entry! });
     }
+    // An extranet page that is no path of the extranet is refused before a token is minted for it.
+    const goTo = extranetGoTo(entry);
+    const extranet = this.config.GetExtranetUrl();
+    if (goTo !== null && !isRelativePath(goTo, extranet)) {
+      const elsewhere = webAddress(goTo, extranet);
+      if (elsewhere) return of({ outside: elsewhere, entry: entry! });
+      console.error(
+        '[KESTRANE] the embedded page is not a web address, not loading it',
+        entry?.Url,
+      );
+      return throwError(() => new Error('The menu entry names no page'));
+    }
     return this.seamless.getSeamlessAuthToken().pipe(map((token) => ({ token, entry })));
   }
 
@@ -221,7 +233,7 @@ export function pageAddress(
     }
     // The place to go is one value of the sign-in page: it can add no parameter of its own, and
     // an address of its own (a scheme, "//") would send the signed-in page elsewhere.
-    const goTo = frameUrl.replace('[PATH_EXTRANET]', '');
+    const goTo = extranetGoTo(entry) ?? '';
     if (!isRelativePath(goTo, sites.extranetUrl)) return null;
     return siteAddress(`${sites.extranetUrl}/Login.aspx`, {
       Guid: token,
@@ -230,10 +242,37 @@ export function pageAddress(
       GoTo: goTo,
     });
   }
-  return siteAddress(`${sites.ambrelUrl}/Account/SeamlessAuthentication`, {
-    seamlessAuthenticationToken: token,
-    redirectUrl: entry ? (entry.Url ?? '') : 'Home/Dashboard',
-  });
+  const seamless = `${sites.ambrelUrl}/Account/SeamlessAuthentication`;
+  if (!isHttpAddress(seamless)) return null;
+  const redirect = redirectValue(entry ? (entry.Url ?? '') : 'Home/Dashboard');
+  return new URL(
+    `${seamless}?seamlessAuthenticationToken=${encodeURIComponent(token)}&redirectUrl=${redirect}`,
+  ).href;
+}
+
+/**
+ * The back office reads its redirect as written ("Home/Dashboard"): only what would end the value
+ * or change it when read ("&", "#", "+", "%", blanks) is percent-encoded.
+ */
+function redirectValue(path: string): string {
+  return path.replace(/[&#+%\s]/g, (character) => encodeURIComponent(character));
+}
+
+/** The extranet page an entry names (`IFrameUrl` that is no web address), or null for none. */
+function extranetGoTo(entry: MenuEntry | undefined): string | null {
+  const frameUrl = entry?.IFrameUrl;
+  if (typeof frameUrl !== 'string' || frameUrl === '' || isHttpAddress(frameUrl)) return null;
+  return frameUrl.replace('[PATH_EXTRANET]', '');
+}
+
+/** Where a browser would take `path` from the site, when that is a web address at all. */
+function webAddress(path: string, base: string): string | null {
+  try {
+    const address = new URL(path, `${base}/`).href;
+    return isHttpAddress(address) ? address : null;
+  } catch {
+    return null;
+  }
 }
 
 /** No scheme, and nothing that a browser would read as another host ("//", "\\", tabs between). */
