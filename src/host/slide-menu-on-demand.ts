@@ -7,6 +7,13 @@ let slideMenu: SlideMenu | undefined;
 let loading: Promise<SlideMenu> | undefined;
 /** A set-up asked for before the code was in: made once it is, on the menu as it is then. */
 let pendingSetup: { label?: string } | undefined;
+/**
+ * Whether the menu is to be open once the code is in. Until then the menu shows closed, so every
+ * tap on its button asks for it open (two taps must not cancel out), and a reset for it closed.
+ */
+let wantedOpen = false;
+/** Counts those taps and resets, so that a reset waiting for the code yields to a later tap. */
+let asked = 0;
 
 /**
  * Fetches the slide menu's code: asked for ahead by the back office once its first screen is
@@ -18,6 +25,8 @@ export function loadSlideMenu(): Promise<SlideMenu> {
       slideMenu = loaded;
       if (pendingSetup) loaded.setupMenu(pendingSetup.label);
       pendingSetup = undefined;
+      if (wantedOpen && !loaded.isMenuOpen()) loaded.toggleMenu();
+      wantedOpen = false;
       return loaded;
     },
     (failure: unknown) => {
@@ -43,7 +52,13 @@ export function setupMenu(label?: string): void {
 }
 
 export function toggleMenu(): void {
-  withSlideMenu((menu) => menu.toggleMenu());
+  if (slideMenu) {
+    slideMenu.toggleMenu();
+    return;
+  }
+  wantedOpen = true;
+  asked++;
+  loadSlideMenu().catch((failure: unknown) => console.log(failure));
 }
 
 export function resetMenu(element?: Element | null, dontResetFrame?: boolean): void {
@@ -51,9 +66,13 @@ export function resetMenu(element?: Element | null, dontResetFrame?: boolean): v
     slideMenu.resetMenu(element, dontResetFrame);
     return;
   }
+  wantedOpen = false;
+  const reset = ++asked;
   // The frame is blanked before the route the tapped link leads to changes, not once the code is in.
   if (!dontResetFrame) clearFrameSrc();
-  withSlideMenu((menu) => menu.resetMenu(element, true));
+  withSlideMenu((menu) => {
+    if (reset === asked) menu.resetMenu(element, true);
+  });
 }
 
 /** Only the slide menu's own code opens it, so there is no open menu before it has loaded. */
