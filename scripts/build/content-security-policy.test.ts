@@ -38,6 +38,11 @@ describe('the settings part of the policy', () => {
     ['items that are not text', [7, 'https://r.test', null], ['https://r.test']],
     ['a list that is not one', 'https://reports.tenant.test', []],
     ['a site already there', ['https://ambrel.tenant.test'], []],
+    [
+      'origins written with a slash or capitals',
+      ['https://r.test/', 'HTTPS://Reports.Tenant.Test:8443'],
+      ['https://r.test', 'https://reports.tenant.test:8443'],
+    ],
   ])('frames the sites and %s', (_case, listed, extra) => {
     expect(directive({ app, client: { TRUSTED_FRAME_ORIGINS: listed } }, 'frame-src')).toEqual([
       'https://ambrel.tenant.test',
@@ -94,6 +99,14 @@ describe('the settings part of the policy', () => {
     [
       'a listed origin that is not one',
       { app, client: { TRUSTED_FRAME_ORIGINS: ['javascript:alert(1)'] } },
+    ],
+    [
+      'a listed origin with a path',
+      { app, client: { TRUSTED_FRAME_ORIGINS: ['https://reports.tenant.test/team'] } },
+    ],
+    [
+      'a listed origin with a query',
+      { app, client: { TRUSTED_FRAME_ORIGINS: ['https://reports.tenant.test/?a=1'] } },
     ],
     ['an image origin that is not one', { app, client: { IMAGE_ORIGINS: ['data:'] } }],
     ['a revocation address that is not one', { app, client: { TOKEN_REVOCATION_URL: '/revoke' } }],

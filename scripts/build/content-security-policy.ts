@@ -3,6 +3,7 @@
 // services its settings name (written by settings-page.ts).
 import { createHash } from 'node:crypto';
 import { apiBaseUrl } from '../../src/app/core/config/api-base-url';
+import { bareOrigin } from '../../src/app/core/config/bare-origin';
 
 export interface PolicySettings {
   app: {
@@ -69,7 +70,16 @@ export function settingsDirectives(
     ownOrigins.includes(comparable(item)),
   );
   if (own) throw new Error(`TRUSTED_FRAME_ORIGINS lists "${own}", where the app itself runs`);
-  const frames = listed(client.TRUSTED_FRAME_ORIGINS).map(originOf);
+  // The app matches frames by origin alone: an entry with a path would never match one.
+  const frames = listed(client.TRUSTED_FRAME_ORIGINS).map((entry) => {
+    const origin = bareOrigin(entry);
+    if (origin === null) {
+      throw new Error(
+        `"${entry}" in TRUSTED_FRAME_ORIGINS is not a web address's bare origin (scheme, host, port)`,
+      );
+    }
+    return origin;
+  });
   const images = listed(client.IMAGE_ORIGINS).map(originOf);
   const revocation =
     typeof client.TOKEN_REVOCATION_URL === 'string' && client.TOKEN_REVOCATION_URL !== ''

@@ -129,6 +129,34 @@ describe('ConfigService', () => {
       ]);
     });
 
+    it('writes listed frame origins as browsers do, and ignores, saying so once, what is no origin', () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      withSettings({ AMBREL_URL: 'https://ambrel.test', EXTRANET_URL: 'https://extranet.test' });
+      service.settings = {
+        TRUSTED_FRAME_ORIGINS: [
+          'https://r.test/',
+          'HTTPS://Reports.Test:8443',
+          'https://r.test/team',
+          'reports.test',
+        ],
+      };
+      const expected = [
+        'https://ambrel.test',
+        'https://extranet.test',
+        'https://r.test',
+        'https://reports.test:8443',
+      ];
+      expect(service.GetTrustedFrameOrigins()).toEqual(expected);
+      expect(service.GetTrustedFrameOrigins()).toEqual(expected);
+      expect(warn.mock.calls).toEqual([
+        [
+          '[KESTRANE] TRUSTED_FRAME_ORIGINS lists "https://r.test/team", which is no origin: ignored',
+        ],
+        ['[KESTRANE] TRUSTED_FRAME_ORIGINS lists "reports.test", which is no origin: ignored'],
+      ]);
+      warn.mockRestore();
+    });
+
     it("ignores the app's own origin among the listed frame origins", () => {
       withSettings({ AMBREL_URL: 'https://ambrel.test', EXTRANET_URL: 'https://extranet.test' });
       service.settings = { TRUSTED_FRAME_ORIGINS: [location.origin, 'https://r.test'] };

@@ -5,6 +5,7 @@ import { AppSettings, ClientSettings } from '../../models/app-settings';
 import { isRecord } from '../json/is-record';
 import { isHttpAddress } from '../security/http-address';
 import { apiBaseUrl } from './api-base-url';
+import { bareOrigin } from './bare-origin';
 import { timeLimited } from '../http/time-limit';
 import { makerSettings } from './maker-settings';
 
@@ -19,6 +20,7 @@ export class ConfigService {
 
   config!: AppSettings;
   settings!: ClientSettings;
+  private frameOrigins?: { settings: ClientSettings; origins: string[] };
 
   /** Fetches both files at once; start-up waits for both and fails if either fails. */
   async loadAppConfig(): Promise<void> {
@@ -89,10 +91,27 @@ export class ConfigService {
 
   GetTrustedFrameOrigins(): string[] {
     const own = this.document.location?.origin;
-    return [
-      ...this.siteOrigins(),
-      ...listedOrigins(this.settings?.TRUSTED_FRAME_ORIGINS).filter((origin) => origin !== own),
-    ];
+    return [...this.siteOrigins(), ...this.listedFrameOrigins().filter((origin) => origin !== own)];
+  }
+
+  /**
+   * The tenant's frame origins as browsers write them, so that "https://Site.test/" matches; an
+   * entry that names more than an origin is ignored, and said so once.
+   */
+  private listedFrameOrigins(): string[] {
+    const settings = this.settings;
+    if (this.frameOrigins?.settings === settings) return this.frameOrigins.origins;
+    const origins = listedOrigins(settings?.TRUSTED_FRAME_ORIGINS).flatMap((entry) => {
+      const origin = bareOrigin(entry);
+      if (origin === null) {
+        console.warn(
+          `[KESTRANE] TRUSTED_FRAME_ORIGINS lists "${entry}", which is no origin: ignored`,
+        );
+      }
+      return origin === null ? [] : [origin];
+    });
+    this.frameOrigins = { settings, origins };
+    return origins;
   }
 
   /** The origins the app shows images from: the two sites and those the tenant lists. */
