@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, RedirectCommand, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
@@ -39,6 +39,11 @@ export class AppStartupService {
   readonly blindSponsor = signal('');
   /** The rep an address named that the tenant does not know. */
   readonly missingRep = signal('');
+  /**
+   * The shop's rep as the header shows it: none while an address names a rep the tenant does not
+   * know, whose screen must show no other rep's name or bag.
+   */
+  readonly shownRepDID = computed(() => (this.missingRep() ? '' : this.shopping.repDID()));
 
   /** Set when start-up first runs; reset only by a start-up that failed, so the next one retries. */
   get hasLoaded(): boolean {
@@ -60,7 +65,10 @@ export class AppStartupService {
       return this.starting;
     }
     if (this.starting) await this.starting.catch(() => undefined);
-    if (routeRep === undefined || routeRep === this.shopping.repDID()) return true;
+    if (routeRep === undefined || routeRep === this.shopping.repDID()) {
+      this.missingRep.set('');
+      return true;
+    }
     return this.answerOrNotFound(routeRep, async () => {
       await this.association.SetOrderAssociation(USER_TYPE_REP, routeRep, null, null, false);
       return true;

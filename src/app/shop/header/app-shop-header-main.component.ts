@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConfigService } from '../../core/config/config.service';
+import { AppStartupService } from '../context/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { shopListLink } from './shop-list-link';
 
@@ -10,27 +11,28 @@ import { shopListLink } from './shop-list-link';
   imports: [RouterLink],
   template: `
     @let context = data();
+    @let rep = shopIsKnown() ? context.Rep : null;
     <div class="shop-header-main d-flex flex-wrap align-items-center gap-3 py-2">
       <a class="shop-logo" [routerLink]="listLink(repDID())">
         <img [src]="ExtranetImage" alt="Logo" width="144" height="48" />
       </a>
-      @if (context.Rep.PublicImageUrl) {
+      @if (rep?.PublicImageUrl) {
         <img
           class="shop-rep-image rounded-circle"
-          [src]="context.Rep.PublicImageUrl"
+          [src]="rep?.PublicImageUrl"
           alt=""
           width="48"
           height="48"
         />
       }
       <div class="shop-rep-party small">
-        @if (context.Rep.DisplayName) {
+        @if (rep?.DisplayName) {
           <div class="shop-rep">
             You're shopping with:
-            <strong>{{ context.Rep.DisplayName }}</strong>
+            <strong>{{ rep?.DisplayName }}</strong>
           </div>
         }
-        @if (context.Party; as party) {
+        @if (rep && context.Party; as party) {
           @if (party.Partyinfo) {
             <div class="shop-party">
               Your party: <b>{{ party.Partyinfo }}</b>
@@ -61,6 +63,9 @@ export class AppShopHeaderMainComponent {
   protected readonly listLink = shopListLink;
   private readonly shopping = inject(ShoppingContextService);
   protected readonly data = this.shopping.context;
-  protected readonly repDID = this.shopping.repDID;
+  private readonly startup = inject(AppStartupService);
+  protected readonly repDID = this.startup.shownRepDID;
+  /** False on the screen of a rep the tenant does not know: no other rep is shown on it. */
+  protected readonly shopIsKnown = computed(() => !this.startup.missingRep());
   readonly ExtranetImage = `${inject(ConfigService).GetExtranetUrl()}/Personal/Header/logo-cart.png`;
 }

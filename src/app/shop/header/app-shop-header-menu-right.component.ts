@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
+import { AppStartupService } from '../context/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { shopListLink } from './shop-list-link';
 
@@ -28,11 +29,12 @@ export class AppShopHeaderTopMenuRightComponent {
   private readonly shopping = inject(ShoppingContextService);
   private readonly router = inject(Router);
   protected readonly data = this.shopping.context;
-  protected readonly repDID = this.shopping.repDID;
+  /** None on the screen of a rep the tenant does not know: no other rep's bag is offered there. */
+  protected readonly repDID = inject(AppStartupService).shownRepDID;
   protected readonly listLink = shopListLink;
   /** The bag's count, or 0 when there is no order to count. */
-  protected readonly itemCount = computed(
-    () => this.data().OnlineOrderSummary?.TotalNumberOfItemsInCart ?? 0,
+  protected readonly itemCount = computed(() =>
+    this.repDID() ? (this.data().OnlineOrderSummary?.TotalNumberOfItemsInCart ?? 0) : 0,
   );
   protected readonly searchOpen = signal(false);
 

@@ -1,3 +1,4 @@
+import { AppStartupService } from '../context/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -293,6 +294,41 @@ describe('AppShopHeaderMainComponent', () => {
     const host = element.querySelector('.shop-host')!;
     expect(textOf(host)).toBe('Your host: Hana');
     expect(host.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('the header on the screen of a rep the tenant does not know', () => {
+  it("shows no other rep's name, photo, party or bag, and again once a known shop is shown", async () => {
+    setUp();
+    const shopping = shopFor(
+      { RepDID: '42', DisplayName: 'Rita Reyes', PublicImageUrl: 'https://x.test/rita.jpg' },
+      { ID: 1, Items: [{ Quantity: 2 }] },
+    );
+    void shopping.changeParty({ Partyinfo: 'Spring party' });
+    const startup = TestBed.inject(AppStartupService);
+    const fixture = TestBed.createComponent(AppShopHeaderComponent);
+    const element = await rendered(fixture);
+    TestBed.inject(HttpTestingController).match(() => true);
+    const shown = () =>
+      texts(element, '.shop-rep, .shop-party, .shop-bag-badge')
+        .concat(element.querySelector('.shop-rep-image, .shop-bag') ? ['image or bag'] : [])
+        .sort();
+    const known = [
+      '2',
+      'Your party: Spring party',
+      "You're shopping with: Rita Reyes",
+      'image or bag',
+    ];
+    expect(shown()).toEqual(known.sort());
+
+    startup.missingRep.set('99999');
+    await rendered(fixture);
+    expect(shown()).toEqual([]);
+    expect(element.querySelector('.shop-logo')!.getAttribute('href')).toBe('/shop');
+
+    startup.missingRep.set('');
+    await rendered(fixture);
+    expect(shown()).toEqual(known);
   });
 });
 

@@ -82,3 +82,24 @@ test.describe('shop quantities', () => {
     expect(sent).toEqual([expect.stringMatching(/^PUT .*&quantity=3$/)]);
   });
 });
+
+test.describe('shop of a rep the tenant does not know', () => {
+  test("shows no other rep's name or bag, after shopping with one", async ({ page }) => {
+    await addHandCream(page);
+    await expect(page.getByText("You're shopping with:")).toBeVisible();
+    await expect(page.locator('.shop-bag')).toBeVisible();
+
+    await page.goto('/shop/from/99999');
+    await expect(
+      page.getByRole('heading', { name: 'This shop could not be found.' }),
+    ).toBeVisible();
+    await expect(page.getByText("You're shopping with:")).toHaveCount(0);
+    await expect(page.locator('.shop-bag, .shop-rep-image')).toHaveCount(0);
+    await checkScreen(page);
+
+    await page.getByRole('link', { name: 'Continue to our shop' }).click();
+    await expect(page).toHaveURL(/\/shop\/from\/500$/);
+    await expect(page.getByText("You're shopping with:")).toBeVisible();
+    await expect(page.locator('.shop-bag')).toBeVisible();
+  });
+});
