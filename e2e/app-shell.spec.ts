@@ -44,6 +44,27 @@ test.describe('app shell', () => {
     ).toEqual([]);
   });
 
+  test('the start screen with a link tracker\'s query acts as at "/", signed out and signed in', async ({
+    page,
+  }) => {
+    await page.goto('/?fbclid=x');
+    // Once the app has run, not only in the page as served.
+    await page.waitForLoadState('networkidle');
+    await expect(
+      page.getByRole('heading', { name: 'How would you like to sign in?' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/\?fbclid=x$/);
+    await expectNoSeriousViolations(page);
+    await page.getByRole('link', { name: "I'm a customer" }).click();
+    await expect(page).toHaveURL(/\/customer\/account\/login$/);
+
+    await page.goto('/amb/account/login');
+    await submitSignIn(page, 'rita');
+    await passNotificationSetUp(page);
+    await page.goto('/?fbclid=x');
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+  });
+
   test('an address no screen answers says so and leads to the start screen', async ({ page }) => {
     await page.goto('/no/such/screen');
     await expect(page.getByRole('heading', { name: 'This page does not exist.' })).toBeVisible();
