@@ -17,6 +17,7 @@ if (existsSync('tenant/vitest.config.ts')) run('npx vitest run --config tenant/v
 run('npx vitest run --config scripts/build/vitest.config.ts');
 run('node scripts/build.mjs');
 run('node scripts/build.mjs --configuration phone-fakes');
+run('npx tsx scripts/build/check-names.ts dist/app/browser dist/app-phone/browser');
 run('node scripts/check-native.mjs');
 run(
   'node --test scripts/native-checks.test.mjs scripts/ota-signing.test.mjs scripts/ensure-deps.test.mjs',

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { browserOutput, checkAngularInternals, ngBuild } from './angular';
 import { chunkPreloads } from './chunk-preloads';
+import { contentNamesStep } from './content-names';
 import { startHints } from './start-hints';
 import { screenChunksStep } from './screen-chunks';
 import { mergedChunksStep } from './merged-chunks';
@@ -26,6 +27,7 @@ async function build(): Promise<void> {
     screenChunksStep,
     startHints,
     settingsPage(shipped),
+    contentNamesStep,
     workerManifest,
   ]);
 }

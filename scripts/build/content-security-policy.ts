@@ -137,16 +137,31 @@ export function withSettingsPolicy(
   };
 }
 
-/** The host page with one more inline script allowed by its policy, by the script's hash. */
-export function withInlineScriptAllowed(html: string, code: string): string {
+const scriptHash = (code: string) =>
+  `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+function withScriptRules(html: string, change: (rules: string[]) => string[]): string {
   const meta = POLICY_META.exec(html);
   if (!meta) throw new Error('the host page has no Content-Security-Policy to allow a script in');
   const policy = parse(meta[1]!);
-  const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
-  const rules = policy.get('script-src') ?? [];
-  if (!rules.includes(hash)) policy.set('script-src', [...rules, hash]);
+  policy.set('script-src', change(policy.get('script-src') ?? []));
   return html.replace(
     POLICY_META,
     () => `<meta http-equiv="Content-Security-Policy" content="${formatPolicy(policy)}">`,
   );
+}
+
+/** The host page with one more inline script allowed by its policy, by the script's hash. */
+export function withInlineScriptAllowed(html: string, code: string): string {
+  const hash = scriptHash(code);
+  return withScriptRules(html, (rules) => (rules.includes(hash) ? rules : [...rules, hash]));
+}
+
+/**
+ * The host page whose policy allows an inline script as it now reads, in place of what it read
+ * before; a script the policy did not allow stays refused.
+ */
+export function withScriptHashReplaced(html: string, before: string, after: string): string {
+  const [old, next] = [scriptHash(before), scriptHash(after)];
+  return withScriptRules(html, (rules) => rules.map((rule) => (rule === old ? next : rule)));
 }

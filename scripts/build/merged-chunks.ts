@@ -113,7 +113,7 @@ function mergedOutputs(
 /**
  * Merges each group's chunks into one file in the build folder and returns the metafile as it now
  * is. The entry keeps its name (the host page's loader, allowed by its hash, names it); every
- * other chunk is named anew by its content.
+ * other chunk is named anew by its content. The last step names them all by their final bytes.
  */
 export async function mergeChunks(
   dir: string,
