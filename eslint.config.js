@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const { importX, createNodeResolver } = require('eslint-plugin-import-x');
+const globals = require('globals');
 
 // The app's layers. Features reach each other only through core/; platform/ is the edge and knows
 // nothing above it; core/ serves every feature and so may know none.
@@ -86,7 +87,28 @@ module.exports = tseslint.config(
       'playwright-report/',
       'test-results/',
       'bench-results/',
+      // The build, as the native projects carry a copy of it.
+      'android/app/src/main/assets/public/',
+      'ios/App/App/public/',
     ],
+  },
+  {
+    // Everything else that runs is JavaScript for Node: the scripts and this file.
+    files: ['**/*.{js,mjs,cjs}'],
+    ignores: ['src/**'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // package.json sets no "type": a .js file here is CommonJS.
+    files: ['**/*.js'],
+    ignores: ['src/**'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    files: ['src/app-shell-worker.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },
   {
     // Type-aware checks of the app: a value of type any, an object written as "[object Object]",

@@ -172,3 +172,36 @@ test('refuses a promise nobody handles, and one handed where nothing awaits it',
     '@typescript-eslint/no-misused-promises',
   ]);
 });
+
+// Every script that runs gets the recommended rules, with the globals of where it runs.
+for (const [name, file, code, expected] of [
+  [
+    'a Node script',
+    'scripts/probe.mjs',
+    'const unused = 1;\nmissing();\nprocess.exit(0);\n',
+    ['no-undef', 'no-unused-vars'],
+  ],
+  [
+    'a CommonJS file',
+    'probe.cjs',
+    "const unused = require('node:fs');\nmodule.exports = {};\n",
+    ['no-unused-vars'],
+  ],
+  [
+    'the CommonJS config',
+    'eslint.config.js',
+    'module.exports = [__dirname, missing];\n',
+    ['no-undef'],
+  ],
+  [
+    'the service worker',
+    'src/app-shell-worker.js',
+    "self.addEventListener('fetch', () => importScripts('./w.js'));\nprocess.exit();\n",
+    ['no-undef'],
+  ],
+]) {
+  test(`lints ${name}`, async () => {
+    const found = await problems(file, code);
+    assert.deepEqual(found.map(({ ruleId }) => ruleId).sort(), expected);
+  });
+}
