@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TEST_API } from '../../core/testing/test-settings';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { Inventory } from '../inventory/inventory';
 import {
   provideShopScreenTesting,
@@ -36,10 +37,10 @@ const cleanser: Inventory = {
 describe('InventoryDetailComponent', () => {
   let http: HttpTestingController;
 
-  async function open(address: string) {
+  async function open(address: string, platform?: FakePlatform) {
     TestBed.configureTestingModule({
       providers: provideShopScreenTesting(
-        {},
+        platform ? { platform } : {},
         provideRouter([
           { path: 'shop/detail/:ProductID/from/:RepDID', component: InventoryDetailComponent },
         ]),
@@ -208,6 +209,53 @@ describe('InventoryDetailComponent', () => {
       expect(textOf(element.querySelector('.shop-out-of-stock'))).toBe('Out of stock');
       addButton(element).click();
       http.expectNone(() => true);
+    });
+  });
+
+  describe('description', () => {
+    const described = (LongDetail: string) => ({ ...cleanser, LongDetail });
+    async function description(markup: string, platform?: FakePlatform) {
+      const harness = await open('/shop/detail/P100/from/42', platform);
+      http.expectOne(productUrl('P100')).flush(described(markup));
+      await rendered(harness.fixture);
+      return harness.routeNativeElement!.querySelector('.shop-detail-description')!;
+    }
+
+    it.each([
+      [
+        '<img src="https://extranet.test/a.png" srcset="https://extranet.test/a2.png 2x">',
+        'srcset',
+        'https://extranet.test/a2.png 2x',
+      ],
+      [
+        '<img srcset="https://extranet.test/a.png 1x, https://elsewhere.test/b.png 2x">',
+        'srcset',
+        null,
+      ],
+      ['<img srcset="tracker.png 2x">', 'srcset', null],
+      ['<video poster="https://elsewhere.test/p.png"></video>', 'poster', null],
+      ['<video poster="https://ambrel.test/p.png"></video>', 'poster', 'https://ambrel.test/p.png'],
+      ['<a href="data:text/html,hi">x</a>', 'href', null],
+      ['<a href="mailto:rita@example.com">x</a>', 'href', null],
+      ['<a href="javascript:alert(1)">x</a>', 'href', null],
+      ['<a href="https://elsewhere.test/page" target="_blank">x</a>', 'rel', 'noopener noreferrer'],
+      ['<a href="/shop/from/42" rel="opener">x</a>', 'rel', 'noopener noreferrer'],
+    ])('in %s keeps %s as %j', async (markup, attribute, kept) => {
+      const shown = await description(markup);
+      const element = shown.querySelector(`[${attribute}], img, video, a`)!;
+      expect(element.getAttribute(attribute)).toBe(kept);
+    });
+
+    it('opens its links in the system browser in the phone app', async () => {
+      const platform = createFakePlatform('android-app');
+      const shown = await description(
+        '<p>See <a href="https://elsewhere.test/page">this</a></p>',
+        platform,
+      );
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      shown.querySelector('a')!.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(platform.systemBrowser.opened).toEqual(['https://elsewhere.test/page']);
     });
   });
 

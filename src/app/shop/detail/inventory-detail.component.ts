@@ -19,7 +19,10 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { hasComparePrice } from '../list/prices';
+import { PlatformInfo } from '../../platform/platform-info';
+import { SystemBrowser } from '../../platform/system-browser';
 import { AddToBagComponent } from './add-to-bag.component';
+import { DescriptionMarkup } from './description-markup';
 
 interface Picture {
   url: string;
@@ -42,12 +45,16 @@ const VOLUME_LINES = [
   templateUrl: './inventory-detail.component.html',
   styleUrl: './inventory-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'followDescriptionLink($event)' },
 })
 export class InventoryDetailComponent {
   private readonly inventoryDisplay = inject(InventoryDisplayService);
 
   private readonly shopping = inject(ShoppingContextService);
   private readonly cart = inject(ShoppingCartHandlerService);
+  private readonly descriptionMarkup = inject(DescriptionMarkup);
+  private readonly platform = inject(PlatformInfo);
+  private readonly systemBrowser = inject(SystemBrowser);
   readonly data = this.shopping.context;
   private readonly productID = signal('');
   /** Only the latest product asked for is shown; a failed one shows the failure line instead. */
@@ -75,6 +82,20 @@ export class InventoryDetailComponent {
   protected readonly hasOptions = computed(
     () => !!this.inventoryItem()?.InventoryRelationshipGroupID,
   );
+
+  protected readonly description = computed(() => {
+    const markup = this.inventoryItem()?.LongDetail;
+    return typeof markup === 'string' && markup ? this.descriptionMarkup.clean(markup) : '';
+  });
+
+  /** In the phone app a link in the description opens in the system browser, not in the app. */
+  protected followDescriptionLink(event: MouseEvent): void {
+    if (!this.platform.isPhoneApp() || !(event.target instanceof Element)) return;
+    const link = event.target.closest('.shop-detail-description a[href]');
+    if (!(link instanceof HTMLAnchorElement)) return;
+    event.preventDefault();
+    void this.systemBrowser.open(link.href);
+  }
 
   protected chooseOptions(item: Inventory): void {
     void this.cart.openCart(0, item.ProductID ?? '');
