@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
+import { CONTAINER_PIECES, ContainerPiece } from './container-pieces';
 import { ConfigService } from './core/config/config.service';
 import { TEST_API, provideCoreTesting } from './core/testing/test-settings';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
@@ -19,7 +20,7 @@ describe('AppComponent', () => {
   let platform: FakePlatform;
   let subscribe: ReturnType<typeof vi.fn>;
 
-  async function create(kind: PlatformKind = 'desktop') {
+  async function create(kind: PlatformKind = 'desktop', pieces?: ContainerPiece[]) {
     platform = createFakePlatform(kind, false);
     subscribe = vi.fn();
     TestBed.configureTestingModule({
@@ -38,6 +39,7 @@ describe('AppComponent', () => {
           },
         }),
         { provide: NotificationService, useValue: { setNotificationSubscription: subscribe } },
+        pieces ? [{ provide: CONTAINER_PIECES, useValue: pieces }] : [],
       ],
     });
     // The update notice is a deferred block.
@@ -83,6 +85,35 @@ describe('AppComponent', () => {
       await vi.waitFor(() => expect(subscribe).toHaveBeenCalledTimes(listens ? 1 : 0));
     },
   );
+
+  it('says which container piece could not start, and tries it again at each resume until it does', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const links = vi
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(undefined);
+    const back = vi.fn().mockResolvedValue(undefined);
+    await create('android-app', [
+      { name: 'the Back button', start: back },
+      { name: 'app links', start: links },
+    ]);
+    platform.platformInfo.fireReady();
+    await settle();
+    const line = ['[KESTRANE] unable to start app links; trying again at the next resume', failure];
+    expect(error.mock.calls).toEqual([line]);
+
+    // Failed again, then started; once started it is not started again.
+    for (const calls of [2, 3, 3]) {
+      platform.appLifecycle.resume();
+      await settle();
+      expect(links).toHaveBeenCalledTimes(calls);
+    }
+    expect(error.mock.calls).toEqual([line, line]);
+    expect(back).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
 
   it.each([
     ['/#/shop/from/12', '/shop/from/12'],

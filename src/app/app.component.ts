@@ -15,6 +15,8 @@ import { UpdateNoticeComponent } from './core/app-shell/update-notice.component'
 import { FirstScreen } from './core/loading/first-screen';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
 import { APP_LANGUAGE } from './core/translation/translation-address';
+import { CONTAINER_PIECES } from './container-pieces';
+import { AppLifecycle } from './platform/app-lifecycle';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
 
@@ -36,6 +38,8 @@ export class AppComponent implements OnInit {
   private readonly systemBars = inject(SystemBars);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly containerPieces = inject(CONTAINER_PIECES);
 
   /**
    * Browsers keep the app shell in a service worker for the next visit. Its code and registration
@@ -71,21 +75,33 @@ export class AppComponent implements OnInit {
     }
     if (this.platform.isPhoneApp()) {
       if (this.platform.isIOS()) void this.systemBars.setAccessoryBarHidden(false);
-      void this.listenInTheContainer();
+      this.listenInTheContainer();
     }
   }
 
-  /** Back, app links and push are the container's alone: a browser never fetches their code. */
-  private async listenInTheContainer(): Promise<void> {
-    const [{ BackButtonService }, { AppLinksService }, { NotificationService }] = await Promise.all(
-      [
-        import('./core/routing/back-button.service'),
-        import('./core/routing/app-links.service'),
-        import('./core/push/notification.service'),
-      ],
-    );
-    if (this.platform.isAndroid()) this.injector.get(BackButtonService).listen();
-    this.injector.get(AppLinksService).listen();
-    this.injector.get(NotificationService).setNotificationSubscription();
+  /**
+   * Back, app links and push are the container's alone: a browser never fetches their code. A
+   * piece whose code could not be fetched (a network lost while the app starts) says so and is
+   * tried again each time the app returns to the foreground, until it has started.
+   */
+  private listenInTheContainer(): void {
+    const waiting = new Set(this.containerPieces);
+    const start = () => {
+      for (const piece of [...waiting]) {
+        waiting.delete(piece);
+        piece.start(this.injector, this.platform).catch((failure: unknown) => {
+          console.error(
+            `[KESTRANE] unable to start ${piece.name}; trying again at the next resume`,
+            failure,
+          );
+          waiting.add(piece);
+        });
+      }
+    };
+    const stop = this.lifecycle.onResume(() => {
+      if (waiting.size) start();
+    });
+    this.destroyRef.onDestroy(stop);
+    start();
   }
 }
