@@ -16,5 +16,13 @@ export function capacitor(args, options = {}) {
   });
 }
 
-// `npm run cap -- ARGS`
-if (import.meta.url === pathToFileURL(process.argv[1]).href) capacitor(process.argv.slice(2));
+// `npm run cap -- ARGS`: the CLI has said what went wrong (`cap doctor` on a machine without
+// Xcode, say); only its exit status goes on, without a stack trace of this wrapper.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    capacitor(process.argv.slice(2));
+  } catch (failure) {
+    if (typeof failure.status !== 'number') console.error(failure.message);
+    process.exit(failure.status ?? 1);
+  }
+}

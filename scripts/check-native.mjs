@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { capacitor } from './capacitor-cli.mjs';
 import { checkNativeProjects, oldestTargets } from './native-checks.mjs';
+import { shippedIosSources } from './native/required-reasons.mjs';
 import { fileHash, templateImageHashes } from './native/template-images.mjs';
 
 const keptFiles = () =>
@@ -39,7 +40,12 @@ const targets = oldestTargets(getSupportedBrowsers(process.cwd(), console));
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 const problems = [
   ...changed.map((path) => `${path}: changed by cap sync (run npm run native:sync and commit)`),
-  ...checkNativeProjects(read, targets, { templates: templateImageHashes(), hash: fileHash }),
+  ...checkNativeProjects(
+    read,
+    targets,
+    { templates: templateImageHashes(), hash: fileHash },
+    shippedIosSources(),
+  ),
 ];
 
 if (problems.length) {

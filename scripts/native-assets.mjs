@@ -14,6 +14,9 @@ const SPLASH_DARK = '#10263d';
 export const NOTIFICATION_ICON = 'ic_stat_notification';
 const NOTIFICATION_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const ADAPTIVE_ICONS = ['ic_launcher', 'ic_launcher_round'].map(
+  (name) => `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`,
+);
 /** The template's images that the generated ones replace under other names. */
 const REPLACED = [
   'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
@@ -62,6 +65,18 @@ async function sources(folder) {
   }
 }
 
+/**
+ * Android 13's themed icons tint the monochrome layer; without one the launcher shows a generic
+ * icon. The foreground is already the white K on a clear ground, so it serves as that layer.
+ */
+function withMonochromeLayer(path) {
+  const icon = readFileSync(path, 'utf8').replace(/ *<monochrome>[\s\S]*?<\/monochrome>\n/, '');
+  const foreground = /<foreground>([\s\S]*?)<\/foreground>/.exec(icon)?.[1];
+  if (!foreground) throw new Error(`${path}: no foreground layer`);
+  const layer = `    <monochrome>${foreground}</monochrome>\n`;
+  writeFileSync(path, icon.replace('</adaptive-icon>', `${layer}</adaptive-icon>`));
+}
+
 async function notificationIcons() {
   for (const [density, size] of Object.entries(NOTIFICATION_SIZES)) {
     const folder = `android/app/src/main/res/drawable-${density}`;
@@ -88,6 +103,7 @@ try {
     throw new Error('@capacitor/assets wrote no icons:\n' + written);
   }
   await notificationIcons();
+  ADAPTIVE_ICONS.forEach(withMonochromeLayer);
   for (const path of REPLACED) rmSync(path, { force: true });
 } finally {
   writeFileSync(MANIFEST, manifest);

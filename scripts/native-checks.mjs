@@ -2,6 +2,8 @@
 // nothing; `npm test` fails on any line.
 import { createPublicKey } from 'node:crypto';
 import { appLinkSetting, appLinkEdits, versionEdits } from './native/project-values.mjs';
+import { PLACEHOLDER_KEY_PROBLEM, PLACEHOLDER_KEY_SHA256 } from './native/release-key.mjs';
+import { APP_REASONS, requiredCategories } from './native/required-reasons.mjs';
 
 export const FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
@@ -15,11 +17,6 @@ export const FILES = {
   packageJson: 'package.json',
 };
 
-/** Required-reason APIs of the app and of the plug-ins that declare none of their own. */
-const REQUIRED_REASONS = [
-  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
-  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
-];
 const NOTIFICATION_CHANNEL = 'notifications';
 const NOTIFICATION_ICON = 'ic_stat_notification';
 
@@ -51,21 +48,24 @@ function compareVersions(a, b) {
  * @param targets the oldest browsers the build emits code for, from `oldestTargets`
  * @param images { templates: project path -> SHA-256 of the Capacitor template's image there,
  *   hash: project path -> SHA-256 of the project's file, or null }
+ * @param iosSources the iOS sources that ship in the app, from `shippedIosSources()`
  */
-export function checkNativeProjects(read, targets, images) {
+export function checkNativeProjects(read, targets, images, iosSources) {
   return [
     ...checkAndroid(read, targets),
     ...checkIos(read, targets),
     ...checkUpdater(read),
-    ...checkStoreRequirements(read),
+    ...checkStoreRequirements(read, iosSources),
     ...checkImages(images),
     ...checkProjectValues(read),
     ...checkPushDefaults(read, images),
     ...checkSigning(read),
+    ...checkReleaseKeyRefusal(read),
+    ...checkReleaseBuild(read),
   ];
 }
 
-function checkStoreRequirements(read) {
+function checkStoreRequirements(read, iosSources) {
   const problems = [];
   const privacy = read(FILES.privacy);
   const pbxproj = read(FILES.pbxproj) ?? '';
@@ -75,11 +75,18 @@ function checkStoreRequirements(read) {
     if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) {
       problems.push(`${FILES.privacy}: does not declare NSPrivacyTracking false`);
     }
-    for (const [api, reason] of REQUIRED_REASONS) {
+    for (const [api, use] of requiredCategories(iosSources)) {
+      const reason = APP_REASONS[api];
+      if (!reason) {
+        problems.push(`${FILES.privacy}: no reason chosen for ${api}, which ${use}`);
+        continue;
+      }
       const entry = new RegExp(
-        `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[^]*?<string>${reason}</string>`,
+        `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>(?:(?!</array>)[^])*?<string>${reason}</string>`,
       );
-      if (!entry.test(privacy)) problems.push(`${FILES.privacy}: no ${api} with reason ${reason}`);
+      if (!entry.test(privacy)) {
+        problems.push(`${FILES.privacy}: no ${api} with reason ${reason}, though ${use}`);
+      }
     }
   }
   if (!/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj)) {
@@ -164,6 +171,102 @@ function checkSigning(read) {
   }
   if (!/^team\.xcconfig$/m.test(read('ios/.gitignore') ?? '')) {
     problems.push('ios/.gitignore: team.xcconfig is not ignored');
+  }
+  return problems;
+}
+
+/** The PBXShellScriptBuildPhase scripts of the App target, in build order, unescaped. */
+export function appTargetScripts(pbxproj) {
+  const target =
+    /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(pbxproj);
+  const ids = [...(target?.[1] ?? '').matchAll(/([0-9A-F]{24})/g)].map((m) => m[1]);
+  return ids.flatMap((id) => {
+    const phase = new RegExp(
+      `${id} /\\*[^*]*\\*/ = \\{\\s*isa = PBXShellScriptBuildPhase;[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+    ).exec(pbxproj);
+    return phase ? [phase[1].replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c))] : [];
+  });
+}
+
+/** Release builds made in Android Studio or Xcode stop, as --release does, on the placeholder. */
+function checkReleaseKeyRefusal(read) {
+  const problems = [];
+  const gradle = read(FILES.appGradle) ?? '';
+  if (
+    !gradle.includes(`def placeholderUpdateKeySha256 = '${PLACEHOLDER_KEY_SHA256}'`) ||
+    !gradle.includes(`throw new GradleException("${PLACEHOLDER_KEY_PROBLEM}")`) ||
+    !/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn refusePlaceholderUpdateKey \}/.test(
+      gradle,
+    )
+  ) {
+    problems.push(
+      `${FILES.appGradle}: the release build does not refuse the placeholder update key`,
+    );
+  }
+  const refuses = appTargetScripts(read(FILES.pbxproj) ?? '').some(
+    (script) =>
+      script.includes('[ "$CONFIGURATION" = "Release" ] || exit 0') &&
+      script.includes(`"${PLACEHOLDER_KEY_SHA256}"`) &&
+      script.includes(`echo "error: ${PLACEHOLDER_KEY_PROBLEM}"`),
+  );
+  if (!refuses) {
+    problems.push(`${FILES.pbxproj}: the Release build does not refuse the placeholder update key`);
+  }
+  return problems;
+}
+
+const ADAPTIVE_ICONS = ['ic_launcher', 'ic_launcher_round'].map(
+  (name) => `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`,
+);
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const PROGUARD = 'android/app/proguard-rules.pro';
+
+/** What a store build needs beyond running: shrinking, themed icons, the first frame's bars, push. */
+function checkReleaseBuild(read) {
+  const problems = [];
+  const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(
+    read(FILES.appGradle) ?? '',
+  )?.[1];
+  if (
+    !/minifyEnabled true/.test(release ?? '') ||
+    !release.includes(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    )
+  ) {
+    problems.push(`${FILES.appGradle}: R8 is not on for release`);
+  }
+  // The updater's own rules, which it does not hand on, and its reflection into the bridge.
+  if (!(read(PROGUARD) ?? '').includes('-keep class ee.forgr.capacitor_updater.** { *; }')) {
+    problems.push(`${PROGUARD}: no keep rules for the over-the-air updater`);
+  }
+  for (const path of ADAPTIVE_ICONS) {
+    if (
+      !/<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground"/.test(
+        read(path) ?? '',
+      )
+    ) {
+      problems.push(`${path}: no monochrome layer (run npm run native:assets)`);
+    }
+  }
+  const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+    read(STYLES) ?? '',
+  )?.[0];
+  if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(theme ?? '')) {
+    problems.push(`${STYLES}: the app's theme does not start with dark status bar icons`);
+  }
+  const plist = read(FILES.infoPlist) ?? '';
+  if (!/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleDarkContent<\/string>/.test(plist)) {
+    problems.push(`${FILES.infoPlist}: the status bar does not start with dark content`);
+  }
+  const capabilities = /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    plist,
+  )?.[1];
+  if (!capabilities?.includes('<string>arm64</string>') || capabilities.includes('armv7')) {
+    problems.push(`${FILES.infoPlist}: the required device capability is not arm64`);
+  }
+  const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+  if (!modes?.includes('<string>remote-notification</string>')) {
+    problems.push(`${FILES.infoPlist}: no remote-notification background mode`);
   }
   return problems;
 }

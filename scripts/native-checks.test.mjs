@@ -1,19 +1,24 @@
 // The native checks pass on the committed projects and catch each value when it is taken away.
 // Needs the synced android/app/src/main/assets/capacitor.config.json (npm run native:sync).
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { generateKeyPairSync } from 'node:crypto';
-import { checkNativeProjects, FILES } from './native-checks.mjs';
+import { execFileSync } from 'node:child_process';
+import { appTargetScripts, checkNativeProjects, FILES } from './native-checks.mjs';
 import { projectValueEdits, versionCode } from './native/project-values.mjs';
 import { releaseKeyProblem } from './native/release-key.mjs';
+import { requiredCategories, shippedIosSources } from './native/required-reasons.mjs';
 import { fileHash, templateImageHashes } from './native/template-images.mjs';
 
 const targets = { chrome: '119', ios: '17.0' };
 const committed = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 const images = { templates: templateImageHashes(), hash: fileHash };
-const check = (read, checkTargets = targets, checkImages = images) =>
-  checkNativeProjects(read, checkTargets, checkImages);
+const iosSources = shippedIosSources();
+const check = (read, checkTargets = targets, checkImages = images, sources = iosSources) =>
+  checkNativeProjects(read, checkTargets, checkImages, sources);
 
 /** The committed files with one of them changed. */
 function withChange(path, change) {
@@ -130,6 +135,16 @@ describe(
         'no NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1',
       ],
       [
+        'disk-space reason',
+        FILES.privacy,
+        (s) =>
+          s.replace(
+            /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryDiskSpace[\s\S]*?<\/dict>/,
+            '',
+          ),
+        'no NSPrivacyAccessedAPICategoryDiskSpace with reason E174.1, though @capgo/capacitor-updater calls systemFreeSize',
+      ],
+      [
         'privacy manifest in the app target',
         FILES.pbxproj,
         (s) => s.replace(/.*PrivacyInfo\.xcprivacy in Resources \*\/,\n/, ''),
@@ -190,6 +205,55 @@ describe(
         'keystore.properties is not ignored',
       ],
       ['iOS team', 'ios/signing.xcconfig', () => null, 'team does not come from ios/team.xcconfig'],
+      [
+        'release task on the placeholder key',
+        FILES.appGradle,
+        (s) => s.replace(/^tasks\.matching \{ it\.name == 'preReleaseBuild' \}.*$/m, ''),
+        'build.gradle: the release build does not refuse the placeholder update key',
+      ],
+      [
+        'Release phase on the placeholder key',
+        FILES.pbxproj,
+        (s) => s.replace(/\t+\w+ \/\* Refuse the placeholder update key \*\/,\n/, ''),
+        'project.pbxproj: the Release build does not refuse the placeholder update key',
+      ],
+      [
+        'R8',
+        FILES.appGradle,
+        (s) => s.replace('minifyEnabled true', 'minifyEnabled false'),
+        'R8 is not on',
+      ],
+      [
+        "updater's keep rules",
+        'android/app/proguard-rules.pro',
+        (s) => s.replace(/^-keep class ee\.forgr.*$/m, ''),
+        'no keep rules for the over-the-air updater',
+      ],
+      [
+        'monochrome launcher layer',
+        'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml',
+        (s) => s.replace(/<monochrome>[\s\S]*<\/monochrome>/, ''),
+        'ic_launcher_round.xml: no monochrome layer',
+      ],
+      [
+        'dark status bar icons at launch (Android)',
+        'android/app/src/main/res/values/styles.xml',
+        (s) => s.replace('<item name="android:windowLightStatusBar">true</item>', ''),
+        'dark status bar icons',
+      ],
+      [
+        'dark status bar content at launch (iOS)',
+        FILES.infoPlist,
+        (s) => s.replace('UIStatusBarStyleDarkContent', 'UIStatusBarStyleLightContent'),
+        'does not start with dark content',
+      ],
+      ['arm64 capability', FILES.infoPlist, (s) => s.replace('arm64', 'armv7'), 'not arm64'],
+      [
+        'remote-notification background mode',
+        FILES.infoPlist,
+        (s) => s.replace('<string>remote-notification</string>', ''),
+        'no remote-notification background mode',
+      ],
     ];
     for (const [name, path, change, expected] of removals) {
       it(`report a missing ${name}`, () => {
@@ -216,6 +280,29 @@ describe(
       ]);
     });
 
+    it('report a plug-in that calls a required-reason API the manifest does not declare', () => {
+      const plugin = (text) => [
+        ...iosSources,
+        { origin: 'fixture-plugin', path: 'ios/Fixture.swift', text },
+      ];
+      assert.deepEqual(
+        check(committed, targets, images, plugin('let up = ProcessInfo.processInfo.systemUptime')),
+        [
+          `${FILES.privacy}: no reason chosen for NSPrivacyAccessedAPICategorySystemBootTime, which fixture-plugin calls systemUptime (ios/Fixture.swift)`,
+        ],
+      );
+      // Named only in a comment, or as part of a longer name, it is not called.
+      assert.deepEqual(
+        check(
+          committed,
+          targets,
+          images,
+          plugin('// systemUptime\nlet s = status(x); let u = mySystemUptime'),
+        ),
+        [],
+      );
+    });
+
     it('report a version that is not major.minor.patch', () => {
       const read = withChange(FILES.packageJson, (s) =>
         s.replace(/"version": "[^"]*"/, '"version": "1.0"'),
@@ -224,6 +311,59 @@ describe(
     });
   },
 );
+
+describe('required-reason APIs in the shipped iOS sources', () => {
+  it('finds each category once, in the first source that calls it', () => {
+    const found = requiredCategories([
+      { origin: 'a', path: 'A.swift', text: 'UserDefaults.standard.set(1, forKey: "k")' },
+      {
+        origin: 'b',
+        path: 'B.m',
+        text: 'struct statfs s; statfs ("/", &s); [NSUserDefaults standardUserDefaults];',
+      },
+    ]);
+    assert.deepEqual(Object.fromEntries(found), {
+      NSPrivacyAccessedAPICategoryUserDefaults: 'a calls UserDefaults (A.swift)',
+      NSPrivacyAccessedAPICategoryDiskSpace: 'b calls statfs() (B.m)',
+    });
+  });
+
+  it('reads the app and the installed plug-ins, but not one with its own manifest', () => {
+    const root = mkdtempSync(join(tmpdir(), 'reasons-'));
+    const write = (path, text) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      write(
+        'package.json',
+        JSON.stringify({
+          dependencies: { plain: '1', manifested: '1', webOnly: '1', absent: '1' },
+        }),
+      );
+      write('ios/App/App/AppDelegate.swift', 'import UIKit');
+      write(
+        'node_modules/plain/package.json',
+        JSON.stringify({ capacitor: { ios: { src: 'ios' } } }),
+      );
+      write('node_modules/plain/ios/Sources/Plain.swift', 'mach_absolute_time()');
+      write('node_modules/manifested/package.json', JSON.stringify({ capacitor: { ios: {} } }));
+      write('node_modules/manifested/ios/Plugin.swift', 'UserDefaults.standard');
+      write('node_modules/manifested/ios/Resources/PrivacyInfo.xcprivacy', '<plist/>');
+      write('node_modules/webOnly/package.json', JSON.stringify({}));
+      const sources = shippedIosSources(root);
+      assert.deepEqual(
+        sources.map(({ origin, path }) => [origin, path.slice(root.length + 1)]),
+        [
+          ['the app', 'ios/App/App/AppDelegate.swift'],
+          ['plain', 'node_modules/plain/ios/Sources/Plain.swift'],
+        ],
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('one version for both stores', () => {
   for (const [version, code] of [
@@ -257,7 +397,7 @@ describe('one version for both stores', () => {
     );
     assert.match(
       edits.get(FILES.manifest),
-      /<intent-filter android:autoVerify="true">[\s\S]*<data android:host="shop\.example\.com" \/>\s*<data android:pathPrefix="\/shop" \/>\s*<\/intent-filter>[\s\S]*<\/activity>/,
+      /<intent-filter android:autoVerify="true">[\s\S]*<data android:host="shop\.example\.com" \/>\s*<data android:path="\/shop" \/>\s*<data android:pathPrefix="\/shop\/" \/>\s*<\/intent-filter>[\s\S]*<\/activity>/,
     );
     assert.match(
       edits.get('ios/App/App/App.entitlements'),
@@ -267,6 +407,67 @@ describe('one version for both stores', () => {
     const settings = { version: '2.3.4', hosts: ['shop.example.com'], paths: ['/shop'] };
     assert.equal(projectValueEdits((path) => again[path] ?? null, settings).size, 0);
   });
+});
+
+describe("the Xcode project's Release phase", () => {
+  const [script] = appTargetScripts(committed(FILES.pbxproj));
+  const pemOf = (text) =>
+    text.match(/-----BEGIN RSA PUBLIC KEY-----[\s\S]*?-----END RSA PUBLIC KEY-----/)[0];
+  const placeholder = pemOf(committed('src/app/platform/capacitor/live-update-public-key.ts'));
+  const makers = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({
+    type: 'pkcs1',
+    format: 'pem',
+  });
+
+  /** Runs the phase as Xcode would, with plutil played by Node (it is macOS's alone). */
+  function runPhase(configuration, publicKey) {
+    const root = mkdtempSync(join(tmpdir(), 'xcode-phase-'));
+    try {
+      mkdirSync(join(root, 'App'));
+      mkdirSync(join(root, 'bin'));
+      const config = { plugins: { CapacitorUpdater: publicKey ? { publicKey } : {} } };
+      writeFileSync(join(root, 'App/capacitor.config.json'), JSON.stringify(config));
+      writeFileSync(
+        join(root, 'bin/plutil'),
+        '#!/bin/sh\nexec node -e \'const v = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).plugins.CapacitorUpdater.publicKey; if (!v) process.exit(1); process.stdout.write(v)\' "$6"\n',
+        { mode: 0o755 },
+      );
+      execFileSync('sh', ['-c', script], {
+        env: {
+          ...process.env,
+          CONFIGURATION: configuration,
+          SRCROOT: root,
+          PATH: `${join(root, 'bin')}:${process.env.PATH}`,
+        },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
+      return { status: 0, output: '' };
+    } catch (failure) {
+      return { status: failure.status, output: failure.stdout };
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  for (const [name, configuration, key, status, output] of [
+    [
+      'stops a Release build with the placeholder',
+      'Release',
+      placeholder,
+      1,
+      /^error: the update key is the repository placeholder/,
+    ],
+    ['stops a Release build with no key', 'Release', null, 1, /has no update key/],
+    ["lets a Release build with the maker's key through", 'Release', makers, 0, /^$/],
+    ['leaves a Debug build alone', 'Debug', placeholder, 0, /^$/],
+  ]) {
+    it(name, () => {
+      const result = runPhase(configuration, key);
+      assert.equal(result.status, status);
+      assert.match(result.output, output);
+    });
+  }
 });
 
 describe('the release update key', () => {

@@ -78,7 +78,12 @@ function withAppLinkFilter(manifest, hosts, paths) {
           '    <category android:name="android.intent.category.BROWSABLE" />',
           '    <data android:scheme="https" />',
           ...hosts.map((host) => `    <data android:host="${host}" />`),
-          ...paths.map((path) => `    <data android:pathPrefix="${path}" />`),
+          // The path itself and what lies under it: a bare prefix "/shop" would also take
+          // "/shopping", which the app does not route.
+          ...paths.flatMap((path) => [
+            `    <data android:path="${path}" />`,
+            `    <data android:pathPrefix="${path}/" />`,
+          ]),
           '</intent-filter>',
         ]
       : []),

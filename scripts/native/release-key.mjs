@@ -10,6 +10,11 @@ export const PLACEHOLDER_KEY_SHA256 =
 /** The ignored file that may hold the maker's public key, instead of UPDATE_PUBLIC_KEY. */
 export const MAKER_KEY_FILE = 'update-public-key.pem';
 
+/** Said by --release, and by the release builds of both projects, of the placeholder key. */
+export const PLACEHOLDER_KEY_PROBLEM =
+  'the update key is the repository placeholder, whose private half nobody holds: set the ' +
+  `maker's public key in UPDATE_PUBLIC_KEY or ${MAKER_KEY_FILE} (see README, Signed over-the-air updates)`;
+
 export function keyFingerprint(pem) {
   const der = createPublicKey({ key: pem, format: 'pem' }).export({ type: 'pkcs1', format: 'der' });
   return createHash('sha256').update(der).digest('hex');
@@ -38,11 +43,6 @@ export function releaseKeyProblem(committed, maker) {
   } catch {
     return 'the update key is not a PEM public key';
   }
-  if (fingerprint === PLACEHOLDER_KEY_SHA256) {
-    return (
-      'the update key is the repository placeholder, whose private half nobody holds: set the ' +
-      `maker's public key in UPDATE_PUBLIC_KEY or ${MAKER_KEY_FILE} (see README, Signed over-the-air updates)`
-    );
-  }
+  if (fingerprint === PLACEHOLDER_KEY_SHA256) return PLACEHOLDER_KEY_PROBLEM;
   return null;
 }
