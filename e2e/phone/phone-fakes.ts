@@ -6,9 +6,11 @@ export interface PhoneFakes {
   dialogs: { header: string; message: string; buttons: string[] }[];
   press(text: string): void;
   setPushToken(token: string): void;
+  refreshPushToken(token: string): void;
   setPushPermission(permitted: boolean, answer?: boolean): void;
   pushCalls: string[];
   nativeItems(): Record<string, string>;
+  reinstall(): void;
   updates: {
     configure(settings: { updateUrl: string; publicKey: string }): void;
     resume(): void;

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '../support/test';
 import { passNotificationSetUp, submitSignIn } from '../support/sign-in';
 import { emulateSafeArea, expectNothingUnderInsets } from '../support/safe-area';
+import { testApi } from '../test-ports';
 import './phone-fakes';
 
 async function openOnPhone(page: Page, address: string, kind = 'android-app'): Promise<void> {
@@ -94,6 +95,90 @@ test.describe('the phone around the app', () => {
     });
     await page.goto('/');
     await feed();
+  });
+
+  test('a tap held at a cold start still registers the device again, with the token of the day', async ({
+    page,
+  }) => {
+    await signInRep(page, 'ray');
+    // The phone hands the tap over once the app listens, before the start screen has landed.
+    await page.addInitScript(() => {
+      let fakes: unknown;
+      Object.defineProperty(window, 'phoneFakes', {
+        configurable: true,
+        get: () => fakes,
+        set: (value: {
+          setPushToken(token: string): void;
+          deliver(message: Record<string, unknown>): void;
+        }) => {
+          fakes = value;
+          value.setPushToken('fcm-cold-start');
+          value.deliver({ tap: true, title: 'Team news' });
+        },
+      });
+    });
+    const register = page.waitForRequest((r) => r.url().includes('/PushNotification/Register?'));
+    await page.goto('/');
+    await expect(
+      page.frameLocator('#ambFrame').getByRole('heading', { name: 'Feed' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/amb\/Feed$/);
+    expect((await register).url()).toBe(
+      `${testApi}/api/Ambrel/PushNotification/Register?repDID=77&deviceToken=fcm-cold-start&identifier=phone-fakes-device-1`,
+    );
+  });
+
+  test('a push token the push service rotates is registered at once, with the same request', async ({
+    page,
+    request,
+  }) => {
+    await signInRep(page, 'ray');
+    const register = page.waitForRequest((r) => r.url().includes('deviceToken=fcm-rotated'));
+    await page.evaluate(() => window.phoneFakes.refreshPushToken('fcm-rotated'));
+    const sent = await register;
+    expect([sent.method(), sent.url()]).toEqual([
+      'POST',
+      `${testApi}/api/Ambrel/PushNotification/Register?repDID=77&deviceToken=fcm-rotated&identifier=phone-fakes-device-1`,
+    ]);
+    await expect
+      .poll(async () => (await request.get(`${testApi}/__demo/push/registrations?did=77`)).json())
+      .toEqual([
+        expect.objectContaining({ deviceToken: 'fcm-rotated', identifier: 'phone-fakes-device-1' }),
+      ]);
+  });
+
+  test('the first run after a reinstall starts signed out and keeps the update floor', async ({
+    page,
+  }) => {
+    await signInRep(page, 'rita');
+    // An update installed earlier: the floor belongs to the phone, not to the user.
+    await page.evaluate(() => {
+      const items = JSON.parse(sessionStorage.getItem('phoneFakes.native') ?? '{}');
+      sessionStorage.setItem(
+        'phoneFakes.native',
+        JSON.stringify({ ...items, liveUpdateHighestVersion: '1.3.0' }),
+      );
+    });
+    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toHaveProperty(
+      'refresh_token',
+    );
+
+    // Opened again without a reinstall, the rep is still signed in.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+
+    // Deleted and installed again: the Keychain kept its items, the app's preferences went.
+    await page.evaluate(() => window.phoneFakes.reinstall());
+    const tokenRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/quenmere/token')) tokenRequests.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.locator('a[href="/amb/account/login"]')).toBeVisible();
+    expect(await page.evaluate(() => window.phoneFakes.nativeItems())).toEqual({
+      liveUpdateHighestVersion: '1.3.0',
+    });
+    expect(tokenRequests).toEqual([]);
   });
 
   test("Android's Back closes the menu and dialogs, goes back, and leaves the app at the landing screen", async ({

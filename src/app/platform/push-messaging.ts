@@ -26,4 +26,9 @@ export abstract class PushMessaging {
    * Returns a function that stops the listening.
    */
   abstract listen(handler: (message: PushMessage) => void): () => void;
+  /**
+   * Every new registration token the push service issues to this installation after a rotation
+   * or a restore. Returns a function that stops the listening.
+   */
+  abstract onTokenRefresh(handler: (token: string) => void): () => void;
 }

@@ -78,6 +78,72 @@ describe('NotificationService', () => {
     });
   });
 
+  describe('a refreshed push token', () => {
+    const registerFor = (token: string) =>
+      `${TEST_API}/api/Ambrel/PushNotification/Register?repDID=42&deviceToken=${token}&identifier=device-uuid-1`;
+
+    it('is registered for the signed-in user with the registration request, once per token', async () => {
+      signInRep();
+      setUp();
+      service.setNotificationSubscription();
+      platform.pushMessaging.refreshToken('fcm-rotated');
+      const request = await vi.waitFor(() => http.expectOne(registerFor('fcm-rotated')));
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toBeNull();
+      expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
+      request.flush({ Success: true });
+      await new Promise((resolve) => setTimeout(resolve));
+      // The push service announces the same token again at the next start: nothing more is sent.
+      platform.pushMessaging.refreshToken('fcm-rotated');
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone(registerFor('fcm-rotated'));
+      expect(platform.pushMessaging.calls).toEqual([]);
+    });
+
+    it('is not announced again once the start-up registration sent it', async () => {
+      signInRep();
+      setUp();
+      service.setNotificationSubscription();
+      const token = service.refreshPushNotificationToken();
+      (await vi.waitFor(() => http.expectOne(registerFor('fcm-token-1')))).flush({});
+      await token;
+      platform.pushMessaging.refreshToken('fcm-token-1');
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone(registerFor('fcm-token-1'));
+    });
+
+    it.each<[string, PlatformKind, boolean]>([
+      ['with nobody signed in', 'android-app', false],
+      ["in a phone's browser", 'android-browser', true],
+    ])('sends nothing %s', async (_case, kind, signedIn) => {
+      if (signedIn) signInRep();
+      setUp(kind);
+      service.setNotificationSubscription();
+      platform.pushMessaging.refreshToken('fcm-rotated');
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone(registerFor('fcm-rotated'));
+    });
+
+    it('says a failed registration without the token, and registers the token when it comes again', async () => {
+      signInRep();
+      setUp();
+      service.setNotificationSubscription();
+      platform.pushMessaging.refreshToken('fcm-rotated');
+      (await vi.waitFor(() => http.expectOne(registerFor('fcm-rotated')))).flush(null, {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      await vi.waitFor(() =>
+        expect(debug).toHaveBeenCalledWith(
+          '[KESTRANE] unable to register the refreshed push token',
+        ),
+      );
+      expect(JSON.stringify(debug.mock.calls)).not.toContain('deviceToken=fcm-rotated');
+      platform.pushMessaging.refreshToken('fcm-rotated');
+      (await vi.waitFor(() => http.expectOne(registerFor('fcm-rotated')))).flush({});
+    });
+  });
+
   describe('a tapped notification', () => {
     it.each([
       [{ ProductID: 'P-7' }, `${CART}/#/seamless/repbyguid/tok/forproduct/P-7`],

@@ -43,6 +43,8 @@ export class NotificationService {
   private readonly registrar = inject(DeviceRegistrarService);
   private readonly cartLinks = inject(ShoppingCartHandlerService);
   private listening = false;
+  /** The token this run last registered: the push service announces an unchanged one too. */
+  private registeredToken: string | null = null;
 
   /** Starts listening to the push plug-in for the app's life. */
   setNotificationSubscription(): void {
@@ -54,6 +56,24 @@ export class NotificationService {
       if (!configured) console.warn(PUSH_NOT_CONFIGURED);
     });
     this.push.listen((message) => this.handlePushNotificationClick(message as PushPayload));
+    this.push.onTokenRefresh((token) => void this.registerRefreshedToken(token));
+  }
+
+  /**
+   * A rotated token reaches no phone until the API has it: registered at once for whoever is
+   * signed in, with the same request as every registration. Without a user, the next sign-in
+   * registers the token the push service then hands out.
+   */
+  private async registerRefreshedToken(token: string): Promise<void> {
+    if (!this.platform.isPhoneApp() || !this.authentication.hasSignedInUser()) return;
+    if (token === '' || token === this.registeredToken) return;
+    try {
+      await this.registrar.sendPushTokenToKestrane({ Token: token });
+      this.registeredToken = token;
+    } catch {
+      // Not logged: the request address carries the push token.
+      console.debug('[KESTRANE] unable to register the refreshed push token');
+    }
   }
 
   /** A tapped notification is followed; one received in the foreground is shown in a dialog. */
@@ -158,12 +178,14 @@ export class NotificationService {
   async refreshPushNotificationToken(): Promise<string> {
     if (!this.platform.isPhoneApp()) return '';
     const registration = await this.registrar.registerUser();
+    this.registeredToken = registration?.Token ?? this.registeredToken;
     return registration?.Token ?? '';
   }
 
   async unregisterUser(): Promise<void> {
     if (!this.platform.isPhoneApp()) return;
     await this.registrar.unregisterUser();
+    this.registeredToken = null;
   }
 
   getUsersNotificationSettings(): Promise<NotificationSettings> {

@@ -25,4 +25,8 @@ export class BrowserPushMessaging extends PushMessaging {
   listen(): () => void {
     return () => undefined;
   }
+
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  }
 }

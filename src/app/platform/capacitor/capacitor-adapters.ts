@@ -1,5 +1,7 @@
 import { PlatformAdapters } from '../platform-adapter-set';
+import { FreshInstallStorage } from '../fresh-install-storage';
 import { CapacitorAlertDialog } from './capacitor-alert-dialog';
+import { CapacitorAppPreferences } from './capacitor-app-preferences';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorLiveUpdates } from './capacitor-live-updates';
@@ -12,7 +14,10 @@ import { CapacitorSystemBrowser } from './capacitor-system-browser';
 /** The ports over the native container's plug-ins. */
 export function capacitorAdapters(): PlatformAdapters {
   const alertDialog = new CapacitorAlertDialog();
-  const nativeStorage = new CapacitorNativeStorage();
+  const nativeStorage = new FreshInstallStorage(
+    new CapacitorNativeStorage(),
+    new CapacitorAppPreferences(),
+  );
   return {
     platformInfo: new CapacitorPlatformInfo(),
     nativeStorage,

@@ -73,6 +73,11 @@ export class CapacitorPushMessaging extends PushMessaging {
     ];
     return () => removeAll(handles);
   }
+
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    const handle = FirebaseMessaging.addListener('tokenReceived', ({ token }) => handler(token));
+    return () => removeAll([handle]);
+  }
 }
 
 function asMessage(notification: Notification, tap: boolean): PushMessage {

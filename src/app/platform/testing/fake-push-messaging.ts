@@ -11,6 +11,7 @@ export class FakePushMessaging extends PushMessaging {
   configured = true;
   started = 0;
   private readonly handlers = new Set<(message: PushMessage) => void>();
+  private readonly tokenHandlers = new Set<(token: string) => void>();
 
   start(): Promise<boolean> {
     this.started++;
@@ -46,6 +47,17 @@ export class FakePushMessaging extends PushMessaging {
 
   get listenerCount(): number {
     return this.handlers.size;
+  }
+
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    this.tokenHandlers.add(handler);
+    return () => this.tokenHandlers.delete(handler);
+  }
+
+  /** The push service rotates the token: it is handed out from now on, and announced. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.tokenHandlers.forEach((handler) => handler(token));
   }
 
   /** Delivers a notification to every listener, as the plug-in would. */

@@ -26,12 +26,19 @@ export interface PhoneFakes {
   press(text: string): void;
   /** The registration token the push plug-in hands out from now on. */
   setPushToken(token: string): void;
+  /** The push service rotates the token: handed out from now on, and announced to the app. */
+  refreshPushToken(token: string): void;
   /** Whether notifications are permitted, and what the user answers when asked. */
   setPushPermission(permitted: boolean, answer?: boolean): void;
   /** Calls made to the push plug-in, oldest first. */
   readonly pushCalls: string[];
   /** The native store's items (empty off the native container). */
   nativeItems(): Record<string, string>;
+  /**
+   * Deletes the app and installs it again, as iOS does it: the plain preferences go, the native
+   * store (the Keychain) stays. The next load is the first run of the new install.
+   */
+  reinstall(): void;
   /** The over-the-air updater (in the native container only). */
   readonly updates: ScriptedUpdates;
   /** Brings the app back to the foreground for the app's own listeners (not the updater's). */

@@ -1,4 +1,5 @@
 import { CapacitorLiveUpdates } from '../../capacitor/capacitor-live-updates';
+import { FreshInstallStorage } from '../../fresh-install-storage';
 import { PlatformAdapters } from '../../platform-adapter-set';
 import { FakeAppLifecycle } from '../fake-app-lifecycle';
 import { FakeDeviceInfo } from '../fake-device-info';
@@ -7,6 +8,7 @@ import { FakeSystemBrowser } from '../fake-system-browser';
 import { PhoneFakes, chosenKind } from './phone-fakes';
 import {
   ScriptedAlertDialog,
+  ScriptedAppPreferences,
   ScriptedNativeStorage,
   ScriptedPlatformInfo,
   ScriptedPushMessaging,
@@ -30,9 +32,15 @@ export function loadPlatformAdapters(): Promise<PlatformAdapters> {
 
 function createScriptedAdapters(): PlatformAdapters {
   const kind = chosenKind();
-  const nativeStorage = new ScriptedNativeStorage();
+  const secureStore = new ScriptedNativeStorage();
+  const preferences = new ScriptedAppPreferences();
+  const inContainer = kind.endsWith('-app');
   // Off the native container there is no native store to reach.
-  if (!kind.endsWith('-app')) nativeStorage.failure = new Error('Native storage is not available');
+  if (!inContainer) secureStore.failure = new Error('Native storage is not available');
+  // The container's store, emptied at the first run after an install, as the real one is.
+  const nativeStorage = inContainer
+    ? new FreshInstallStorage(secureStore, preferences)
+    : secureStore;
   const pushMessaging = new ScriptedPushMessaging();
   const systemBrowser = new FakeSystemBrowser();
   const alertDialog = new ScriptedAlertDialog();
@@ -66,6 +74,7 @@ function createScriptedAdapters(): PlatformAdapters {
     },
     press: (text) => alertDialog.press(text),
     setPushToken: (token) => (pushMessaging.token = token),
+    refreshPushToken: (token) => pushMessaging.refreshToken(token),
     setPushPermission: (permitted, answer = permitted) => {
       pushMessaging.permitted = permitted;
       pushMessaging.permissionAnswer = answer;
@@ -73,7 +82,8 @@ function createScriptedAdapters(): PlatformAdapters {
     get pushCalls() {
       return [...pushMessaging.calls];
     },
-    nativeItems: () => (nativeStorage.failure ? {} : Object.fromEntries(nativeStorage.items)),
+    nativeItems: () => (secureStore.failure ? {} : Object.fromEntries(secureStore.items)),
+    reinstall: () => preferences.reinstall(),
     updates: {
       configure: ({ updateUrl, publicKey, running }) => {
         updater.updateUrl = updateUrl;

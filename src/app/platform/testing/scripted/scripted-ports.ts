@@ -1,4 +1,5 @@
 import { AlertButton } from '../../alert-dialog';
+import { AppPreferences } from '../../fresh-install-storage';
 import { BrowserAlertDialog } from '../../browser/browser-alert-dialog';
 import { PushMessage } from '../../push-messaging';
 import { FakeNativeStorage } from '../fake-native-storage';
@@ -7,6 +8,7 @@ import { FakePushMessaging } from '../fake-push-messaging';
 import { ShownDialog } from './phone-fakes';
 
 const NATIVE_ITEMS = 'phoneFakes.native';
+const PREFERENCES = 'phoneFakes.preferences';
 
 /** Where the app runs, with the page's real height for the frames. */
 export class ScriptedPlatformInfo extends FakePlatformInfo {
@@ -47,6 +49,31 @@ export class ScriptedNativeStorage extends FakeNativeStorage {
 
   private save(): void {
     sessionStorage.setItem(NATIVE_ITEMS, JSON.stringify(Object.fromEntries(this.items)));
+  }
+}
+
+/**
+ * The app's plain preferences, kept in the tab's session storage like the native store, but
+ * removed by a reinstall, which leaves the native store (the iOS Keychain) as it was.
+ */
+export class ScriptedAppPreferences extends AppPreferences {
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.items()[key] ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    sessionStorage.setItem(PREFERENCES, JSON.stringify({ ...this.items(), [key]: value }));
+    return Promise.resolve();
+  }
+
+  /** Deleting the app and installing it again. */
+  reinstall(): void {
+    sessionStorage.removeItem(PREFERENCES);
+  }
+
+  private items(): Record<string, string> {
+    const saved: unknown = JSON.parse(sessionStorage.getItem(PREFERENCES) ?? '{}');
+    return typeof saved === 'object' && saved !== null ? (saved as Record<string, string>) : {};
   }
 }
 
