@@ -1,3 +1,4 @@
+import { onFrameSessionLost } from './message-bridge';
 import { clearFrameSrc, ifInMobileView } from './page-helpers';
 import {
   isMenuOpen,
@@ -21,4 +22,5 @@ export const hostPageScripts = {
     resetMenu(element, dontResetFrame),
   clearFrameSrc: () => clearFrameSrc(),
   ifInMobileView: () => ifInMobileView(),
+  onFrameSessionLost: (listener: (address: string) => void) => onFrameSessionLost(listener),
 };

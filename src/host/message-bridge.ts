@@ -8,6 +8,19 @@ export interface FrameMessage {
   windowHeight?: unknown;
   /** An address the page wants opened outside the app. */
   urlToOpenUpInExternalWindow?: unknown;
+  /** The page's own address, when it found that its site's session was gone. */
+  sessionLostUrl?: unknown;
+}
+
+const sessionLostListeners = new Set<(address: string) => void>();
+
+/**
+ * Hears the framed page say that its site's session is gone (a web view that refuses the site's
+ * cookies in a frame); returns a function that stops the listening.
+ */
+export function onFrameSessionLost(listener: (address: string) => void): () => void {
+  sessionLostListeners.add(listener);
+  return () => sessionLostListeners.delete(listener);
 }
 
 /** The tallest height, in CSS pixels, a framed page may ask for. */
@@ -21,7 +34,7 @@ export function receiveMessage(event: MessageEvent, systemBrowser: SystemBrowser
   if (!isTrustedOrigin(event.origin)) return;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return;
-  const { windowHeight, urlToOpenUpInExternalWindow } = data as FrameMessage;
+  const { windowHeight, urlToOpenUpInExternalWindow, sessionLostUrl } = data as FrameMessage;
 
   if (
     typeof windowHeight === 'number' &&
@@ -38,5 +51,19 @@ export function receiveMessage(event: MessageEvent, systemBrowser: SystemBrowser
     isHttpAddress(urlToOpenUpInExternalWindow)
   ) {
     void systemBrowser.open(urlToOpenUpInExternalWindow);
+  }
+
+  // Heard only from the page in the frame, about itself: another window of a trusted site, or a
+  // page naming an address elsewhere, would have the app sign a page in that the rep never opened.
+  const frame = document.getElementById('ambFrame');
+  if (
+    typeof sessionLostUrl === 'string' &&
+    isHttpAddress(sessionLostUrl) &&
+    new URL(sessionLostUrl).origin === event.origin &&
+    frame instanceof HTMLIFrameElement &&
+    event.source !== null &&
+    event.source === frame.contentWindow
+  ) {
+    sessionLostListeners.forEach((listener) => listener(sessionLostUrl));
   }
 }

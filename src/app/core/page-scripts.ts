@@ -15,4 +15,9 @@ export abstract class PageScripts {
   abstract resetMenu(element?: Element | null, dontResetFrame?: boolean): void;
   abstract clearFrameSrc(): void;
   abstract ifInMobileView(): boolean;
+  /**
+   * Calls the listener with the framed page's address whenever that page reports that its site's
+   * session is gone; returns a function that stops the listening.
+   */
+  abstract onFrameSessionLost(listener: (address: string) => void): () => void;
 }

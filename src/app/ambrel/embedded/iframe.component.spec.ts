@@ -4,12 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { PageScripts } from '../../core/page-scripts';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { MenuEntry } from '../menu/menu-entry';
 import { signInRep } from '../../core/testing/signed-in-rep';
-import { IFrameComponent, pageAddress } from './iframe.component';
+import { FakePageScripts, fakePageScripts } from '../testing/page-scripts-fake';
+import { IFrameComponent, pageAddress, sitePage } from './iframe.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class OtherComponent {}
@@ -24,11 +26,18 @@ describe('IFrameComponent', () => {
   let harness: RouterTestingHarness;
   let http: HttpTestingController;
   let platform: FakePlatform;
+  let pageScripts: FakePageScripts;
+  let sessionLost: (address: string) => void;
 
   async function setUp(kind: PlatformKind = 'desktop', height = 800): Promise<void> {
     signInRep();
     platform = createFakePlatform(kind);
     platform.platformInfo.height = height;
+    pageScripts = fakePageScripts();
+    pageScripts.onFrameSessionLost.mockImplementation((listener) => {
+      sessionLost = listener;
+      return () => (sessionLost = () => undefined);
+    });
     TestBed.configureTestingModule({
       providers: [
         provideCoreTesting({
@@ -40,6 +49,7 @@ describe('IFrameComponent', () => {
           { path: '**', component: OtherComponent },
         ]),
         provideTranslateService(),
+        { provide: PageScripts, useValue: pageScripts },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -189,6 +199,83 @@ describe('IFrameComponent', () => {
     await setUp();
     await open('/amb/Feeds', text, entries);
     expect(frame()!.getAttribute('src')).toBe(address);
+  });
+
+  describe('a framed page whose site lost its session', () => {
+    const signInAgain = (token: string, page: string) =>
+      `${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=${token}&redirectUrl=${page}`;
+
+    it('is opened again with a fresh token through its site, once per page', async () => {
+      await setUp();
+      await open('/amb/Feeds', 'feeds', [{ ID: 2, Url: 'Feeds' }]);
+      const element = frame();
+
+      sessionLost(`${AMBREL}/Session/Next?week=2#top`);
+      http.expectOne(TOKEN).flush({ Token: 'tok-2' });
+      await harness.fixture.whenStable();
+      // The same frame, so the page's height and the menu's hold on it stay.
+      expect(frame()).toBe(element);
+      expect(frame()!.getAttribute('src')).toBe(signInAgain('tok-2', 'Session%2FNext%3Fweek%3D2'));
+
+      // Lost again on the same page, or on the sign-in itself: the site is let be.
+      sessionLost(`${AMBREL}/Session/Next?week=2`);
+      sessionLost(`${AMBREL}/Account/SeamlessAuthentication?seamlessAuthenticationToken=tok-2`);
+      http.expectNone(TOKEN);
+
+      // Another link of the page is a page of its own.
+      sessionLost(`${EXTRANET}/Orders/History.asp`);
+      http.expectOne(TOKEN).flush({ Token: 'tok-3' });
+      await harness.fixture.whenStable();
+      expect(frame()!.getAttribute('src')).toBe(
+        `${EXTRANET}/Login.aspx?Guid=tok-3&hideMenu=true&hideLeftMenu=true&GoTo=Orders%2FHistory.asp`,
+      );
+
+      // The next menu page starts afresh: its own page, and each page may be renewed again.
+      await open('/amb/Reports', 'reports', [{ ID: 3, Url: 'Reports' }], { Token: 'tok-4' });
+      expect(frame()!.getAttribute('src')).toBe(signInAgain('tok-4', 'Reports'));
+      sessionLost(`${AMBREL}/Session/Next?week=2`);
+      http.expectOne(TOKEN).flush({ Token: 'tok-5' });
+    });
+
+    it.each([
+      ['a trusted site that has no sign-in of the app', 'https://site.test/p'],
+      ['another site', 'https://elsewhere.test/quenmere/p'],
+      ["the back office's host on another port", 'https://ambrel.test:8443/quenmere/p'],
+      ['no web address', 'javascript:alert(1)'],
+    ])('is not signed in again on %s', async (_case, address) => {
+      await setUp();
+      await open('/amb/Feeds', 'feeds', []);
+      const source = frame()!.getAttribute('src');
+      sessionLost(address);
+      http.expectNone(TOKEN);
+      expect(frame()!.getAttribute('src')).toBe(source);
+    });
+
+    it('keeps its page when the fresh token fails, and stops listening with the screen', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await setUp();
+      await open('/amb/Feeds', 'feeds', []);
+      const source = frame()!.getAttribute('src');
+      sessionLost(`${AMBREL}/Session/Next`);
+      http.expectOne(TOKEN).flush(null, { status: 500, statusText: 'Server Error' });
+      await harness.fixture.whenStable();
+      expect(frame()!.getAttribute('src')).toBe(source);
+
+      await harness.navigateByUrl('/elsewhere');
+      sessionLost(`${AMBREL}/Other`);
+      http.expectNone(TOKEN);
+    });
+  });
+
+  it.each([
+    ['https://ambrel.test/quenmere/Home/Dashboard', { site: 'ambrel', page: 'Home/Dashboard' }],
+    ['https://extranet.test/quenmere/a.asp?x=1', { site: 'extranet', page: 'a.asp?x=1' }],
+    ['https://ambrel.test/quenmere', null],
+    ['https://ambrel.test/quenmerex/p', null],
+    ['http://ambrel.test/quenmere/p', null],
+  ])('reads %s as the page %j', (address, expected) => {
+    const page = sitePage(address, { ambrelUrl: AMBREL, extranetUrl: EXTRANET });
+    expect(page && { site: page.site, page: page.page }).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -13,6 +14,7 @@ import { Observable, filter, from, map, of, switchMap, throwError } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
+import { PageScripts } from '../../core/page-scripts';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
 import { screenLoad } from '../../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
@@ -97,6 +99,7 @@ export class IFrameComponent implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
 
   /**
    * The page for the current path; only the latest look-up may take the frame. Failures are
@@ -113,8 +116,12 @@ export class IFrameComponent implements OnInit {
   );
   protected readonly frameSource = computed(() => {
     const shown = this.shown();
-    return shown && 'frame' in shown ? shown.frame : undefined;
+    return shown && 'frame' in shown ? (this.renewed() ?? shown.frame) : undefined;
   });
+  /** The frame's page opened again with a fresh token, after its site lost the session. */
+  private readonly renewed = signal<SafeResourceUrl | null>(null);
+  /** The pages this look-up has opened again: each once, so a site that keeps failing is let be. */
+  private renewedPages = new Set<string>();
   /** The page of an untrusted site, opened in the system browser: the rep may open it again. */
   protected readonly openedOutside = computed(() => {
     const shown = this.shown();
@@ -136,6 +143,11 @@ export class IFrameComponent implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.lookupIframeURL());
+    // Where the web view refuses the framed site's cookies (third-party, as the iOS web view
+    // treats them), its session ends at the first link inside it; the site says so.
+    this.destroyRef.onDestroy(
+      inject(PageScripts).onFrameSessionLost((address) => this.renewSession(address)),
+    );
   }
 
   /**
@@ -171,7 +183,42 @@ export class IFrameComponent implements OnInit {
   }
 
   lookupIframeURL(): void {
+    this.renewed.set(null);
+    this.renewedPages = new Set();
     this.page.start();
+  }
+
+  /**
+   * Signs the page that lost its session in again, through its site's own sign-in and a fresh
+   * one-time token, so that the rep stays on it. Only pages of the back office and the extranet
+   * can be reached that way; a sign-in page that lost it again is not asked twice.
+   */
+  private renewSession(address: string): void {
+    if (!this.frameSource()) return;
+    const sites = {
+      extranetUrl: this.config.GetExtranetUrl(),
+      ambrelUrl: this.config.GetAmbrelUrl(),
+    };
+    const page = sitePage(address, sites);
+    if (!page || this.renewedPages.has(page.key) || page.signIn) return;
+    this.renewedPages.add(page.key);
+    const lookup = this.renewedPages;
+    this.seamless
+      .getSeamlessAuthToken()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (token) => {
+          // A later look-up has the frame now, or the sign-in gave nothing to sign in with.
+          if (lookup !== this.renewedPages || !token) return;
+          const frame = this.embeddedPage.trustedSource(
+            renewedPageAddress(token, page, sites) ?? '',
+            '[KESTRANE] the page to sign in again is not a web address, not loading it',
+          );
+          if (frame) this.renewed.set(frame);
+        },
+        // The service has logged it; the page keeps saying that its session is gone.
+        error: () => undefined,
+      });
   }
 
   protected openOutside(address: string): void {
@@ -273,6 +320,52 @@ function webAddress(path: string, base: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A page of one of the two sites, as its sign-in takes it: the path after the site's address. */
+interface SitePage {
+  site: 'ambrel' | 'extranet';
+  page: string;
+  /** The site and page, the same for every address of it. */
+  key: string;
+  /** The site's own token sign-in: a fresh token was already spent on it. */
+  signIn: boolean;
+}
+
+/** The back-office or extranet page at the address; null for any other address. */
+export function sitePage(address: string, sites: SiteAddresses): SitePage | null {
+  if (!isHttpAddress(address)) return null;
+  const url = new URL(address);
+  url.hash = '';
+  for (const [site, base, signIn] of [
+    ['extranet', sites.extranetUrl, /^Login\.aspx$/i],
+    ['ambrel', sites.ambrelUrl, /^Account\/SeamlessAuthentication$/i],
+  ] as const) {
+    if (!url.href.startsWith(`${base}/`)) continue;
+    const page = url.href.slice(base.length + 1);
+    if (!isRelativePath(page, base)) return null;
+    return { site, page, key: `${site} ${page}`, signIn: signIn.test(page.split('?')[0] ?? '') };
+  }
+  return null;
+}
+
+/** The page signed in again through its site's token sign-in, as a menu entry's would be. */
+export function renewedPageAddress(
+  token: string,
+  { site, page }: SitePage,
+  sites: SiteAddresses,
+): string | null {
+  return site === 'extranet'
+    ? siteAddress(`${sites.extranetUrl}/Login.aspx`, {
+        Guid: token,
+        hideMenu: 'true',
+        hideLeftMenu: 'true',
+        GoTo: page,
+      })
+    : siteAddress(`${sites.ambrelUrl}/Account/SeamlessAuthentication`, {
+        seamlessAuthenticationToken: token,
+        redirectUrl: page,
+      });
 }
 
 /** No scheme, and nothing that a browser would read as another host ("//", "\\", tabs between). */

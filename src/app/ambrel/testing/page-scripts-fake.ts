@@ -10,6 +10,7 @@ export function fakePageScripts() {
     isMenuOpen: vi.fn<PageScripts['isMenuOpen']>(() => false),
     clearFrameSrc: vi.fn<PageScripts['clearFrameSrc']>(),
     ifInMobileView: vi.fn<PageScripts['ifInMobileView']>(() => false),
+    onFrameSessionLost: vi.fn<PageScripts['onFrameSessionLost']>(() => () => undefined),
   };
 }
 
