@@ -1,5 +1,5 @@
 import { FakeSystemBrowser } from '../app/platform/testing/fake-system-browser';
-import { receiveMessage } from './message-bridge';
+import { onFrameSessionLost, receiveMessage } from './message-bridge';
 
 describe('receiveMessage', () => {
   let browser: FakeSystemBrowser;
@@ -102,4 +102,72 @@ describe('receiveMessage', () => {
       expect(browser.opened).toEqual([]);
     },
   );
+
+  describe('a page that lost its session', () => {
+    const ORIGIN = 'https://ambrel.kestrane.com';
+    const LOST = `${ORIGIN}/quenmere/Session/Next`;
+    let heard: string[];
+    let stop: () => void;
+
+    beforeEach(() => {
+      heard = [];
+      stop = onFrameSessionLost((address) => heard.push(address));
+    });
+
+    afterEach(() => stop());
+
+    const report = (
+      data: unknown,
+      origin = ORIGIN,
+      source: MessageEventSource | null = frame.contentWindow,
+    ) => receiveMessage(new MessageEvent('message', { origin, data, source }), browser);
+
+    it('is told to the listeners, with its address, until they stop listening', () => {
+      report({ sessionLostUrl: LOST, windowHeight: 600 });
+      expect(heard).toEqual([LOST]);
+      expect(frame.style.height).toBe('600px');
+      stop();
+      report({ sessionLostUrl: LOST });
+      expect(heard).toEqual([LOST]);
+    });
+
+    it.each<[string, unknown, string, () => MessageEventSource | null]>([
+      ['another window of the site', { sessionLostUrl: LOST }, ORIGIN, () => window],
+      ['no window at all', { sessionLostUrl: LOST }, ORIGIN, () => null],
+      [
+        'an address of another origin',
+        { sessionLostUrl: 'https://extranet.kestrane.com/x' },
+        ORIGIN,
+        () => frame.contentWindow,
+      ],
+      [
+        'an origin not trusted',
+        { sessionLostUrl: 'https://evil.example/x' },
+        'https://evil.example',
+        () => frame.contentWindow,
+      ],
+      [
+        'a script address',
+        { sessionLostUrl: 'javascript:alert(1)' },
+        ORIGIN,
+        () => frame.contentWindow,
+      ],
+      [
+        'a flag in place of an address',
+        { sessionLostUrl: true },
+        ORIGIN,
+        () => frame.contentWindow,
+      ],
+    ])('is not heard from %s', (_case, data, origin, source) => {
+      report(data, origin, source());
+      expect(heard).toEqual([]);
+    });
+
+    it('is not heard while no frame is shown', () => {
+      const source = frame.contentWindow;
+      frame.remove();
+      report({ sessionLostUrl: LOST }, ORIGIN, source);
+      expect(heard).toEqual([]);
+    });
+  });
 });

@@ -100,4 +100,27 @@ describe("a framed site's session on its second page", () => {
       expect(next.body).toContain(text.replace("'", '&#39;'));
     },
   );
+
+  it.each([
+    [
+      'the back office',
+      'backoffice',
+      '/quenmere/Account/SeamlessAuthentication?redirectUrl=Session%2FNext&seamlessAuthenticationToken=',
+    ],
+    ['the extranet', 'extranet', '/quenmere/Login.aspx?hideMenu=true&GoTo=Session%2FNext&Guid='],
+  ] as const)(
+    'opens the second page signed in again through %s sign-in',
+    async (_case, site, entry) => {
+      const tenant = await testTenant();
+      const seamless = await tenant.api.inject({
+        url: '/quenmere/api/Authentication/Seamless/ForRep/42',
+        headers: await tenant.bearer('-->r_rita'),
+      });
+      const page = await tenant[site].inject({ url: entry + seamless.json().Token });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('data-session="renewed"');
+      expect(page.body).toContain('Signed in as <strong>Rita');
+      expect(page.headers['set-cookie']).toMatch(/^site_session=/);
+    },
+  );
 });

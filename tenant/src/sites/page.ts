@@ -28,15 +28,18 @@ export interface PageOptions {
   externalUrl?: string;
   /** A signed-in page's link to the next page, which tells whether the session came along. */
   nextPage?: string;
-  /** On that next page: whether the session cookie came back. */
-  session?: 'kept' | 'lost';
+  /**
+   * On that next page: whether the session cookie came back, or the page was signed in afresh
+   * with a one-time token after the app heard that it was lost.
+   */
+  session?: 'kept' | 'lost' | 'renewed';
 }
 
 /**
- * The frame-side half of the window-message bridge: posts the page height on load and asks the
- * app to open links marked data-open-external. Messages go only to app origins: the parent's
- * own when the referrer names an allowed one, else each configured app origin (the browser
- * drops those that do not match the parent).
+ * The frame-side half of the window-message bridge: posts the page height on load, asks the
+ * app to open links marked data-open-external, and tells it when the page found its session
+ * gone. Messages go only to app origins: the parent's own when it is an allowed one, else each
+ * configured app origin (the browser drops those that do not match the parent).
  */
 function bridgeScript(ctx: TenantContext): string {
   return `(function () {
@@ -48,7 +51,13 @@ function bridgeScript(ctx: TenantContext): string {
   }
   function targets() {
     var parentOrigin = '';
-    try { parentOrigin = document.referrer ? new URL(document.referrer).origin : ''; } catch (e) {}
+    // The frame's own next page has the site as its referrer: the parent is named by the
+    // browser where it can be (Chromium, WebKit), else by the first page's referrer.
+    var ancestors = location.ancestorOrigins;
+    try {
+      parentOrigin = ancestors && ancestors.length ? ancestors[0] :
+        document.referrer ? new URL(document.referrer).origin : '';
+    } catch (e) {}
     return parentOrigin && isAllowed(parentOrigin) ? [parentOrigin] : allowed;
   }
   function post(message) {
@@ -59,6 +68,10 @@ function bridgeScript(ctx: TenantContext): string {
   window.addEventListener('load', function () {
     post({ windowHeight: document.documentElement.scrollHeight });
   });
+  // A page that finds its session gone tells the app, which opens it again signed in.
+  if (document.querySelector('main[data-session="lost"]')) {
+    post({ sessionLostUrl: location.href });
+  }
   // Where third-party cookies are blocked (the iOS web view), a tap lets the page ask for its
   // own cookies; the app's frame sandbox allows the request.
   var keep = document.getElementById('keep-signed-in');

@@ -50,9 +50,12 @@ function sessionUser(request: FastifyRequest): SeamlessUser | undefined {
   return id ? sessions.get(id) : undefined;
 }
 
+/** The page after the signed-in one, under the client folder. */
+const NEXT_PAGE = 'Session/Next';
+
 /** The page after the signed-in one, reached by an ordinary link: did the session come along? */
 export function registerSessionCheck(app: FastifyInstance, ctx: TenantContext, site: string): void {
-  app.get(`/${ctx.folder}/Session/Next`, async (request, reply) => {
+  app.get(`/${ctx.folder}/${NEXT_PAGE}`, async (request, reply) => {
     const user = sessionUser(request);
     return sendPage(reply, ctx, {
       site,
@@ -83,6 +86,18 @@ export function sendSignedInPage(
   const id = randomUUID();
   sessions.set(id, user);
   reply.header('Set-Cookie', sessionCookie(ctx, id));
+  if (page === NEXT_PAGE) {
+    return sendPage(reply, ctx, {
+      site,
+      page: 'Second page',
+      signedInAs: describeUser(user),
+      paragraphs: [
+        'Session renewed: the app opened this second page again with a new sign-in link.',
+      ],
+      height: NOTICE_HEIGHT,
+      session: 'renewed',
+    });
+  }
   return sendPage(reply, ctx, {
     site,
     page,
@@ -90,7 +105,7 @@ export function sendSignedInPage(
     paragraphs: [...extra, ...contentParagraphs(page)],
     height: PAGE_HEIGHT,
     externalUrl: externalUrlFor(ctx, page),
-    nextPage: `/${ctx.folder}/Session/Next`,
+    nextPage: `/${ctx.folder}/${NEXT_PAGE}`,
   });
 }
 
