@@ -21,8 +21,11 @@ const config: CapacitorConfig = {
     minWebViewVersion: 119,
   },
   plugins: {
-    // The web view's fetch and XMLHttpRequest go through the phone's own HTTP stack, which knows
-    // no CORS: a bearer request to the API costs one round trip, without a preflight before it.
+    // The web view's fetch goes through the phone's own HTTP stack, which knows no CORS: a bearer
+    // request to the API costs one round trip, without a preflight before it. That stack is past
+    // the page's connect-src and sends the web view's cookies, so the app lets only the API and
+    // identity origins take it (platform/capacitor/capacitor-native-http.ts) and Android's
+    // MainActivity takes the cookie handler off it; the web view's cookies stay off (CapacitorCookies).
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     // The app shows a notification that arrives while it is open in its own dialog; an iOS banner

@@ -317,6 +317,19 @@ function checkAndroid(read, targets) {
   if (!conditional.test(gradle) || !/catch\s*\(Exception e\)/.test(gradle)) {
     problems.push(`${FILES.appGradle}: the push set-up is not optional on google-services.json`);
   }
+  const activity = read('android/app/src/main/java/com/kestrane/fieldapp/MainActivity.java') ?? '';
+  if (
+    !/super\.onCreate\(savedInstanceState\);[\s\S]*CookieHandler\.setDefault\(null\);/.test(
+      activity,
+    )
+  ) {
+    problems.push("MainActivity.java: native HTTP requests carry the web view's cookies");
+  }
+  if (config.plugins?.CapacitorCookies?.enabled) {
+    problems.push(
+      "capacitor.config.ts: CapacitorCookies hands the web view's cookies to native requests",
+    );
+  }
   if (read('android/app/google-services.json') !== null) {
     problems.push('android/app/google-services.json: a tenant file is in the repository');
   }

@@ -218,6 +218,12 @@ describe(
         'project.pbxproj: the Release build does not refuse the placeholder update key',
       ],
       [
+        'cookie-free native HTTP',
+        'android/app/src/main/java/com/kestrane/fieldapp/MainActivity.java',
+        (s) => s.replace('CookieHandler.setDefault(null);', ''),
+        "native HTTP requests carry the web view's cookies",
+      ],
+      [
         'R8',
         FILES.appGradle,
         (s) => s.replace('minifyEnabled true', 'minifyEnabled false'),

@@ -22,6 +22,7 @@ export interface PhoneFakes {
   minimized: number;
   openUrl(url: string): void;
   systemBarCalls: string[];
+  nativeRequests: string[];
 }
 
 declare global {

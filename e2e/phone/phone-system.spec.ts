@@ -1,7 +1,7 @@
 import { Page, expect, test } from '../support/test';
 import { passNotificationSetUp, submitSignIn } from '../support/sign-in';
 import { emulateSafeArea, expectNothingUnderInsets } from '../support/safe-area';
-import { testApi } from '../test-ports';
+import { testApi, testPorts } from '../test-ports';
 import './phone-fakes';
 
 async function openOnPhone(page: Page, address: string, kind = 'android-app'): Promise<void> {
@@ -179,6 +179,35 @@ test.describe('the phone around the app', () => {
       liveUpdateHighestVersion: '1.3.0',
     });
     expect(tokenRequests).toEqual([]);
+  });
+
+  test('only the API and the identity service are reached through the native HTTP layer', async ({
+    page,
+  }) => {
+    const api = `http://localhost:${testPorts.api}`;
+    const identity = `http://localhost:${testPorts.identity}`;
+    await signInRep(page, 'ray');
+    await page.evaluate(() => window.phoneFakes.deliver({ tap: true, title: 'News' }));
+    await expect(
+      page.frameLocator('#ambFrame').getByRole('heading', { name: 'Feed' }),
+    ).toBeVisible();
+    // The page's own files go through the web view.
+    expect(await page.evaluate(() => fetch('/assets/appSettings.json').then((r) => r.ok))).toBe(
+      true,
+    );
+    const revoked = page.waitForResponse((r) => r.url().startsWith(identity));
+    await page.locator('#menu--toggle').click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('link', { name: 'Logout' })
+      .click();
+    await revoked;
+
+    const origins = (await page.evaluate(() => window.phoneFakes.nativeRequests)).map(
+      (address) => new URL(address).origin,
+    );
+    expect([...new Set(origins)].sort()).toEqual([api, identity].sort());
+    expect(origins.filter((origin) => origin === api).length).toBeGreaterThan(3);
   });
 
   test("Android's Back closes the menu and dialogs, goes back, and leaves the app at the landing screen", async ({

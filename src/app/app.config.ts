@@ -30,6 +30,7 @@ import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
+import { NativeHttp } from './platform/native-http';
 import { providePlatformAdapters } from './platform/platform.providers';
 
 /** The feature screens that core/ sends users to. */
@@ -47,11 +48,14 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // fetch(), not XHR: Firefox hands the host page's settings preloads only to fetch().
     provideHttpClient(withFetch(), withInterceptors(appInterceptors)),
-    // Start-up, in order: the settings, then the OAuth client, whose endpoints they give.
+    // Start-up, in order: the settings, then the OAuth client, whose endpoints they give. In the
+    // native container only the services the settings name are reached natively.
     provideAppInitializer(() => {
       const injector = inject(Injector);
-      return inject(ConfigService)
+      const config = inject(ConfigService);
+      return config
         .loadAppConfig()
+        .then(() => injector.get(NativeHttp).allowOrigins(config.GetServiceOrigins()))
         .then(() => runInInjectionContext(injector, configureOAuthClient))
         .then(() => injector.get(EarlySignIn).begin());
     }),

@@ -2,6 +2,7 @@ import { AlertDialog } from './alert-dialog';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceInfo } from './device-info';
 import { LiveUpdates } from './live-updates';
+import { NativeHttp } from './native-http';
 import { NativeStorage } from './native-storage';
 import { PlatformInfo } from './platform-info';
 import { PushMessaging } from './push-messaging';
@@ -19,4 +20,5 @@ export interface PlatformAdapters {
   alertDialog: AlertDialog;
   liveUpdates: LiveUpdates;
   appLifecycle: AppLifecycle;
+  nativeHttp: NativeHttp;
 }

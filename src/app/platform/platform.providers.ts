@@ -3,6 +3,7 @@ import { AlertDialog } from './alert-dialog';
 import { AppLifecycle } from './app-lifecycle';
 import { DeviceInfo } from './device-info';
 import { LiveUpdates } from './live-updates';
+import { NativeHttp } from './native-http';
 import { NativeStorage } from './native-storage';
 import { PlatformAdapters } from './platform-adapter-set';
 import { platformAdapters } from './platform-adapters';
@@ -27,5 +28,6 @@ export function providePlatformAdapters(adapters?: PlatformAdapters): Environmen
     { provide: AlertDialog, useFactory: () => set().alertDialog },
     { provide: LiveUpdates, useFactory: () => set().liveUpdates },
     { provide: AppLifecycle, useFactory: () => set().appLifecycle },
+    { provide: NativeHttp, useFactory: () => set().nativeHttp },
   ]);
 }

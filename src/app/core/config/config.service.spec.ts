@@ -82,6 +82,21 @@ describe('ConfigService', () => {
       expect(service.GetAmbrelUrl()).toBe('https://ambrel.test/quenmere');
     });
 
+    it.each<[string, string | undefined, string[]]>([
+      ['no revocation address', undefined, ['https://api.test']],
+      [
+        'an identity service',
+        'https://identity.test/quenmere/revoke',
+        ['https://api.test', 'https://identity.test'],
+      ],
+      ['revocation on the API', 'https://api.test/quenmere/revoke', ['https://api.test']],
+      ['a revocation address that is none', 'javascript:alert(1)', ['https://api.test']],
+    ])('names the services the app reaches, with %s', (_case, revocation, origins) => {
+      withSettings({});
+      service.settings = { TOKEN_REVOCATION_URL: revocation } as ClientSettings;
+      expect(service.GetServiceOrigins()).toEqual(origins);
+    });
+
     it('sends the API to the local development server only at the exact level "LOCAL"', () => {
       withSettings({ LEVEL: 'LOCAL', API_ENDPOINT: 'https://ignored.test' });
       expect(service.GetAPIUrl()).toBe('http://localhost:49199');

@@ -61,6 +61,16 @@ export class ConfigService {
     return apiBaseUrl(this.config);
   }
 
+  /**
+   * The origins the app's own requests go to: the API's (its token endpoint too) and the identity
+   * service's that revokes tokens. The page's policy allows them to be reached.
+   */
+  GetServiceOrigins(): string[] {
+    const revocation = this.settings?.TOKEN_REVOCATION_URL;
+    const addresses = [this.GetAPIUrl(), ...(typeof revocation === 'string' ? [revocation] : [])];
+    return [...new Set(addresses.filter(isHttpAddress).map((address) => new URL(address).origin))];
+  }
+
   GetExtranetUrl(): string {
     return `${this.config.EXTRANET_URL}/${this.config.CLIENT_FOLDER}`;
   }

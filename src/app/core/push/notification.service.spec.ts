@@ -35,12 +35,21 @@ describe('NotificationService', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let debug: ReturnType<typeof vi.spyOn>;
 
-  function setUp(kind: PlatformKind = 'android-app'): void {
+  function setUp(kind: PlatformKind = 'android-app', customerLoginEnabled = false): void {
     platform = createFakePlatform(kind);
-    TestBed.configureTestingModule({ providers: [provideCoreTesting({ platform })] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideCoreTesting({
+          platform,
+          clientSettings: { CUSTOMER_LOGIN_ENABLED: customerLoginEnabled },
+        }),
+      ],
+    });
     service = TestBed.inject(NotificationService);
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    // The app has shown its first screen, unless a test says otherwise.
+    TestBed.inject(Router).navigated = true;
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -192,6 +201,28 @@ describe('NotificationService', () => {
       else expect(navigate).not.toHaveBeenCalled();
       expect(platform.alertDialog.shown).toEqual([]);
     });
+
+    it.each<[string, string, boolean, PlatformKind, boolean, boolean]>([
+      ['a rep', 'Rep', false, 'android-app', false, true],
+      ['a customer, with customer sign-in off', 'customer', false, 'ios-app', false, true],
+      ['a customer, with customer sign-in on', 'customer', false, 'ios-app', true, false],
+      ['a rep, once the first screen is shown', 'Rep', true, 'android-app', false, false],
+      ["a rep in a phone's browser", 'Rep', false, 'android-browser', false, false],
+    ])(
+      'held for a cold start, registers the device for %s: %s',
+      async (_case, userType, navigated, kind, customerLogin, registers) => {
+        signInRep({ userType });
+        setUp(kind, customerLogin);
+        TestBed.inject(Router).navigated = navigated;
+        service.handlePushNotificationClick({ tap: true, title: 'News' });
+        const register = `${TEST_API}/api/Ambrel/PushNotification/Register?repDID=42&deviceToken=fcm-token-1&identifier=device-uuid-1`;
+        if (registers) (await vi.waitFor(() => http.expectOne(register))).flush({});
+        else {
+          await new Promise((resolve) => setTimeout(resolve));
+          http.expectNone(register);
+        }
+      },
+    );
 
     it('without claims leaves the app at the rep sign-in', () => {
       setUp();

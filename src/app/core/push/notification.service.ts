@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
+import { ConfigService } from '../config/config.service';
 import { injectApiAddress } from '../http/api-address';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from '../auth/user-types';
 import { APP_ADDRESSES } from '../routing/app-addresses';
@@ -42,6 +43,7 @@ export class NotificationService {
   private readonly alertDialog = inject(AlertDialog);
   private readonly registrar = inject(DeviceRegistrarService);
   private readonly cartLinks = inject(ShoppingCartHandlerService);
+  private readonly config = inject(ConfigService);
   private listening = false;
   /** The token this run last registered: the push service announces an unchanged one too. */
   private registeredToken: string | null = null;
@@ -89,13 +91,30 @@ export class NotificationService {
       return;
     }
     const userType = this.authentication.getUserType();
-    if (userType === USER_TYPE_BACK_OFFICE_REP) {
-      void this.router.navigateByUrl(this.addresses.repFeed);
-    } else if (userType === USER_TYPE_CUSTOMER) {
-      void this.router.navigateByUrl(this.addresses.customerProfile);
+    if (userType === USER_TYPE_BACK_OFFICE_REP || userType === USER_TYPE_CUSTOMER) {
+      this.registerInPlaceOfStartScreen();
+      void this.router.navigateByUrl(
+        userType === USER_TYPE_BACK_OFFICE_REP
+          ? this.addresses.repFeed
+          : this.addresses.customerProfile,
+      );
     }
     // Any other user stays where they are; without claims the authentication service has
     // already sent the app to the rep sign-in.
+  }
+
+  /**
+   * A tap the phone held for a cold start, followed before the first screen was shown, takes the
+   * app past the start screen, which would have registered the device after its automatic
+   * sign-in: the registration is made here instead, for the same users.
+   */
+  private registerInPlaceOfStartScreen(): void {
+    if (this.router.navigated || !this.platform.isPhoneApp()) return;
+    if (this.config.IsCustomerLoginEnabled() && this.authentication.isUserCustomer()) return;
+    // The failure is not logged: its request address carries the push token.
+    this.refreshPushNotificationToken().catch(() => {
+      console.debug('[KESTRANE] unable to register the device for push notifications');
+    });
   }
 
   displayAlertInApp(notificationData: PushPayload): void {

@@ -3,6 +3,7 @@ import { BrowserAlertDialog } from './browser-alert-dialog';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserLiveUpdates } from './browser-live-updates';
+import { BrowserNativeHttp } from './browser-native-http';
 import { BrowserNativeStorage } from './browser-native-storage';
 import { BrowserPlatformInfo } from './browser-platform-info';
 import { BrowserPushMessaging } from './browser-push-messaging';
@@ -21,5 +22,6 @@ export function browserAdapters(): PlatformAdapters {
     alertDialog: new BrowserAlertDialog(),
     liveUpdates: new BrowserLiveUpdates(),
     appLifecycle: new BrowserAppLifecycle(),
+    nativeHttp: new BrowserNativeHttp(),
   };
 }

@@ -5,6 +5,7 @@ import { CapacitorAppPreferences } from './capacitor-app-preferences';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorLiveUpdates } from './capacitor-live-updates';
+import { CapacitorNativeHttp } from './capacitor-native-http';
 import { CapacitorNativeStorage } from './capacitor-native-storage';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
@@ -28,5 +29,6 @@ export function capacitorAdapters(): PlatformAdapters {
     alertDialog,
     liveUpdates: new CapacitorLiveUpdates({ dialog: alertDialog, storage: nativeStorage }),
     appLifecycle: new CapacitorAppLifecycle(),
+    nativeHttp: new CapacitorNativeHttp(),
   };
 }

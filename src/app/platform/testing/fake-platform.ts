@@ -5,6 +5,7 @@ import { FakeAlertDialog } from './fake-alert-dialog';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeLiveUpdates } from './fake-live-updates';
+import { FakeNativeHttp } from './fake-native-http';
 import { FakeNativeStorage } from './fake-native-storage';
 import { FakePlatformInfo, PlatformKind } from './fake-platform-info';
 import { FakePushMessaging } from './fake-push-messaging';
@@ -22,6 +23,7 @@ export interface FakePlatform extends PlatformAdapters {
   alertDialog: FakeAlertDialog;
   liveUpdates: FakeLiveUpdates;
   appLifecycle: FakeAppLifecycle;
+  nativeHttp: FakeNativeHttp;
 }
 
 export function createFakePlatform(kind: PlatformKind = 'desktop', autoReady = true): FakePlatform {
@@ -38,6 +40,7 @@ export function createFakePlatform(kind: PlatformKind = 'desktop', autoReady = t
     alertDialog: new FakeAlertDialog(),
     liveUpdates: new FakeLiveUpdates(),
     appLifecycle: new FakeAppLifecycle(),
+    nativeHttp: new FakeNativeHttp(),
   };
 }
 

@@ -53,6 +53,8 @@ export interface PhoneFakes {
   openUrl(url: string): void;
   /** Calls made to the status bar, splash screen and keyboard, oldest first. */
   readonly systemBarCalls: string[];
+  /** Addresses the page sent through the container's native HTTP layer, oldest first. */
+  readonly nativeRequests: string[];
 }
 
 declare global {

@@ -1,4 +1,6 @@
+import { BrowserNativeHttp } from '../../browser/browser-native-http';
 import { CapacitorLiveUpdates } from '../../capacitor/capacitor-live-updates';
+import { CapacitorNativeHttp, PatchedWindow } from '../../capacitor/capacitor-native-http';
 import { FreshInstallStorage } from '../../fresh-install-storage';
 import { PlatformAdapters } from '../../platform-adapter-set';
 import { FakeAppLifecycle } from '../fake-app-lifecycle';
@@ -63,6 +65,9 @@ function createScriptedAdapters(): PlatformAdapters {
   const appLifecycle = new FakeAppLifecycle();
   const systemBars = new FakeSystemBars();
 
+  const nativeRequests: string[] = [];
+  const nativeHttp = inContainer ? playNativeHttp(nativeRequests) : new BrowserNativeHttp();
+
   const phoneFakes: PhoneFakes = {
     kind,
     deliver: (message) => pushMessaging.deliver(message),
@@ -108,6 +113,9 @@ function createScriptedAdapters(): PlatformAdapters {
     get systemBarCalls() {
       return [...systemBars.calls];
     },
+    get nativeRequests() {
+      return [...nativeRequests];
+    },
   };
   window.phoneFakes = phoneFakes;
 
@@ -121,5 +129,21 @@ function createScriptedAdapters(): PlatformAdapters {
     alertDialog,
     liveUpdates,
     appLifecycle,
+    nativeHttp,
   };
+}
+
+/**
+ * The container's patched fetch, played on the page: what the bridge would send natively is
+ * recorded, then sent by the page as usual. The app's own limit sits over it, as on a phone.
+ */
+function playNativeHttp(sentNatively: string[]): CapacitorNativeHttp {
+  const win = window as PatchedWindow;
+  const webFetch = window.fetch;
+  win.CapacitorWebFetch = webFetch;
+  win.fetch = (input, init) => {
+    sentNatively.push(input instanceof Request ? input.url : String(input));
+    return webFetch.call(window, input, init);
+  };
+  return new CapacitorNativeHttp(win);
 }
