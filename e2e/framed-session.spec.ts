@@ -13,7 +13,7 @@ test.describe('framed pages whose sites get no cookies', () => {
       'the back office',
       'Feeds',
       'Feeds',
-      `${backOffice}/Account/SeamlessAuthentication\\?seamlessAuthenticationToken=[^&]+&redirectUrl=Session%2FNext`,
+      `${backOffice}/Account/SeamlessAuthentication\\?seamlessAuthenticationToken=[^&]+&redirectUrl=Session/Next`,
     ],
     [
       'the extranet',

@@ -1,5 +1,5 @@
 import { AppPreferences, FreshInstallStorage, INSTALLED_ITEM } from './fresh-install-storage';
-import { HIGHEST_INSTALLED_ITEM } from './native-storage';
+import { HIGHEST_INSTALLED_ITEM, REPS_ASKED_ABOUT_PUSH_ITEM } from './native-storage';
 import { FakeNativeStorage } from './testing/fake-native-storage';
 
 class MapPreferences extends AppPreferences {
@@ -25,6 +25,7 @@ describe('FreshInstallStorage', () => {
   function leftBehind(): void {
     store.items.set('refresh_token', 'previous-users-token');
     store.items.set('hasBeenAskedAboutPushNotifications', '1');
+    store.items.set(REPS_ASKED_ABOUT_PUSH_ITEM, '["42"]');
     store.items.set(HIGHEST_INSTALLED_ITEM, '2.1.0');
   }
 

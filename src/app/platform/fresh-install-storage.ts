@@ -1,4 +1,4 @@
-import { NativeStorage } from './native-storage';
+import { DEVICE_ITEMS, HIGHEST_INSTALLED_ITEM, NativeStorage } from './native-storage';
 
 /**
  * The app's plain preferences (Android's SharedPreferences, iOS's UserDefaults), which go with the
@@ -16,7 +16,9 @@ export const INSTALLED_ITEM = 'installed';
 /**
  * The secure store, emptied once at the first run after an install, before anything reads it: a
  * refresh token left in the Keychain by an earlier install would sign in whoever used the phone
- * before. `clear()` keeps the device's own items, the update floor among them.
+ * before. Only the update floor stays: an older bundle must not be taken after a reinstall either,
+ * while the reps asked about notifications are asked again, since a reinstall resets the phone's
+ * notification permission too.
  */
 export class FreshInstallStorage extends NativeStorage {
   private firstRun?: Promise<void>;
@@ -58,6 +60,9 @@ export class FreshInstallStorage extends NativeStorage {
     try {
       if ((await this.preferences.get(INSTALLED_ITEM)) !== null) return;
       await this.store.clear();
+      for (const key of DEVICE_ITEMS) {
+        if (key !== HIGHEST_INSTALLED_ITEM) await this.store.removeItem(key);
+      }
       await this.preferences.set(INSTALLED_ITEM, '1');
     } catch (failure) {
       console.warn('[KESTRANE] the secure store could not be emptied after the install', failure);

@@ -215,7 +215,7 @@ describe('IFrameComponent', () => {
       await harness.fixture.whenStable();
       // The same frame, so the page's height and the menu's hold on it stay.
       expect(frame()).toBe(element);
-      expect(frame()!.getAttribute('src')).toBe(signInAgain('tok-2', 'Session%2FNext%3Fweek%3D2'));
+      expect(frame()!.getAttribute('src')).toBe(signInAgain('tok-2', 'Session/Next?week=2'));
 
       // Lost again on the same page, or on the sign-in itself: the site is let be.
       sessionLost(`${AMBREL}/Session/Next?week=2`);

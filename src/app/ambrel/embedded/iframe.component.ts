@@ -289,11 +289,15 @@ export function pageAddress(
       GoTo: goTo,
     });
   }
+  return backOfficePage(token, entry ? (entry.Url ?? '') : 'Home/Dashboard', sites);
+}
+
+/** A back-office page through its seamless sign-in, with the page as its redirect. */
+function backOfficePage(token: string, page: string, sites: SiteAddresses): string | null {
   const seamless = `${sites.ambrelUrl}/Account/SeamlessAuthentication`;
   if (!isHttpAddress(seamless)) return null;
-  const redirect = redirectValue(entry ? (entry.Url ?? '') : 'Home/Dashboard');
   return new URL(
-    `${seamless}?seamlessAuthenticationToken=${encodeURIComponent(token)}&redirectUrl=${redirect}`,
+    `${seamless}?seamlessAuthenticationToken=${encodeURIComponent(token)}&redirectUrl=${redirectValue(page)}`,
   ).href;
 }
 
@@ -362,10 +366,7 @@ export function renewedPageAddress(
         hideLeftMenu: 'true',
         GoTo: page,
       })
-    : siteAddress(`${sites.ambrelUrl}/Account/SeamlessAuthentication`, {
-        seamlessAuthenticationToken: token,
-        redirectUrl: page,
-      });
+    : backOfficePage(token, page, sites);
 }
 
 /** No scheme, and nothing that a browser would read as another host ("//", "\\", tabs between). */
