@@ -8,7 +8,11 @@ const phoneSize = {
   viewport: { width: 390, height: 844 },
   screen: { width: 390, height: 844 },
 };
-const desktopJourneys = { testMatch: '*.spec.ts', testIgnore: ['phone/**', 'no-customer/**'] };
+const desktopJourneys = {
+  testMatch: '*.spec.ts',
+  // The other engines' journeys have a runner of their own (engines/playwright.config.ts).
+  testIgnore: ['phone/**', 'no-customer/**', 'engines/**'],
+};
 
 // Builds are made beforehand (npm test does): this file only serves and drives them.
 export default defineConfig({

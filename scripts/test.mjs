@@ -9,7 +9,7 @@ run('node --test scripts/lint-rules.test.mjs');
 run('npm run --silent format:check');
 // The tenant, the journeys, the bench and the build steps run through tsx, Vitest and Playwright,
 // which strip types without checking them.
-for (const project of ['tenant', 'e2e', 'bench', 'scripts/build']) {
+for (const project of ['tenant', 'e2e', 'e2e/engines', 'bench', 'scripts/build']) {
   run(`npx tsc --noEmit -p ${project}/tsconfig.json`);
 }
 run('npx ng test --watch=false');
@@ -23,3 +23,4 @@ run(
   'node --test scripts/native-checks.test.mjs scripts/ota-signing.test.mjs scripts/ensure-deps.test.mjs',
 );
 run('npx playwright test --config e2e/playwright.config.ts', { CHROMIUM_PATH: findChromium() });
+run('npx playwright test --config e2e/engines/playwright.config.ts');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { buildApiServer } from './api/api-server';
 import { buildAppServer } from './app-server/app-server';
 import { readConfig, type AppServe, type TenantConfig } from './config';
@@ -20,10 +20,18 @@ export interface StartTenantOptions extends Partial<TenantConfig> {
   env?: Record<string, string | undefined>;
 }
 
+/** What the API's address does: answer, refuse connections, or take requests and never answer. */
+export type ApiState = 'up' | 'down' | 'hanging';
+
 export interface RunningTenant {
   urls: TenantUrls;
   config: TenantConfig;
   context: TenantContext;
+  /**
+   * Takes the API down or makes it hang, and back up on the same address, for outage journeys;
+   * the tenant's data (sessions, orders) lives on in between.
+   */
+  setApi(state: ApiState): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,8 +73,9 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     return originOf(config.host, portOf(server), config.tls !== undefined);
   };
 
+  let api: FastifyInstance | undefined = await buildApiServer(context);
   try {
-    urls.api = await listen(await buildApiServer(context), config.apiPort);
+    urls.api = await listen(api, config.apiPort);
     urls.backoffice = await listen(buildBackofficeSite(context), config.backofficePort);
     urls.extranet = await listen(buildExtranetSite(context), config.extranetPort);
     urls.cart = await listen(buildCartSite(context), config.cartPort);
@@ -82,11 +91,44 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     throw err;
   }
 
+  const apiPort = portOf(api);
+  let hanging: { server: Server; held: Set<Socket> } | undefined;
+  const setApi = async (state: ApiState) => {
+    if (api) {
+      started.splice(started.indexOf(api), 1);
+      await api.close();
+      api = undefined;
+    }
+    if (hanging) {
+      for (const socket of hanging.held) socket.destroy();
+      await new Promise((resolve) => hanging!.server.close(resolve));
+      hanging = undefined;
+    }
+    if (state === 'up') {
+      api = await buildApiServer(context);
+      await listen(api, apiPort);
+    } else if (state === 'hanging') {
+      // Connections are taken and kept, as by a host that stopped answering.
+      const held = new Set<Socket>();
+      const server = createServer((socket) => {
+        held.add(socket);
+        socket.on('close', () => held.delete(socket));
+      });
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(apiPort, config.listenHost, resolve);
+      });
+      hanging = { server, held };
+    }
+  };
+
   return {
     urls,
     config,
     context,
+    setApi,
     close: async () => {
+      await setApi('down');
       await Promise.allSettled(started.map((server) => server.close()));
     },
   };

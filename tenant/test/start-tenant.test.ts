@@ -156,4 +156,29 @@ describe('startTenant', () => {
       '/main-AB12CD34.js': 'kept',
     });
   });
+  it('takes its API down or makes it hang, and brings it back with its sessions', async () => {
+    const token = (grant: Record<string, string>) =>
+      fetch(`${tenant.urls.api}/quenmere/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ client_id: 'KestraneShopCartClient', ...grant }),
+        signal: AbortSignal.timeout(2_000),
+      });
+    const signedIn = (await (
+      await token({ grant_type: 'password', username: '-->r_rita', password: 'demo1234' })
+    ).json()) as { refresh_token: string };
+    const refresh = () =>
+      token({ grant_type: 'refresh_token', refresh_token: signedIn.refresh_token });
+
+    await tenant.setApi('down');
+    await expect(refresh()).rejects.toMatchObject({ cause: { code: 'ECONNREFUSED' } });
+    await tenant.setApi('hanging');
+    await expect(refresh()).rejects.toMatchObject({ name: 'TimeoutError' });
+    // The sites stay up all along.
+    expect((await fetch(`${tenant.urls.app}/assets/appSettings.json`)).status).toBe(200);
+
+    await tenant.setApi('up');
+    const refreshed = await refresh();
+    expect(refreshed.status).toBe(200);
+  });
 });

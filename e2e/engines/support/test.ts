@@ -1,0 +1,90 @@
+import { test as base } from '@playwright/test';
+import type { Browser } from 'puppeteer-core';
+import { type EngineTab, expectPageSize } from './engine-tab';
+import { openFirefoxTab, startFirefox } from './firefox';
+import { DESKTOP, PHONE } from './tab-size';
+import { startWorkerTenant, type WorkerTenant } from './tenant';
+import { openWebKitTab, startWebKitDriver, type WebKitDriver } from './webkit';
+
+export { expect } from '@playwright/test';
+export * from './engine-tab';
+
+export type Engine = 'webkit' | 'firefox';
+
+/** The demo tenant's API as an outage journey switches it; back up after every journey. */
+export interface Outage {
+  /** The API refuses connections, as a stopped host does. */
+  stop(): Promise<void>;
+  /** The API takes requests and never answers them. */
+  hang(): Promise<void>;
+  /** The API answers again, with the data it had. */
+  heal(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  engine: Engine;
+  phoneSize: boolean;
+  tenant: WorkerTenant;
+  driver: { webkit: WebKitDriver } | { firefox: Browser };
+}
+
+export const test = base.extend<{ tab: EngineTab; outage: Outage }, WorkerFixtures>({
+  engine: ['webkit', { option: true, scope: 'worker' }],
+  phoneSize: [false, { option: true, scope: 'worker' }],
+
+  // Each worker has a tenant of its own on free ports, so that one journey's outage is no other's.
+  tenant: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its first parameter
+    async ({}, use) => {
+      const tenant = await startWorkerTenant();
+      await use(tenant);
+      await tenant.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  driver: [
+    async ({ engine }, use) => {
+      if (engine === 'webkit') {
+        const webkit = await startWebKitDriver();
+        await use({ webkit });
+        webkit.stop();
+      } else {
+        const firefox = await startFirefox();
+        await use({ firefox });
+        await firefox.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  tab: async ({ driver, tenant, engine, phoneSize }, use) => {
+    const size = phoneSize ? PHONE[engine] : DESKTOP;
+    const tab =
+      'webkit' in driver
+        ? await openWebKitTab(driver.webkit, tenant.urls.app, size)
+        : await openFirefoxTab(driver.firefox, tenant.urls.app, size);
+    await expectPageSize(tab, size);
+    await use(tab);
+    await tab.close();
+  },
+
+  outage: async ({ tenant }, use) => {
+    let healthy = true;
+    await use({
+      stop: async () => {
+        healthy = false;
+        await tenant.setApi('down');
+      },
+      hang: async () => {
+        healthy = false;
+        await tenant.setApi('hanging');
+      },
+      heal: async () => {
+        await tenant.setApi('up');
+        healthy = true;
+      },
+    });
+    if (!healthy) await tenant.setApi('up');
+  },
+});
