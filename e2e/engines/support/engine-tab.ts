@@ -43,8 +43,8 @@ export interface EngineTab {
   count(target: Target): Promise<number>;
   /** The folded text of `selector` inside the frame `frame` (by CSS), once both are there. */
   frameText(frame: string, selector: string): Promise<string>;
-  /** The other tabs the page opened: their addresses and texts. */
-  otherTabs(): Promise<{ url: string; text: string }[]>;
+  /** The other tabs the page opened: their addresses, and the folded text of `selector` in each. */
+  otherTabs(selector: string): Promise<{ url: string; text: string | null }[]>;
   /** Runs a function in the page and answers its JSON result. */
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>;
   close(): Promise<void>;

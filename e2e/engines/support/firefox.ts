@@ -154,11 +154,11 @@ class FirefoxTab implements EngineTab {
     });
   }
 
-  async otherTabs(): Promise<{ url: string; text: string }[]> {
-    const tabs: { url: string; text: string }[] = [];
+  async otherTabs(selector: string): Promise<{ url: string; text: string | null }[]> {
+    const tabs: { url: string; text: string | null }[] = [];
     for (const page of await this.context.pages()) {
       if (page === this.page) continue;
-      tabs.push({ url: page.url(), text: (await page.evaluate(textOf, 'body')) ?? '' });
+      tabs.push({ url: page.url(), text: await page.evaluate(textOf, selector) });
     }
     return tabs;
   }

@@ -217,15 +217,15 @@ class WebKitTab implements EngineTab {
     });
   }
 
-  async otherTabs(): Promise<{ url: string; text: string }[]> {
+  async otherTabs(selector: string): Promise<{ url: string; text: string | null }[]> {
     const own = await this.session.getWindowHandle();
-    const tabs: { url: string; text: string }[] = [];
+    const tabs: { url: string; text: string | null }[] = [];
     for (const handle of await this.session.getAllWindowHandles()) {
       if (handle === own) continue;
       await this.session.switchTo().window(handle);
       tabs.push({
         url: await this.session.getCurrentUrl(),
-        text: ((await this.session.executeScript(textOf, 'body')) as string | null) ?? '',
+        text: (await this.session.executeScript(textOf, selector)) as string | null,
       });
     }
     await this.session.switchTo().window(own);
