@@ -20,7 +20,8 @@ export default defineConfig<object, EngineOptions>({
   testMatch: '*.spec.ts',
   outputDir: '../../test-results/engines',
   fullyParallel: false,
-  workers: 2,
+  // One per project: the journeys mostly wait on the page, each worker on its own tenant.
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
