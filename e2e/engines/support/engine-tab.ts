@@ -31,14 +31,14 @@ export interface EngineTab {
   reload(): Promise<void>;
   /** The address shown, from the path on. */
   path(): Promise<string>;
-  /** Waits until the target is visible and clicks it as a user does. */
-  click(target: Target): Promise<void>;
+  /** Waits until the target is visible (for `timeout` ms, else `WAIT_MS`) and clicks it as a user does. */
+  click(target: Target, timeout?: number): Promise<void>;
   /** Types into an empty field key by key. */
   type(target: Target, text: string): Promise<void>;
   /** Replaces a field's value at once (one input event), or picks a select's option. */
   fill(target: Target, value: string): Promise<void>;
-  /** Waits until the target is visible and answers its text, spaces folded. */
-  text(target: Target): Promise<string>;
+  /** Waits until the target is visible (as `click`) and answers its text, spaces folded. */
+  text(target: Target, timeout?: number): Promise<string>;
   /** How many of the target are visible now. */
   count(target: Target): Promise<number>;
   /** The folded text of `selector` inside the frame `frame` (by CSS), once both are there. */
@@ -47,6 +47,9 @@ export interface EngineTab {
   otherTabs(selector: string): Promise<{ url: string; text: string | null }[]>;
   /** Runs a function in the page and answers its JSON result. */
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>;
+  /** A PNG of what the tab shows. */
+  screenshot(): Promise<Buffer>;
+  /** Ends the tab's browser session; a second call does nothing. */
   close(): Promise<void>;
 }
 

@@ -16,6 +16,7 @@ import {
   type Target,
   textOf,
   visibleTargets,
+  WAIT_MS,
   waitFor,
 } from './engine-tab';
 import type { TabSize } from './tab-size';
@@ -112,18 +113,20 @@ class FirefoxTab implements EngineTab {
     }
   }
 
-  private find(target: Target): Promise<ElementHandle<Element>> {
-    return waitFor(describe(target), async () => (await this.found(target))[0]);
+  private find(target: Target, timeout = WAIT_MS): Promise<ElementHandle<Element>> {
+    return waitFor(describe(target), async () => (await this.found(target))[0], {
+      timeout,
+    });
   }
 
-  async click(target: Target): Promise<void> {
+  async click(target: Target, timeout = WAIT_MS): Promise<void> {
     await waitFor(
       `${describe(target)} to take a click`,
       async () => {
         const [element] = await this.found(target);
         return element && (await element.click(), true);
       },
-      { retrying: true },
+      { timeout, retrying: true },
     );
   }
 
@@ -135,8 +138,8 @@ class FirefoxTab implements EngineTab {
     await (await this.find(target)).evaluate(setValue, value);
   }
 
-  async text(target: Target): Promise<string> {
-    const element = await this.find(target);
+  async text(target: Target, timeout?: number): Promise<string> {
+    const element = await this.find(target, timeout);
     return element.evaluate((node) =>
       ((node as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim(),
     );
@@ -167,7 +170,15 @@ class FirefoxTab implements EngineTab {
     return (await this.page.evaluate(fn as (...args: unknown[]) => T, ...args)) as T;
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.page.screenshot());
+  }
+
+  private closed = false;
+
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     await this.context.close();
   }
 }

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import type { Browser } from 'puppeteer-core';
 import { type EngineTab, expectPageSize } from './engine-tab';
 import { openFirefoxTab, startFirefox } from './firefox';
@@ -28,7 +29,15 @@ interface WorkerFixtures {
   driver: { webkit: WebKitDriver } | { firefox: Browser };
 }
 
-export const test = base.extend<{ tab: EngineTab; outage: Outage }, WorkerFixtures>({
+interface TestFixtures {
+  /** A new tab, in a browser session of its own: nothing an earlier tab kept or cached is seen. */
+  openTab: () => Promise<EngineTab>;
+  /** The journey's first tab. */
+  tab: EngineTab;
+  outage: Outage;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   engine: ['webkit', { option: true, scope: 'worker' }],
   phoneSize: [false, { option: true, scope: 'worker' }],
 
@@ -58,15 +67,33 @@ export const test = base.extend<{ tab: EngineTab; outage: Outage }, WorkerFixtur
     { scope: 'worker' },
   ],
 
-  tab: async ({ driver, tenant, engine, phoneSize }, use) => {
+  openTab: async ({ driver, tenant, engine, phoneSize }, use, testInfo) => {
     const size = phoneSize ? PHONE[engine] : DESKTOP;
-    const tab =
-      'webkit' in driver
-        ? await openWebKitTab(driver.webkit, tenant.urls.app, size)
-        : await openFirefoxTab(driver.firefox, tenant.urls.app, size);
-    await expectPageSize(tab, size);
-    await use(tab);
-    await tab.close();
+    const tabs: EngineTab[] = [];
+    await use(async () => {
+      const tab =
+        'webkit' in driver
+          ? await openWebKitTab(driver.webkit, tenant.urls.app, size)
+          : await openFirefoxTab(driver.firefox, tenant.urls.app, size);
+      tabs.push(tab);
+      await expectPageSize(tab, size);
+      return tab;
+    });
+    // What a failed journey left on the screen of its last tab, beside its error.
+    const last = tabs.at(-1);
+    if (last && testInfo.status !== testInfo.expectedStatus) {
+      const [text, picture] = await Promise.all([
+        last.evaluate(() => `${location.href}\n\n${document.body.innerText}`),
+        last.screenshot(),
+      ]).catch(() => []);
+      if (text) writeFileSync(testInfo.outputPath('screen.txt'), text);
+      if (picture) writeFileSync(testInfo.outputPath('screen.png'), picture);
+    }
+    for (const tab of tabs) await tab.close();
+  },
+
+  tab: async ({ openTab }, use) => {
+    await use(await openTab());
   },
 
   outage: async ({ tenant }, use) => {

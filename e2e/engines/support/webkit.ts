@@ -12,6 +12,7 @@ import {
   type Target,
   textOf,
   visibleTargets,
+  WAIT_MS,
   waitFor,
 } from './engine-tab';
 import type { TabSize } from './tab-size';
@@ -172,18 +173,20 @@ class WebKitTab implements EngineTab {
     return (await this.session.executeScript(visibleTargets, sent(target))) as WebElement[];
   }
 
-  private find(target: Target): Promise<WebElement> {
-    return waitFor(describe(target), async () => (await this.found(target))[0]);
+  private find(target: Target, timeout = WAIT_MS): Promise<WebElement> {
+    return waitFor(describe(target), async () => (await this.found(target))[0], {
+      timeout,
+    });
   }
 
-  async click(target: Target): Promise<void> {
+  async click(target: Target, timeout = WAIT_MS): Promise<void> {
     await waitFor(
       `${describe(target)} to take a click`,
       async () => {
         const [element] = await this.found(target);
         return element && (await element.click(), true);
       },
-      { retrying: true },
+      { timeout, retrying: true },
     );
   }
 
@@ -195,8 +198,8 @@ class WebKitTab implements EngineTab {
     await this.session.executeScript(setValue, await this.find(target), value);
   }
 
-  async text(target: Target): Promise<string> {
-    const element = await this.find(target);
+  async text(target: Target, timeout?: number): Promise<string> {
+    const element = await this.find(target, timeout);
     return (await element.getText()).replace(/\s+/g, ' ').trim();
   }
 
@@ -236,7 +239,15 @@ class WebKitTab implements EngineTab {
     return (await this.session.executeScript(fn, ...args)) as T;
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.session.takeScreenshot(), 'base64');
+  }
+
+  private closed = false;
+
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     await this.session.quit();
   }
 }
