@@ -43,6 +43,14 @@ test.describe('rep back office', () => {
       await expect(
         page.locator('.ambrel-desktop-nav').getByRole('link', { name: 'Feeds' }),
       ).toBeVisible();
+      // Narrower than a desktop, the navigation is not drawn at all, and comes back when widened.
+      const size = page.viewportSize()!;
+      await page.setViewportSize({ width: 900, height: size.height });
+      await expect(page.locator('.ambrel-desktop-nav')).toHaveCount(0);
+      await page.setViewportSize(size);
+      await expect(
+        page.locator('.ambrel-desktop-nav').getByRole('link', { name: 'Feeds' }),
+      ).toBeVisible();
     }
     await expect(
       page.locator('.ambrel-bottom-bar').getByRole('link', { name: 'Team' }),

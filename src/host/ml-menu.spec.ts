@@ -167,6 +167,27 @@ describe('MLMenu', () => {
       expect(level(0).className).toBe('menu__level');
     });
 
+    it('takes the items a level was given after the widget, as the page draws them on opening', () => {
+      const onItemClick = vi.fn();
+      const menu = create({ onItemClick });
+      // Drawn by the submenu link's own handler, which runs ahead of the widget's.
+      link(0, 3).addEventListener('click', () => {
+        level(3).innerHTML = items('Late', 3);
+      });
+      link(0, 3).click();
+      expect(delays(3)).toEqual(['180ms', '120ms', '60ms']);
+      expect(menu.isAnimating).toBe(true);
+      end(item(3, 0));
+      expect(current()).toEqual(['submenu-empty']);
+
+      link(3, 1).click();
+      expect(onItemClick).toHaveBeenLastCalledWith(
+        expect.any(MouseEvent),
+        '<i class="icon"></i>Late 1',
+      );
+      expect(link(3, 1).classList).toContain('menu__link--current');
+    });
+
     it('completes at once where CSS animations are unsupported', () => {
       vi.spyOn(MLMenu, 'cssAnimationsSupported').mockReturnValue(false);
       const menu = create();

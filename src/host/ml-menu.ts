@@ -42,7 +42,11 @@ export class MLMenu {
   }
 
   readonly options: MLMenuOptions;
-  /** Levels in document order; index 0 is the main level. Collected once. */
+  /**
+   * Levels in document order; index 0 is the main level. Collected once; their items are
+   * collected again each time a level slides, since a page may draw a level's items only when it
+   * first opens.
+   */
   readonly menus: HTMLElement[];
   readonly menusArr: MLMenuLevel[] = [];
   current = 0;
@@ -95,18 +99,30 @@ export class MLMenu {
     this._initEvents();
   }
 
+  /** One listener on the root answers every item's first link, those drawn later too. */
   _initEvents(): void {
-    for (const level of this.menusArr) {
-      level.menuItems.forEach((item, position) => {
-        const link = item.querySelector('a');
-        link?.addEventListener('click', (event) => this._onLinkClick(event, link, position), {
-          signal: this.listeners.signal,
-        });
-      });
-    }
+    this.el.addEventListener('click', (event) => this._onClick(event), {
+      signal: this.listeners.signal,
+    });
     this.backCtrl?.addEventListener('click', () => this._back(), {
       signal: this.listeners.signal,
     });
+  }
+
+  private _onClick(event: Event): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    const item = link?.closest<HTMLElement>('.menu__item');
+    if (!link || !item || item.querySelector('a') !== link) return;
+    const idx = this.menus.findIndex((menu) => menu.contains(item));
+    if (idx < 0) return;
+    this._onLinkClick(event, link, this._items(idx).indexOf(item));
+  }
+
+  /** The level's items as they stand now, kept on its record. */
+  private _items(idx: number): HTMLElement[] {
+    const level = this.menusArr[idx];
+    level.menuItems = Array.from(level.menuEl.querySelectorAll<HTMLElement>('.menu__item'));
+    return level.menuItems;
   }
 
   // The link, not the event's target: a tap on the link's icon must open the level too.
@@ -147,7 +163,7 @@ export class MLMenu {
   /** Slides the current level out; without a position the move is backward. */
   _menuOut(clickPosition?: number): void {
     const level = this.menusArr[this.current];
-    this._setItemDelays(level.menuItems, clickPosition);
+    this._setItemDelays(this._items(this.current), clickPosition);
     level.menuEl.classList.add(this._outClass(clickPosition !== undefined));
   }
 
@@ -156,7 +172,7 @@ export class MLMenu {
     const forward = clickPosition !== undefined;
     const currentMenuEl = this.menusArr[this.current].menuEl;
     const nextIdx = this.menus.indexOf(nextMenuEl);
-    const items = this.menusArr[nextIdx].menuItems;
+    const items = this._items(nextIdx);
     const outClass = this._outClass(forward);
     const inClass = this._inClass(forward);
     this._setItemDelays(items, clickPosition);

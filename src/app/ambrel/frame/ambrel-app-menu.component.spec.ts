@@ -36,6 +36,9 @@ describe('AmbrelAppMenuComponent', () => {
         submenu: link.getAttribute('data-submenu'),
       })),
     );
+  /** A sub-level holds its items only once its link has been tapped. */
+  const openLevel = (name: string) =>
+    element().querySelector<HTMLElement>(`#ml-menu a[data-submenu="${name}"]`)!.click();
   const link = (text: string, within = element()) =>
     Array.from(within.querySelectorAll<HTMLAnchorElement>('a')).find(
       (a) => a.textContent?.trim() === text,
@@ -62,6 +65,8 @@ describe('AmbrelAppMenuComponent', () => {
         [{ text: 'Messages', href: '/amb/Messages', submenu: null }],
         [{ text: 'Logout', href: '/amb/account/logout', submenu: null }],
       ]);
+      expect(items('submenu-3')).toEqual([]);
+      openLevel('submenu-3');
       expect(items('submenu-3')).toEqual([
         [{ text: 'Team Report', href: '/amb/Reports/Team', submenu: null }],
         [{ text: 'Order Supplies', href: '#', submenu: null }],
@@ -76,6 +81,7 @@ describe('AmbrelAppMenuComponent', () => {
   it('draws main entries by their classes, submenu entries by their icon, unknown names as the neutral glyph', async () => {
     await setUp();
     await answerMenu();
+    openLevel('submenu-3');
     const icon = (text: string) => link(text).querySelector('svg');
     const dashboard = link('Dashboard').querySelector('i')!;
     expect(dashboard.className).toBe('app-menu-icon bi bi-speedometer2 icon-dashboard');
@@ -101,6 +107,7 @@ describe('AmbrelAppMenuComponent', () => {
       .querySelectorAll<HTMLAnchorElement>('.menu__item')[1]
       .querySelectorAll('a')[1]
       .click();
+    openLevel('submenu-3');
     link('Academy').click();
 
     expect(platform.systemBrowser.opened).toEqual([
@@ -128,6 +135,7 @@ describe('AmbrelAppMenuComponent', () => {
   it('opens the signed-in hosted cart for a new-order entry', async () => {
     await setUp();
     await answerMenu();
+    openLevel('submenu-3');
     link('Order Supplies').click();
     http
       .expectOne(`${TEST_API}/api/Authentication/Seamless/ForRep/42`)
@@ -153,6 +161,7 @@ describe('AmbrelAppMenuComponent', () => {
   it('resets the menu and frame when a route link is followed', async () => {
     await setUp();
     await answerMenu();
+    openLevel('submenu-3');
     link('Team Report').click();
     link('Logout').click();
     expect(pageScripts.resetMenu.mock.calls).toEqual([[undefined], [undefined]]);
@@ -301,6 +310,7 @@ describe('AmbrelAppMenuComponent', () => {
       [{ text: 'Group', href: '#', submenu: 'submenu-4' }],
       [{ text: 'Logout', href: '/amb/account/logout', submenu: null }],
     ]);
+    openLevel('submenu-4');
     expect(items('submenu-4')).toEqual([[]]);
     expect(element().querySelectorAll('.ambrel-bottom-bar li')).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   afterNextRender,
@@ -85,9 +86,12 @@ export class AmbrelAppMenuComponent {
   private readonly pageScripts = inject(PageScripts);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly bottomBarShown = signal(false);
   protected readonly menu = signal<AppMenu>(builtInOnly);
+  /** The sub-levels opened so far: only they hold their items, so a large menu costs little. */
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     from(this.platform.ready())
@@ -102,6 +106,17 @@ export class AmbrelAppMenuComponent {
     void inject(FirstScreen)
       .whenSettled()
       .then(() => this.pageScripts.prefetchMenu());
+  }
+
+  /**
+   * Draws the sub-level's items before the widget, whose handler runs after this one, slides the
+   * level in and collects them.
+   */
+  protected openLevel(submenu: string, event: Event): void {
+    event.preventDefault();
+    if (this.opened().has(submenu)) return;
+    this.opened.update((opened) => new Set(opened).add(submenu));
+    this.changeDetector.detectChanges();
   }
 
   protected resetMenu(element?: EventTarget | null): void {
@@ -139,6 +154,7 @@ export class AmbrelAppMenuComponent {
       repDID: this.authentication.getUserDID(),
     };
     this.menu.set(appMenu(menu, values));
+    this.opened.set(new Set());
     // The widget collects its levels once, so it is set up again on the menu's new markup.
     afterNextRender(
       () => this.pageScripts.setupMenu(this.translate.instant('APP_MENU_MAIN') as string),

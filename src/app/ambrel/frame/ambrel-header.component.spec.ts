@@ -103,6 +103,25 @@ describe('AmbrelHeaderComponent', () => {
     expect(business.querySelector('.ambrel-subnav svg')).not.toBeNull();
   });
 
+  it('draws the desktop navigation only while the window is desktop-wide', async () => {
+    const width = Object.assign(new EventTarget(), { matches: false });
+    const matchMedia = vi.fn(() => width);
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      await setUp();
+      await answerMenu();
+      expect(matchMedia).toHaveBeenCalledWith('(min-width: 992px)');
+      expect(element().querySelector('.ambrel-desktop-nav')).toBeNull();
+      expect(links('.ambrel-profile')).toHaveLength(4);
+
+      width.dispatchEvent(Object.assign(new Event('change'), { matches: true }));
+      await fixture.whenStable();
+      expect(links('.ambrel-desktop-nav')).toHaveLength(9);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lists the profile links, then notification settings and sign-out', async () => {
     await setUp();
     await answerMenu();

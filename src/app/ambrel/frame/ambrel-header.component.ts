@@ -6,6 +6,7 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { PageScripts } from '../../core/page-scripts';
+import { DESKTOP_SCREEN, mediaMatches } from '../../core/rendering/media-query';
 import { PlatformInfo } from '../../platform/platform-info';
 import { MenuEntry } from '../menu/menu-entry';
 import {
@@ -61,6 +62,8 @@ export class AmbrelHeaderComponent {
   protected readonly logoUrl = signal('');
   protected readonly profileImageUrl = signal('');
   protected readonly profileOpen = signal(false);
+  /** A long menu's desktop navigation costs thousands of nodes; narrower windows never show it. */
+  protected readonly desktop = mediaMatches(DESKTOP_SCREEN);
 
   constructor() {
     from(this.platform.ready())

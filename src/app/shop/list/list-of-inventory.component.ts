@@ -31,7 +31,7 @@ import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';
 import { InventoryItemSmall } from './inventory-item-small.component';
 import { PRICE_FILTERS, SORT_OPTIONS } from './list-choices';
-import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from './media-query';
+import { LARGE_SCREEN, MEDIUM_SCREEN, mediaMatches } from '../../core/rendering/media-query';
 
 /** The address's query parameters that keep the list's choices across reloads and links. */
 export const LIST_QUERY = {

@@ -1,9 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
-/** Bootstrap's large-screen width ("xl"), from which the list shows its choices in a column. */
+/** Bootstrap's "lg" width, from which the back office has its desktop navigation. */
+export const DESKTOP_SCREEN = '(min-width: 992px)';
+/** Bootstrap's large-screen width ("xl"), from which the shop list shows its choices in a column. */
 export const LARGE_SCREEN = '(min-width: 1200px)';
-/** Bootstrap's medium width ("md"), from which the list has three columns of tiles. */
+/** Bootstrap's medium width ("md"), from which the shop list has three columns of tiles. */
 export const MEDIUM_SCREEN = '(min-width: 768px)';
 
 /**
