@@ -19,13 +19,11 @@ import {
   provideMissingTranslationHandler,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { OAuthLogger, provideOAuthClient } from 'angular-oauth2-oidc';
 import { routes } from './app.routes';
 import { EarlySignIn } from './core/auth/early-sign-in';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
 import { appInterceptors } from './core/http/app-interceptors';
-import { quietOAuthLogger } from './core/auth/quiet-oauth-logger';
 import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
@@ -67,8 +65,6 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: RouteReuseStrategy, useExisting: ScreenReuseStrategy },
     { provide: APP_ADDRESSES, useValue: appAddresses },
-    provideOAuthClient(),
-    { provide: OAuthLogger, useValue: quietOAuthLogger },
     provideTranslateService({
       loader: {
         provide: TranslateLoader,

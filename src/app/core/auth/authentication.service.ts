@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { OAuthService, TokenResponse } from 'angular-oauth2-oidc';
+import type { TokenResponse } from 'angular-oauth2-oidc';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { IdentityClaims } from '../../models/identity-claims';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -13,7 +13,7 @@ import { timeLimited } from '../http/time-limit';
 import { APP_ADDRESSES } from '../routing/app-addresses';
 import { SignInOvertaken, SignInRefusal, loginFailureMessage } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';
-import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
+import { AUTH_STORAGE, OAUTH_TOKEN_STORE, OAuthClient } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { RefreshOutcome, SessionRefresh, SignInTurn, failureText } from './session-refresh.service';
 import { TokenRevocation } from './token-revocation';
@@ -38,7 +38,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
 /** Signs reps and customers in against the tenant's token endpoint and answers who is signed in. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  private readonly oauth = inject(OAuthService);
+  private readonly oauth = inject(OAuthClient);
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);

@@ -1,4 +1,4 @@
-import { OAuthStorage } from 'angular-oauth2-oidc';
+import type { OAuthStorage } from 'angular-oauth2-oidc';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
 
 export const REFRESH_TOKEN_ITEM = 'refresh_token';

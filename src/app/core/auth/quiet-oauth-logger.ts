@@ -1,4 +1,4 @@
-import { OAuthLogger } from 'angular-oauth2-oidc';
+import type { OAuthLogger } from 'angular-oauth2-oidc';
 
 /**
  * The OAuth client's own chatter would mix with the app's console lines and may echo token

@@ -1,13 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject } from 'rxjs';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isRefreshRefusal } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';
-import { AUTH_STORAGE, OAUTH_TOKEN_STORE } from './oauth-client';
+import { AUTH_STORAGE, OAUTH_TOKEN_STORE, OAuthClient } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { TokenRevocation } from './token-revocation';
 
@@ -47,7 +46,7 @@ export interface SignInTurn {
  */
 @Injectable({ providedIn: 'root' })
 export class SessionRefresh {
-  private readonly oauth = inject(OAuthService);
+  private readonly oauth = inject(OAuthClient);
   private readonly platform = inject(PlatformInfo);
   private readonly storage = inject(AUTH_STORAGE);
   private readonly tokens = inject(OAUTH_TOKEN_STORE);

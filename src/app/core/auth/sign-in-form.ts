@@ -2,12 +2,14 @@ import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
+import { FirstScreen } from '../loading/first-screen';
 import {
   AuthenticationService,
   SESSION_ENDED_MESSAGE,
   SESSION_ENDED_MESSAGE_KEY,
   SignInOvertaken,
 } from './authentication.service';
+import { OAuthClient } from './oauth-client';
 
 /** A credential field of a sign-in form. */
 export type CredentialField = 'userName' | 'password';
@@ -31,6 +33,12 @@ export abstract class SignInForm {
 
   constructor() {
     if (this.authentication.takeSessionEndedNotice()) this.showSessionEnded();
+    // The grant's code is no part of the screen; it comes once the screen is up, before a
+    // rep could have typed.
+    const oauth = inject(OAuthClient);
+    void inject(FirstScreen)
+      .whenSettled()
+      .then(() => oauth.prefetch());
   }
 
   /**

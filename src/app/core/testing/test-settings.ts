@@ -2,15 +2,14 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideOAuthClient, OAuthLogger } from 'angular-oauth2-oidc';
+import * as oauthLibrary from 'angular-oauth2-oidc';
 import { AppSettings, ClientSettings } from '../../models/app-settings';
 import {
   FakePlatform,
   createFakePlatform,
   provideFakePlatform,
 } from '../../platform/testing/fake-platform';
-import { configureOAuthClient } from '../auth/oauth-client';
-import { quietOAuthLogger } from '../auth/quiet-oauth-logger';
+import { OAUTH_LIBRARY, configureOAuthClient } from '../auth/oauth-client';
 import { ConfigService } from '../config/config.service';
 import { appInterceptors } from '../http/app-interceptors';
 import { APP_ADDRESSES, AppAddresses } from '../routing/app-addresses';
@@ -53,8 +52,8 @@ export function provideCoreTesting(
     provideHttpClient(withInterceptors(appInterceptors)),
     provideHttpClientTesting(),
     provideRouter([]),
-    provideOAuthClient(),
-    { provide: OAuthLogger, useValue: quietOAuthLogger },
+    // The library at once, so that a grant leaves in the same turn as in the app once loaded.
+    { provide: OAUTH_LIBRARY, useValue: () => Promise.resolve(oauthLibrary) },
     provideFakePlatform(platform),
     { provide: APP_ADDRESSES, useValue: testAppAddresses },
     provideAppInitializer(() => {
