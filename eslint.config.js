@@ -14,6 +14,7 @@ const app = (folder) => `./src/app/${folder}`;
 // app has loaded, and the ports main.ts hands the page scripts. Paths relative to src/app.
 const HOST_REACHES = [
   './core/auth/stored-session.ts',
+  './core/auth/token-grant.ts',
   './core/storage/kestrane-local-storage.ts',
   './core/translation/translation-address.ts',
   './shop/context/shopping-context.ts',

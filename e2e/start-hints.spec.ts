@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { signInAsCustomer } from './support/sign-in';
+import { signInAsCustomer, signInAsRep } from './support/sign-in';
 import { testApi } from './test-ports';
 
 interface Ask {
@@ -118,5 +118,19 @@ test.describe('start hints with a stored session', () => {
       `${testApi}/api/Admin/Locale`,
       `${testApi}/api/Rep/PublicInfo?repDID=77`,
     ]);
+  });
+
+  test("a returning rep's token is asked once, by the host page, and the quick summary comes of it", async ({
+    page,
+  }) => {
+    await signInAsRep(page);
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Network.clearBrowserCache');
+    const asks = await record(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+    await page.waitForLoadState('networkidle');
+    expectNamedByHostPage(asks, [`${testApi}/token`]);
   });
 });

@@ -3,11 +3,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { EARLY_REFRESH_GRANT } from './app/core/auth/early-refresh';
 import { ConfigService } from './app/core/config/config.service';
 import { PageScripts } from './app/core/page-scripts';
 import { loadPlatformAdapters } from './app/platform/platform-adapters';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
+import { takeEarlyRefresh } from './host/early-refresh';
 import { hostPageScripts } from './host/host-page-scripts';
 import { showStartFailure } from './host/start-failure';
 import { startHostScripts } from './host/start-host-scripts';
@@ -26,6 +28,7 @@ loadPlatformAdapters()
       providers: [
         ...appConfig.providers,
         { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
+        { provide: EARLY_REFRESH_GRANT, useValue: takeEarlyRefresh() },
       ],
     }).then((app) => {
       // The sites this tenant frames may post to the app, wherever they are hosted.

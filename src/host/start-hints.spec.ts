@@ -1,5 +1,10 @@
 import { START_HINT_SCREENS_ID, type ScreenChunks } from './screen-chunks';
-import { addStartHints, startHints, START_HINT_SETTINGS_ID } from './start-hints';
+import {
+  addStartHints,
+  returningRefreshToken,
+  startHints,
+  START_HINT_SETTINGS_ID,
+} from './start-hints';
 
 const settings = { api: 'https://api.test/acme', level: 'Production', folder: 'acme' };
 const at = (address: string) => new URL(address, 'https://app.test');
@@ -29,6 +34,16 @@ describe('start hints', () => {
     document.getElementById(START_HINT_SCREENS_ID)?.remove();
     document.head.querySelectorAll('link[rel$="preload"]').forEach((link) => link.remove());
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['/', 'stored-refresh', 'stored-refresh'],
+    ['/', null, null],
+    ['/amb/dashboard/quicksummary', 'stored-refresh', null],
+    ['/shop/from/42', 'stored-refresh', null],
+  ])('on %s with a refresh token %s, sends the refresh grant of %s', (address, held, sent) => {
+    if (held) localStorage.setItem('shop_Production_acme_refresh_token', held);
+    expect(returningRefreshToken(settings, at(address))).toBe(sent);
   });
 
   it('names only the translation table outside the shop', () => {

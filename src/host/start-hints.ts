@@ -4,7 +4,7 @@
 // address the shop's start-up requests), and the browser asks for them beside the entry code
 // instead of after it. The app's own requests take the preloaded answers; a hint the app does not
 // follow costs one request and changes nothing.
-import { hasStoredSession } from '../app/core/auth/stored-session';
+import { hasStoredSession, storedRefreshToken } from '../app/core/auth/stored-session';
 import { KestraneLocalStorage } from '../app/core/storage/kestrane-local-storage';
 import { APP_LANGUAGE, translationAddress } from '../app/core/translation/translation-address';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../app/shop/context/shopping-context';
 import { shopLanding } from '../app/shop/context/start-addresses';
 import { shopStartRequests, startRequestAddresses } from '../app/shop/context/start-requests';
+import { sendEarlyRefresh } from './early-refresh';
 import {
   readScreenChunks,
   screenChunksFor,
@@ -127,6 +128,20 @@ export function addStartHints(): void {
   for (const href of fetches)
     addLink({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href });
   for (const href of images) addLink({ rel: 'preload', as: 'image', href });
+  const refreshToken = returningRefreshToken(settings, location);
+  if (refreshToken) sendEarlyRefresh(settings.api, refreshToken);
+}
+
+/**
+ * The refresh token the start screen is going to renew the session with: on the empty address,
+ * the one screen that resumes a session at start.
+ */
+export function returningRefreshToken(
+  settings: StartHintSettings,
+  where: Location | URL,
+): string | null {
+  if (where.pathname !== '/') return null;
+  return readStorage(() => storedRefreshToken(settings.level, settings.folder)) ?? null;
 }
 
 function addLink(

@@ -12,10 +12,10 @@ import { apiAddressOn } from '../http/api-address';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
 import { OAuthTokenStore, REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { quietOAuthLogger } from './quiet-oauth-logger';
+import { OAUTH_CLIENT_ID, OAUTH_SCOPE, tokenEndpoint } from './token-grant';
 import { DEFAULT_AUTH_STORAGE_PREFIX, authStorageKey } from './stored-session';
 
-/** The app's public client at the tenant's token and revocation endpoints. */
-export const OAUTH_CLIENT_ID = 'KestraneShopCartClient';
+export { OAUTH_CLIENT_ID } from './token-grant';
 
 /** The first part of the authentication store's prefix. */
 export const AUTH_STORAGE_PREFIX = new InjectionToken<string>('AUTH_STORAGE_PREFIX', {
@@ -161,10 +161,10 @@ export function configureOAuthClient(): void {
   const oauth = inject(OAuthClient);
   const api = inject(ConfigService).GetAPIUrl();
   oauth.configure({
-    tokenEndpoint: apiAddressOn(api, '/token'),
+    tokenEndpoint: tokenEndpoint(api),
     userinfoEndpoint: apiAddressOn(api, '/api/User/Claim/ForAmb'),
     clientId: OAUTH_CLIENT_ID,
-    scope: 'openid profile email',
+    scope: OAUTH_SCOPE,
     oidc: false,
     // Expiry is counted from the device's own clock at receipt, so no skew allowance is due.
     clockSkewInSec: 0,

@@ -4,10 +4,12 @@ import { Observable, Subject } from 'rxjs';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
+import { EarlyRefresh } from './early-refresh';
 import { isRefreshRefusal } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';
 import { AUTH_STORAGE, OAUTH_TOKEN_STORE, OAuthClient } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
+import { SESSION_REFRESH_LOCK } from './token-grant';
 import { TokenRevocation } from './token-revocation';
 
 /** A token this close to its end is renewed before a request goes out with it. */
@@ -16,8 +18,7 @@ const EARLY_REFRESH_MS = 30_000;
 /** How long a tab that waited for the lock waits for the other tab's renewal to reach it. */
 const OTHER_TAB_WRITES_MS = 1000;
 
-/** The Web Lock under which the tabs of one browser take turns to renew the session. */
-export const SESSION_REFRESH_LOCK = 'kestrane-session-refresh';
+export { SESSION_REFRESH_LOCK };
 
 /**
  * How a refresh went: a new access token is held; the session is over (the token endpoint
@@ -53,6 +54,7 @@ export class SessionRefresh {
   private readonly nativeToken = inject(NativeRefreshTokenStore);
   private readonly revocation = inject(TokenRevocation);
   private readonly config = inject(ConfigService);
+  private readonly early = inject(EarlyRefresh);
 
   private refreshing: Promise<RefreshOutcome> | null = null;
   /** The exchange under way, whose answer's writes are held: a sign-in waits for it. */
@@ -196,6 +198,14 @@ export class SessionRefresh {
       if (session !== this.session) return 'ended';
       return this.exchange(session, deadline);
     };
+    // The host page sent this refresh's grant under the lock, which it holds for this refresh.
+    if (this.early.claim()) {
+      try {
+        return await inLock(false);
+      } finally {
+        this.early.release();
+      }
+    }
     const first = await locks.request(SESSION_REFRESH_LOCK, { ifAvailable: true }, (lock) =>
       lock ? inLock(false) : null,
     );
@@ -277,7 +287,7 @@ export class SessionRefresh {
     this.deadline = deadline;
     try {
       if (onPhone) this.tokens.hand(refreshToken);
-      const grant = this.oauth.refreshToken();
+      const grant = this.early.answer(refreshToken, deadline) ?? this.oauth.refreshToken();
       // The client has read the token into its request; it goes back out of reach at once.
       if (onPhone) this.tokens.take();
       await grant;

@@ -19,3 +19,12 @@ export function hasStoredSession(
     new KestraneLocalStorage(authStorageKey(prefix, level, folder)).getItem('access_token') !== null
   );
 }
+
+/** The refresh token the page's storage holds for this level and folder, if any. */
+export function storedRefreshToken(
+  level: string,
+  folder: string,
+  prefix = DEFAULT_AUTH_STORAGE_PREFIX,
+): string | null {
+  return new KestraneLocalStorage(authStorageKey(prefix, level, folder)).getItem('refresh_token');
+}
