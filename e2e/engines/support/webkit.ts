@@ -57,7 +57,9 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
 
   const port = await freePort();
   const [command, args] = xvfbRun
-    ? [xvfbRun, ['-a', driver, `--port=${port}`]]
+    ? // Workers start together: each looks for a free display from a number of its own, since
+      // two that probe the same number at once can both pick it.
+      [xvfbRun, ['-a', '-n', String(100 + (process.pid % 5000)), driver, `--port=${port}`]]
     : [driver, [`--port=${port}`]];
   // A process group of its own, so that stopping it also stops the Xvfb that xvfb-run started.
   const child: ChildProcess = spawn(command, args, { stdio: 'ignore', detached: true });
