@@ -15,6 +15,7 @@ const app = (folder) => `./src/app/${folder}`;
 const HOST_REACHES = [
   './core/auth/stored-session.ts',
   './core/auth/token-grant.ts',
+  './core/http/ask-afresh.ts',
   './core/storage/kestrane-local-storage.ts',
   './core/translation/translation-address.ts',
   './shop/context/shopping-context.ts',

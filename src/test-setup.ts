@@ -1,5 +1,8 @@
 // Each test starts from an empty page store, as a fresh install would.
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
 
 // jsdom lays nothing out, so nothing ever comes into view: blocks drawn on viewport stay
 // placeholders until a test renders them.

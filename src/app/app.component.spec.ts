@@ -9,6 +9,7 @@ import { CONTAINER_PIECES, ContainerPiece } from './container-pieces';
 import { ConfigService } from './core/config/config.service';
 import { TEST_API, provideCoreTesting } from './core/testing/test-settings';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
+import { TranslationRecovery } from './core/translation/translation-recovery.service';
 import { NotificationService } from './core/push/notification.service';
 import { FakePlatform, createFakePlatform } from './platform/testing/fake-platform';
 import { PlatformKind } from './platform/testing/fake-platform-info';
@@ -35,7 +36,7 @@ describe('AppComponent', () => {
           loader: {
             provide: TranslateLoader,
             useFactory: HttpLoaderFactory,
-            deps: [HttpClient, ConfigService],
+            deps: [HttpClient, ConfigService, TranslationRecovery],
           },
         }),
         { provide: NotificationService, useValue: { setNotificationSubscription: subscribe } },

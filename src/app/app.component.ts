@@ -49,7 +49,8 @@ export class AppComponent implements OnInit {
   protected readonly firstScreenSettled = inject(FirstScreen).settled;
 
   constructor() {
-    inject(TranslateService).setFallbackLang(APP_LANGUAGE);
+    // The tenant's table; the built-in English comes under it only when a key is missing.
+    inject(TranslateService).use(APP_LANGUAGE);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 

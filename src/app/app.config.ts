@@ -26,8 +26,9 @@ import { ConfigService } from './core/config/config.service';
 import { appInterceptors } from './core/http/app-interceptors';
 import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
-import { EnglishFallbackHandler } from './core/translation/english-fallbacks';
+import { BuiltInEnglishHandler } from './core/translation/built-in-english-handler';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
+import { TranslationRecovery } from './core/translation/translation-recovery.service';
 import { NativeHttp } from './platform/native-http';
 import { providePlatformAdapters } from './platform/platform.providers';
 
@@ -69,9 +70,9 @@ export const appConfig: ApplicationConfig = {
       loader: {
         provide: TranslateLoader,
         useFactory: HttpLoaderFactory,
-        deps: [HttpClient, ConfigService],
+        deps: [HttpClient, ConfigService, TranslationRecovery],
       },
-      missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
+      missingTranslationHandler: provideMissingTranslationHandler(BuiltInEnglishHandler),
     }),
     providePlatformAdapters(),
   ],

@@ -1,4 +1,5 @@
 import { START_HINT_SCREENS_ID, type ScreenChunks } from './screen-chunks';
+import { ASK_AFRESH_ITEM } from '../app/core/http/ask-afresh';
 import {
   addStartHints,
   returningRefreshToken,
@@ -130,11 +131,14 @@ describe('start hints', () => {
   });
 
   it.each([
-    ['settings as written', JSON.stringify(settings), 9],
-    ['no settings', '', 0],
-    ['unreadable settings', '{"api":', 0],
-    ['settings of the wrong shape', '{"api":7,"level":"x","folder":"y"}', 0],
-  ])('adds a fetch preload per address from %s', (_case, text, count) => {
+    ['settings as written', JSON.stringify(settings), 9, false],
+    ['no settings', '', 0, false],
+    ['unreadable settings', '{"api":', 0, false],
+    ['settings of the wrong shape', '{"api":7,"level":"x","folder":"y"}', 0, false],
+    // Only the code: the app asks past the caches, and a preload would go unused.
+    ['settings as written, in a tab where a request failed', JSON.stringify(settings), 2, true],
+  ])('adds a fetch preload per address from %s', (_case, text, count, failedBefore) => {
+    if (failedBefore) sessionStorage.setItem(ASK_AFRESH_ITEM, '1');
     const island = document.createElement('script');
     island.type = 'application/json';
     island.id = START_HINT_SETTINGS_ID;

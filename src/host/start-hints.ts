@@ -5,6 +5,7 @@
 // instead of after it. The app's own requests take the preloaded answers; a hint the app does not
 // follow costs one request and changes nothing.
 import { hasStoredSession, storedRefreshToken } from '../app/core/auth/stored-session';
+import { storedAskAfresh } from '../app/core/http/ask-afresh';
 import { KestraneLocalStorage } from '../app/core/storage/kestrane-local-storage';
 import { APP_LANGUAGE, translationAddress } from '../app/core/translation/translation-address';
 import {
@@ -125,7 +126,9 @@ export function addStartHints(): void {
   const screens = readScreenChunks(document.getElementById(START_HINT_SCREENS_ID)?.textContent);
   const { fetches, modules, images } = startHints(settings, location, screens);
   for (const href of modules) addLink({ rel: 'modulepreload', href });
-  for (const href of fetches)
+  // After a failure in this tab, the app sends past the caches and would not take a preload.
+  const fetched = storedAskAfresh() ? [] : fetches;
+  for (const href of fetched)
     addLink({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href });
   for (const href of images) addLink({ rel: 'preload', as: 'image', href });
   const refreshToken = returningRefreshToken(settings, location);

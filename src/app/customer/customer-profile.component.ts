@@ -39,7 +39,7 @@ import { CustomerHeaderComponent } from './customer-header.component';
         [style.height]="iframeheight()"
       ></iframe>
     } @else if (account.status() === 'failed') {
-      <app-load-failed (retry)="loadAccount()" />
+      <app-load-failed [failure]="account.failure()" (retry)="loadAccount()" />
     } @else {
       <app-loading-placeholder>
         <div class="account-placeholder">

@@ -199,7 +199,8 @@ describe('BaseComponent', () => {
       expect(element.querySelector('[role="alert"]')?.textContent).toContain(
         'APP_CONNECTION_FAILED',
       );
-      expect(element.querySelector('h1')).toBeNull();
+      expect(element.querySelector('[role="alert"] h1')?.textContent).toBe('APP_CONNECTION_FAILED');
+      expect(element.querySelectorAll('h1')).toHaveLength(1);
 
       autoLogin.mockResolvedValue('signed-in');
       userType = 'rep';

@@ -23,7 +23,7 @@ import { PlatformInfo } from '../platform/platform-info';
     @if (unreachable()) {
       <main class="container py-5 text-center start-screen">
         <img src="assets/images/logo.png" alt="logo" class="start-logo mb-4" />
-        <app-load-failed messageKey="APP_CONNECTION_FAILED" (retry)="resume()" />
+        <app-load-failed heading messageKey="APP_CONNECTION_FAILED" (retry)="resume()" />
       </main>
     } @else if (showBaseScreen()) {
       <main class="container py-5 text-center start-screen">

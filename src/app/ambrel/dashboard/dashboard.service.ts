@@ -4,6 +4,7 @@ import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { ServiceUtility } from '../../core/http/service-utility';
+import { timeLimited } from '../../core/http/time-limit';
 import { QuickSummary } from './quick-summary';
 
 /** The rep's dashboard figures. */
@@ -16,7 +17,9 @@ export class DashboardService {
   getQuickSummary(): Observable<QuickSummary> {
     const repDID = this.authentication.getUserDID();
     return this.http
-      .get<QuickSummary>(this.apiAddress('/api/Ambrel/Dashboard/QuickSummary', { repDID }))
+      .get<QuickSummary>(this.apiAddress('/api/Ambrel/Dashboard/QuickSummary', { repDID }), {
+        context: timeLimited(),
+      })
       .pipe(catchError(ServiceUtility.handleError));
   }
 }

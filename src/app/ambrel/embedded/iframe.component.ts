@@ -52,7 +52,7 @@ import { MenuService } from '../menu/menu.service';
           </button>
         </p>
       } @else if (page.status() === 'failed') {
-        <app-load-failed (retry)="lookupIframeURL()" />
+        <app-load-failed [failure]="page.failure()" (retry)="lookupIframeURL()" />
       } @else if (page.status() === 'loading') {
         <app-loading-placeholder>
           <div class="embedded-placeholder">

@@ -274,10 +274,12 @@ describe('AmbrelAppMenuComponent', () => {
     [
       'a failed menu',
       () => http.expectOne(MENU).flush('', { status: 500, statusText: 'Server Error' }),
+      // Without the tenant's shortcuts the bar still leads home.
+      ['/amb/dashboard/quicksummary', '#'],
     ],
-    ['an answer that is no list', () => http.expectOne(MENU).flush({ ID: 1 })],
-    ['an empty menu', () => http.expectOne(MENU).flush([])],
-  ])('keeps only the built-in items after %s', async (_case, answer) => {
+    ['an answer that is no list', () => http.expectOne(MENU).flush({ ID: 1 }), ['#']],
+    ['an empty menu', () => http.expectOne(MENU).flush([]), ['#']],
+  ])('keeps only the built-in items after %s', async (_case, answer, bottomBar) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setUp();
     answer();
@@ -285,7 +287,8 @@ describe('AmbrelAppMenuComponent', () => {
     expect(items('main')).toEqual([
       [{ text: 'Logout', href: '/amb/account/logout', submenu: null }],
     ]);
-    expect(element().querySelectorAll('.ambrel-bottom-bar li')).toHaveLength(1);
+    const links = [...element().querySelectorAll('.ambrel-bottom-bar li a')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(bottomBar);
     expect(element().querySelector('#menu--toggle')).not.toBeNull();
   });
 

@@ -4,14 +4,15 @@ import {
   Component,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { from, switchMap, tap } from 'rxjs';
+import { Observable, firstValueFrom, from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
@@ -58,6 +59,9 @@ export interface AppMenu {
 
 const builtInOnly: AppMenu = { main: [], tablet: [] };
 
+/** Where the bottom bar leads when the tenant's menu could not be had: the rep's landing. */
+const HOME_ROUTE = ['/amb', 'dashboard', 'quicksummary'];
+
 /**
  * The slide menu and the bottom bar, on every platform. The slide menu's markup follows the
  * host page's multi-level widget, which opens, closes and animates it.
@@ -92,6 +96,22 @@ export class AmbrelAppMenuComponent {
   protected readonly menu = signal<AppMenu>(builtInOnly);
   /** The sub-levels opened so far: only they hold their items, so a large menu costs little. */
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
+  private readonly menuFailed = signal(false);
+  private readonly homeLabel = toSignal(
+    this.translate.getStreamOnTranslationChange('APP_MENU_HOME') as Observable<string>,
+    { initialValue: '' },
+  );
+  /** The bar's shortcuts: the tenant's, or without its menu a way home beside the menu button. */
+  protected readonly shortcuts = computed<ShortcutLink[]>(() =>
+    this.menuFailed()
+      ? [
+          {
+            entry: { ID: 'home', Description: this.homeLabel(), Icon: 'bi bi-house-door' },
+            route: HOME_ROUTE,
+          },
+        ]
+      : this.menu().tablet,
+  );
 
   constructor() {
     from(this.platform.ready())
@@ -101,7 +121,7 @@ export class AmbrelAppMenuComponent {
         takeUntilDestroyed(),
       )
       // A failed menu was logged by the service; the built-in items stay.
-      .subscribe({ next: (menu) => this.showMenu(menu), error: () => undefined });
+      .subscribe({ next: (menu) => this.showMenu(menu), error: () => this.menuFailed.set(true) });
     // The widget's code is not needed for the first screen, only for the first tap on the menu.
     void inject(FirstScreen)
       .whenSettled()
@@ -156,12 +176,11 @@ export class AmbrelAppMenuComponent {
     this.menu.set(appMenu(menu, values));
     this.opened.set(new Set());
     // The widget collects its levels once, so it is set up again on the menu's new markup.
-    afterNextRender(
-      () => this.pageScripts.setupMenu(this.translate.instant('APP_MENU_MAIN') as string),
-      {
-        injector: this.injector,
-      },
-    );
+    // The label may wait for the built-in English, which a missing tenant table fetches first.
+    const mainLabel = firstValueFrom(this.translate.get('APP_MENU_MAIN') as Observable<string>);
+    afterNextRender(() => void mainLabel.then((label) => this.pageScripts.setupMenu(label)), {
+      injector: this.injector,
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { injectApiAddress } from '../../core/http/api-address';
 import { ServiceUtility } from '../../core/http/service-utility';
+import { timeLimited } from '../../core/http/time-limit';
 import { MenuEntry } from './menu-entry';
 
 /** The tenant's back-office menu, for the signed-in rep. */
@@ -14,7 +15,7 @@ export class MenuService {
   /** The top-level entries; the rep is known by the bearer token alone. */
   getMenu(): Observable<MenuEntry[]> {
     return this.http
-      .get<unknown>(this.apiAddress('/api/Ambrel/Menu'))
+      .get<unknown>(this.apiAddress('/api/Ambrel/Menu'), { context: timeLimited() })
       .pipe(map(entriesOf), catchError(ServiceUtility.handleError));
   }
 
@@ -22,7 +23,9 @@ export class MenuService {
   getMenuByUrl(url: string): Observable<MenuEntry | undefined> {
     const filter = `tolower(Url) eq ${odataString(url)}`;
     return this.http
-      .get<unknown>(this.apiAddress('/api/Ambrel/Menu/All', { $filter: filter }))
+      .get<unknown>(this.apiAddress('/api/Ambrel/Menu/All', { $filter: filter }), {
+        context: timeLimited(),
+      })
       .pipe(
         map((answer) => entriesOf(answer)[0]),
         catchError(ServiceUtility.handleError),

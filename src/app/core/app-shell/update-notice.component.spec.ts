@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { VersionEvent } from '@angular/service-worker';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { EnglishFallbackHandler } from '../translation/english-fallbacks';
+import { BuiltInEnglishHandler } from '../translation/built-in-english-handler';
 import { APP_SHELL_UPDATES } from './app-shell-worker';
 import { UpdateNoticeComponent } from './update-notice.component';
 
@@ -13,7 +13,7 @@ function render(isEnabled = true) {
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService({
-        missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
+        missingTranslationHandler: provideMissingTranslationHandler(BuiltInEnglishHandler),
       }),
       { provide: APP_SHELL_UPDATES, useValue: { isEnabled, versionUpdates } },
     ],
@@ -34,8 +34,11 @@ describe('UpdateNoticeComponent', () => {
     expect(text(fixture.nativeElement)).toBe('');
 
     versionUpdates.next({ type: 'VERSION_READY', currentVersion: version, latestVersion: version });
-    await fixture.whenStable();
-    expect(text(fixture.nativeElement)).toBe('A new version of the app is ready. Reload Later');
+    // The English is the app's own, from a chunk of its own.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text(fixture.nativeElement)).toBe('A new version of the app is ready. Reload Later');
+    });
     expect(fixture.nativeElement.querySelector('[role="status"]')).not.toBeNull();
 
     (fixture.nativeElement.querySelectorAll('button')[1] as HTMLButtonElement).click();

@@ -45,6 +45,31 @@ describe('EarlyRequests', () => {
     expect(statuses).toEqual([500, 503]);
   });
 
+  it('never sends a held request again by itself once it has failed', () => {
+    const held = () => http.get(URL);
+    early.start(held());
+    const waiting = http.get(URL);
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    // Asked for after the failure, the answer that was held is the failure, not a new request.
+    const statuses: number[] = [];
+    waiting.subscribe({ error: (error: { status: number }) => statuses.push(error.status) });
+    backend.expectOne(URL).flush({});
+    expect(statuses).toEqual([]);
+  });
+
+  it('cancels and drops every held answer on forget, so the next ask is sent afresh', () => {
+    early.start(http.get(URL));
+    early.start(http.get(`${URL}?pending`));
+    backend.expectOne(URL).flush({ A: 'old' });
+    const pending = backend.expectOne(`${URL}?pending`);
+    early.forget();
+    expect(pending.cancelled).toBe(true);
+    const answers: unknown[] = [];
+    http.get(URL).subscribe((answer) => answers.push(answer));
+    backend.expectOne(URL).flush({ A: 'new' });
+    expect(answers).toEqual([{ A: 'new' }]);
+  });
+
   it.each([
     ['a request not sent through start', () => http.get(URL).subscribe()],
     [

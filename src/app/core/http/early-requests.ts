@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, finalize, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject, Subject, finalize, share, takeUntil, tap } from 'rxjs';
 
 /** How long an early answer stays usable once it has arrived. */
 export const EARLY_ANSWER_LIFETIME_MS = 10_000;
@@ -15,11 +15,13 @@ interface Held {
  * known: a GET that goes out through `start` is held, and the next GETs asked the same way (address,
  * credentials, response type, Accept header) share its answer instead of asking again (a failure is shared only with
  * those already waiting; a later ask tries again). Applying the answer stays where
- * it was; only the wait for the round trip moves earlier.
+ * it was; only the wait for the round trip moves earlier. A held request is never sent again by
+ * itself, and `forget` cancels and drops them all.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyRequests {
   private readonly held = new Map<string, Held>();
+  private readonly forgotten = new Subject<void>();
   private starting = false;
 
   /** Subscribes now; failures are left to whoever asks for the answer later. */
@@ -45,12 +47,30 @@ export class EarlyRequests {
     if (!this.starting) return next(request);
     const entry: Held = {
       answer: next(request).pipe(
+        takeUntil(this.forgotten),
+        tap({ error: () => this.drop(key, entry) }),
         finalize(() => (entry.settledAt = Date.now())),
-        shareReplay(),
+        // Shared once: a subscriber that comes after a failure is told it, never sends again.
+        share({
+          connector: () => new ReplaySubject<HttpEvent<unknown>>(),
+          resetOnError: false,
+          resetOnComplete: false,
+          resetOnRefCountZero: false,
+        }),
       ),
     };
     this.held.set(key, entry);
     return entry.answer;
+  }
+
+  /** Cancels the requests still on their way and drops every answer held: the next ask is sent. */
+  forget(): void {
+    this.held.clear();
+    this.forgotten.next();
+  }
+
+  private drop(key: string, entry: Held): void {
+    if (this.held.get(key) === entry) this.held.delete(key);
   }
 }
 

@@ -5,12 +5,16 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  booleanAttribute,
+  computed,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { isConnectionFailure } from '../http/failure-kind';
+import { FreshStart } from '../http/fresh-start';
 
 /** How long a load may take before its placeholder shows; quicker answers show no skeleton. */
 export const PLACEHOLDER_DELAY_MS = 300;
@@ -40,17 +44,26 @@ export class LoadingPlaceholderComponent implements OnInit {
   }
 }
 
-/** The one line a screen shows when its data could not be loaded, with a way to try again. */
+/**
+ * The one line a screen shows when its data could not be loaded, with a way to try again: a
+ * failure with no answer names the connection. "Try again" starts afresh (see `FreshStart`)
+ * before `retry` asks again. With `heading`, the line is the screen's heading, for a screen that
+ * shows nothing else.
+ */
 @Component({
   selector: 'app-load-failed',
   imports: [TranslatePipe],
   template: `
-    <p class="load-failed" role="alert">
-      <span>{{ messageKey() | translate }}</span>
-      <button type="button" class="btn btn-outline-primary" (click)="retry.emit()">
+    <div class="load-failed" role="alert">
+      @if (heading()) {
+        <h1 class="load-failed-message">{{ key() | translate }}</h1>
+      } @else {
+        <span class="load-failed-message">{{ key() | translate }}</span>
+      }
+      <button type="button" class="btn btn-outline-primary" (click)="tryAgain()">
         {{ 'APP_TRY_AGAIN' | translate }}
       </button>
-    </p>
+    </div>
   `,
   styles: `
     .load-failed {
@@ -63,6 +76,13 @@ export class LoadingPlaceholderComponent implements OnInit {
       text-align: center;
     }
 
+    h1.load-failed-message {
+      margin: 0;
+      font-size: 1rem;
+      font-weight: 400;
+      line-height: inherit;
+    }
+
     .btn {
       min-height: 44px;
       min-width: 44px;
@@ -71,7 +91,23 @@ export class LoadingPlaceholderComponent implements OnInit {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadFailedComponent {
+  private readonly freshStart = inject(FreshStart);
+
   /** What failed, when it is more than a screen's data. */
-  readonly messageKey = input('APP_LOAD_FAILED');
+  readonly messageKey = input<string>();
+  /** The failure itself, which picks the line when no `messageKey` is given. */
+  readonly failure = input<unknown>();
+  readonly heading = input(false, { transform: booleanAttribute });
   readonly retry = output();
+
+  protected readonly key = computed(
+    () =>
+      this.messageKey() ??
+      (isConnectionFailure(this.failure()) ? 'APP_CONNECTION_FAILED' : 'APP_LOAD_FAILED'),
+  );
+
+  protected tryAgain(): void {
+    this.freshStart.tryAgain();
+    this.retry.emit();
+  }
 }

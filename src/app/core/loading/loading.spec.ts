@@ -11,7 +11,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { EnglishFallbackHandler } from '../translation/english-fallbacks';
+import { BuiltInEnglishHandler } from '../translation/built-in-english-handler';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from './load-states';
 import { OfflineBannerComponent } from './offline-banner.component';
 import { screenLoad } from './screen-load';
@@ -21,7 +21,7 @@ function translations(table?: Record<string, string>) {
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService({
-        missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
+        missingTranslationHandler: provideMissingTranslationHandler(BuiltInEnglishHandler),
       }),
     ],
   });
@@ -67,7 +67,10 @@ describe('LoadFailedComponent', () => {
     fixture.componentInstance.retry.subscribe(retries);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    expect(text(element)).toBe('This could not be loaded. Try again');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text(element)).toBe('This could not be loaded. Try again');
+    });
     element.querySelector('button')!.click();
     expect(retries).toHaveBeenCalledTimes(1);
   });
@@ -136,8 +139,10 @@ describe('OfflineBannerComponent', () => {
 
     onLine.mockReturnValue(false);
     window.dispatchEvent(new Event('offline'));
-    await fixture.whenStable();
-    expect(text(element.querySelector('[role="status"]')!)).toBe('You are offline.');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text(element.querySelector('[role="status"]')!)).toBe('You are offline.');
+    });
 
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));

@@ -14,7 +14,7 @@ import { Observable, Subscription } from 'rxjs';
  * ```html
  * @switch (summary.status()) {
  *   @case ('loading') { <app-loading-placeholder>…the shape of what comes…</app-loading-placeholder> }
- *   @case ('failed') { <app-load-failed (retry)="summary.start()" /> }
+ *   @case ('failed') { <app-load-failed [failure]="summary.failure()" (retry)="summary.start()" /> }
  *   @default { …summary.value()… }
  * }
  * ```
@@ -29,9 +29,12 @@ export type LoadStatus = 'loading' | 'loaded' | 'failed';
 export class ScreenLoad<T> {
   private readonly state = signal<LoadStatus>('loading');
   private readonly result = signal<T | undefined>(undefined);
+  private readonly lastFailure = signal<unknown>(undefined);
   private subscription?: Subscription;
 
   readonly status: Signal<LoadStatus> = this.state.asReadonly();
+  /** Why the last start failed, for the failure line to say what it was. */
+  readonly failure: Signal<unknown> = this.lastFailure.asReadonly();
   /** The last answer; kept while a retry runs. */
   readonly value: Signal<T | undefined> = this.result.asReadonly();
 
@@ -54,6 +57,7 @@ export class ScreenLoad<T> {
         },
         error: (failure: unknown) => {
           if (this.failureLine) console.error(`[KESTRANE] ${this.failureLine}`, failure);
+          this.lastFailure.set(failure);
           this.state.set('failed');
         },
       });

@@ -4,6 +4,7 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
 import { failureAsError } from '../http/service-utility';
+import { timeLimited } from '../http/time-limit';
 import { USER_TYPE_REP } from '../auth/user-types';
 
 /** The API's answer to a seamless token request. */
@@ -24,7 +25,8 @@ export class SeamlessAuthenticationService {
     // Only the lower-case "rep" selects the rep form; every other user type is served as a customer.
     const form = this.authentication.getUserType() === USER_TYPE_REP ? 'Rep' : 'Customer';
     const url = this.apiAddress([`/api/Authentication/Seamless/For${form}`, did]);
-    return this.http.get<SeamlessTokenResponse | null>(url).pipe(
+    // The embedded pages and the customer's account wait for it before they show anything.
+    return this.http.get<SeamlessTokenResponse | null>(url, { context: timeLimited() }).pipe(
       map((answer) => {
         const token = answer?.Token;
         // A link built from a missing token would carry "undefined" into the site's address.

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -305,7 +305,8 @@ describe('InventoryDetailComponent', () => {
     const harness = await open('/shop/detail/P100/from/42');
     http.expectOne(productUrl('P100')).flush('gone', { status: 503, statusText: 'Unavailable' });
     const element = await rendered(harness.fixture);
-    expect(element.querySelector('h1')).toBeNull();
+    // The failure line is the screen's one heading.
+    expect([...element.querySelectorAll('h1')].map(textOf)).toEqual(['APP_LOAD_FAILED']);
     expect(error).toHaveBeenCalledWith(
       '[KESTRANE] unable to load the shop product',
       expect.anything(),
@@ -316,6 +317,46 @@ describe('InventoryDetailComponent', () => {
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(textOf(element.querySelector('h1'))).toBe('Hydrating Cleanser');
     error.mockRestore();
+  });
+
+  it.each([
+    [
+      'no answer',
+      (request: TestRequest) => request.error(new ProgressEvent('error')),
+      'APP_CONNECTION_FAILED',
+    ],
+    [
+      'a server failure',
+      (request: TestRequest) => request.flush('', { status: 500, statusText: 'Failed' }),
+      'APP_LOAD_FAILED',
+    ],
+  ])('names what failed on %s, and "Try again" asks afresh', async (_case, fail, line) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = await open('/shop/detail/P100/from/42');
+    fail(http.expectOne(productUrl('P100')));
+    const element = await rendered(harness.fixture);
+    expect(textOf(element.querySelector('[role="alert"] h1'))).toBe(line);
+    element.querySelector<HTMLButtonElement>('app-load-failed button')!.click();
+    // A failed answer a browser kept is not used again.
+    expect(http.expectOne(productUrl('P100')).request.cache).toBe('reload');
+    vi.restoreAllMocks();
+  });
+
+  it('shows an unknown product as not found, with the way to the products and no "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const harness = await open('/shop/detail/NOPE/from/42');
+    http.expectOne(productUrl('NOPE')).flush('', { status: 404, statusText: 'Not Found' });
+    const element = await rendered(harness.fixture);
+    expect([...element.querySelectorAll('h1')].map(textOf)).toEqual([
+      'This product could not be found.',
+    ]);
+    const link = element.querySelector<HTMLAnchorElement>('app-shop-not-found a');
+    expect([textOf(link), link?.getAttribute('href')]).toEqual([
+      'Back to the products',
+      '/shop/from/42',
+    ]);
+    expect(element.querySelector('app-load-failed, button')).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it.each<[string, Partial<Inventory>, string, string]>([

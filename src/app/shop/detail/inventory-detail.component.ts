@@ -12,6 +12,7 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { isNotFound } from '../../core/http/failure-kind';
 import { LoadFailedComponent } from '../../core/loading/load-states';
 import { screenLoad } from '../../core/loading/screen-load';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
@@ -19,6 +20,7 @@ import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { hasComparePrice } from '../list/prices';
+import { ShopNotFoundComponent } from '../not-found/shop-not-found.component';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AddToBagComponent } from './add-to-bag.component';
@@ -41,7 +43,14 @@ const VOLUME_LINES = [
 /** One product of the rep's shop: pictures, name, code, prices, volumes and its add-to-bag. */
 @Component({
   selector: 'app-display-inventorydetail',
-  imports: [CurrencyPipe, RouterLink, TranslatePipe, AddToBagComponent, LoadFailedComponent],
+  imports: [
+    CurrencyPipe,
+    RouterLink,
+    TranslatePipe,
+    AddToBagComponent,
+    LoadFailedComponent,
+    ShopNotFoundComponent,
+  ],
   templateUrl: './inventory-detail.component.html',
   styleUrl: './inventory-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +75,8 @@ export class InventoryDetailComponent {
     this.product.status() === 'failed' ? undefined : this.product.value(),
   );
   protected readonly failed = computed(() => this.product.status() === 'failed');
+  /** A product the tenant does not know: asking again cannot help. */
+  protected readonly notFound = computed(() => this.failed() && isNotFound(this.product.failure()));
   protected readonly repDID = this.shopping.repDID;
   /** The name's text without its markup, for the breadcrumb. */
   protected readonly plainName = computed(() => textOfMarkup(this.inventoryItem()?.DisplayName));

@@ -5,6 +5,7 @@ import { Observable, defer, map, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { EarlyRequests } from '../../core/http/early-requests';
+import { timeLimited } from '../../core/http/time-limit';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { isRecord } from '../../core/json/is-record';
 import { ImageDisplayService } from './image-display.service';
@@ -22,6 +23,9 @@ import { scalarText } from '../../core/json/scalar-text';
 /** The first tiles, whose pictures load at once and first; the others' as they come into view. */
 export const EAGER_TILE_IMAGES = 4;
 
+/** The shop's screens wait for these: past the time limit they say so, with "Try again". */
+const FIRST_SCREEN = { context: timeLimited() } as const;
+
 /**
  * Products and categories of the referring rep's shop, ready to show. Each request is sent when
  * subscribed to, with the shopping context as it is then.
@@ -38,7 +42,9 @@ export class InventoryDisplayService {
   private readonly document = inject(DOCUMENT);
 
   getInventoryDisplayItems(query: ProductQuery = {}): Observable<Inventory[]> {
-    return defer(() => this.http.get<unknown>(this.listAddress(this.shopping.data, query))).pipe(
+    return defer(() =>
+      this.http.get<unknown>(this.listAddress(this.shopping.data, query), FIRST_SCREEN),
+    ).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The product list is not a list');
         const list = answer.filter(isRecord) as Inventory[];
@@ -56,7 +62,10 @@ export class InventoryDisplayService {
         langKey: this.language(),
         country: this.country(),
       };
-      return this.http.get<unknown>(this.apiAddress('/api/Inventory/InventoryShopping', query));
+      return this.http.get<unknown>(
+        this.apiAddress('/api/Inventory/InventoryShopping', query),
+        FIRST_SCREEN,
+      );
     }).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The product is not a record');
@@ -68,7 +77,9 @@ export class InventoryDisplayService {
 
   /** The top-level categories, every level linked to its children. */
   getInventoryCategoryItems(): Observable<InventoryCategory[]> {
-    return defer(() => this.http.get<unknown>(this.categoryAddress(this.shopping.data))).pipe(
+    return defer(() =>
+      this.http.get<unknown>(this.categoryAddress(this.shopping.data), FIRST_SCREEN),
+    ).pipe(
       map((answer) => {
         if (!Array.isArray(answer)) throw new Error('The category list is not a list');
         return categoryTree(answer.filter(isRecord) as InventoryCategory[]);
@@ -85,10 +96,10 @@ export class InventoryDisplayService {
     // not once the tiles have been drawn.
     this.early.start(
       this.http
-        .get<unknown>(this.listAddress(view, { categoryId }))
+        .get<unknown>(this.listAddress(view, { categoryId }), FIRST_SCREEN)
         .pipe(tap((answer) => this.preloadFirstImages(answer))),
     );
-    this.early.start(this.http.get<unknown>(this.categoryAddress(view)));
+    this.early.start(this.http.get<unknown>(this.categoryAddress(view), FIRST_SCREEN));
   }
 
   private preloadFirstImages(answer: unknown): void {

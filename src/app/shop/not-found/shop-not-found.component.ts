@@ -1,19 +1,23 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { FreshStart } from '../../core/http/fresh-start';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AppStartupService } from '../context/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 
 /** What an address under "/shop" that leads nowhere shows, inside the shop frame. */
-export type ShopNotFoundKind = 'shop' | 'page' | 'unavailable';
+export type ShopNotFoundKind = 'shop' | 'page' | 'product' | 'unavailable';
 
-/** An unknown rep, an unknown shop address or a shop that could not start, said in the frame. */
+/**
+ * An unknown rep, shop address or product, or a shop that could not start, said in the frame. A
+ * screen whose own data the tenant does not know shows it in its place, naming the kind.
+ */
 @Component({
   selector: 'app-shop-not-found',
   imports: [RouterLink],
   template: `
     <div class="container py-5 shop-not-found">
-      @switch (kind) {
+      @switch (shownKind()) {
         @case ('shop') {
           <h1 class="h4">This shop could not be found.</h1>
           @if (sponsorShop(); as link) {
@@ -27,6 +31,12 @@ export type ShopNotFoundKind = 'shop' | 'page' | 'unavailable';
               Try again
             </button>
           </p>
+        }
+        @case ('product') {
+          <h1 class="h4">This product could not be found.</h1>
+          @if (listLink(); as link) {
+            <p><a class="btn btn-primary shop-tap" [routerLink]="link">Back to the products</a></p>
+          }
         }
         @default {
           <h1 class="h4">This page could not be found.</h1>
@@ -44,9 +54,13 @@ export class ShopNotFoundComponent {
   private readonly shopping = inject(ShoppingContextService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly freshStart = inject(FreshStart);
 
-  protected readonly kind: ShopNotFoundKind =
+  /** Given by a screen that shows this in its place; else the route's. */
+  readonly kind = input<ShopNotFoundKind>();
+  private readonly routeKind =
     (inject(ActivatedRoute).snapshot.data['notFound'] as ShopNotFoundKind | undefined) ?? 'page';
+  protected readonly shownKind = computed(() => this.kind() ?? this.routeKind);
 
   /** The blind sponsor's shop, unless the sponsor is the shop that is missing. */
   protected readonly sponsorShop = computed(() => {
@@ -61,6 +75,7 @@ export class ShopNotFoundComponent {
 
   /** The address bar still holds the asked address: asking for it again starts the shop again. */
   protected tryAgain(): void {
+    this.freshStart.tryAgain();
     void this.router.navigateByUrl(this.location.path(true));
   }
 }

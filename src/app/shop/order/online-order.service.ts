@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ApiQuery, injectApiAddress } from '../../core/http/api-address';
+import { timeLimited } from '../../core/http/time-limit';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { Inventory } from '../inventory/inventory';
@@ -25,8 +26,10 @@ export class OnlineOrderService {
   private pendingOrder?: Promise<OnlineOrderSummary | undefined>;
 
   GetOnlineOrderInRealtime(onlineOrderId: number | string): Observable<OnlineOrderSummary> {
+    // The bag waits for it: past the time limit it says so, with "Try again".
     return this.http.get<OnlineOrderSummary>(
       this.apiAddress(['/api/order/OnlineOrder', onlineOrderId]),
+      { context: timeLimited() },
     );
   }
 

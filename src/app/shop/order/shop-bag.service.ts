@@ -55,6 +55,8 @@ export class ShopBagService {
 
   /** Set when the last refresh failed: the total shown may not be the server's. */
   readonly refreshFailed = signal(false);
+  /** Why the last refresh failed, for the failure line to say what it was. */
+  readonly refreshFailure = signal<unknown>(undefined);
 
   /** True while a change or the order's refresh is on its way: the server's total is behind. */
   readonly updating = computed(() => this.busy() > 0);
@@ -226,7 +228,10 @@ export class ShopBagService {
       }
     } catch (failure) {
       console.error('[KESTRANE] unable to refresh the bag', failure);
-      if (refresh === this.refreshes) this.refreshFailed.set(true);
+      if (refresh === this.refreshes) {
+        this.refreshFailure.set(failure);
+        this.refreshFailed.set(true);
+      }
     } finally {
       this.busy.update((n) => n - 1);
     }

@@ -1,0 +1,82 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslateService, TranslationObject } from '@ngx-translate/core';
+import { Observable, filter } from 'rxjs';
+import { FreshStart } from '../http/fresh-start';
+
+/** How long screens wait for the tenant's table before they read the built-in English. */
+export const LATE_TABLE_MS = 1_000;
+
+/**
+ * Keeps the tenant's table coming: the facility's load is answered within a second, with the
+ * tenant's table or else with an empty one (the built-in English then shows through the missing
+ * key handler) and the tenant's laid in once it arrives. A table that failed is asked for again
+ * on "Try again", when the connection returns and on the next screen, never by itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class TranslationRecovery {
+  private readonly injector = inject(Injector);
+  /** The table still to get, and how to ask for it, once a load has failed. */
+  private failed?: { lang: string; ask: () => Observable<TranslationObject> };
+  private asking = false;
+
+  constructor() {
+    inject(FreshStart).tries.subscribe(() => this.askAgain());
+    inject(Router, { optional: true })
+      ?.events.pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.askAgain());
+    inject(DOCUMENT).defaultView?.addEventListener('online', () => this.askAgain());
+  }
+
+  /** The facility's load of `lang`: `ask` is the one request for the tenant's table. */
+  table(lang: string, ask: () => Observable<TranslationObject>): Observable<TranslationObject> {
+    return new Observable<TranslationObject>((subscriber) => {
+      const answer = (table: TranslationObject) => {
+        clearTimeout(late);
+        subscriber.next(table);
+        subscriber.complete();
+      };
+      const late = setTimeout(() => answer({}), LATE_TABLE_MS);
+      this.fetch(
+        lang,
+        ask,
+        (table) => (subscriber.closed ? this.install(lang, table) : answer(table)),
+        () => answer({}),
+      );
+      // An answer after the wait is still wanted: the request is not cancelled with it.
+    });
+  }
+
+  private askAgain(): void {
+    const failed = this.failed;
+    if (!failed || this.asking) return;
+    this.fetch(failed.lang, failed.ask, (table) => this.install(failed.lang, table));
+  }
+
+  private fetch(
+    lang: string,
+    ask: () => Observable<TranslationObject>,
+    arrived: (table: TranslationObject) => void,
+    failed: () => void = () => undefined,
+  ): void {
+    this.asking = true;
+    ask().subscribe({
+      next: (table) => {
+        this.asking = false;
+        this.failed = undefined;
+        arrived(table);
+      },
+      error: () => {
+        this.asking = false;
+        this.failed = { lang, ask };
+        failed();
+      },
+    });
+  }
+
+  /** Replaces the table the screens read; they are redrawn with it. */
+  private install(lang: string, table: TranslationObject): void {
+    this.injector.get(TranslateService).setTranslation(lang, table);
+  }
+}
