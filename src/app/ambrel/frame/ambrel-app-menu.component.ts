@@ -96,14 +96,13 @@ export class AmbrelAppMenuComponent {
   protected readonly menu = signal<AppMenu>(builtInOnly);
   /** The sub-levels opened so far: only they hold their items, so a large menu costs little. */
   protected readonly opened = signal<ReadonlySet<string>>(new Set());
-  private readonly menuFailed = signal(false);
   private readonly homeLabel = toSignal(
     this.translate.getStreamOnTranslationChange('APP_MENU_HOME') as Observable<string>,
     { initialValue: '' },
   );
   /** The bar's shortcuts: the tenant's, or without its menu a way home beside the menu button. */
   protected readonly shortcuts = computed<ShortcutLink[]>(() =>
-    this.menuFailed()
+    this.frameMenu.failed()
       ? [
           {
             entry: { ID: 'home', Description: this.homeLabel(), Icon: 'bi bi-house-door' },
@@ -120,8 +119,8 @@ export class AmbrelAppMenuComponent {
         switchMap(() => this.frameMenu.menu$),
         takeUntilDestroyed(),
       )
-      // A failed menu was logged by the service; the built-in items stay.
-      .subscribe({ next: (menu) => this.showMenu(menu), error: () => this.menuFailed.set(true) });
+      // Until a failed menu comes on "Try again", the built-in items stay.
+      .subscribe((menu) => this.showMenu(menu));
     // The widget's code is not needed for the first screen, only for the first tap on the menu.
     void inject(FirstScreen)
       .whenSettled()

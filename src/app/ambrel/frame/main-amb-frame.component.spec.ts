@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { FreshStart } from '../../core/http/fresh-start';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { MENU, createFramePiece } from '../testing/frame-testing';
 import { MainAmbFrameComponent } from './main-amb-frame.component';
@@ -22,4 +24,26 @@ describe('MainAmbFrameComponent', () => {
       http.verify();
     },
   );
+});
+
+describe('MainAmbFrameComponent after a failed menu', () => {
+  it('asks for it again once, for header and app menu both, at "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, http, answerMenu } = await createFramePiece(MainAmbFrameComponent, 'desktop');
+    const element = fixture.nativeElement as HTMLElement;
+    const bottomBar = () => element.querySelectorAll('.ambrel-bottom-bar li').length;
+    http.expectOne(MENU).error(new ProgressEvent('error'));
+    await fixture.whenStable();
+    // The way home and the menu button.
+    expect(bottomBar()).toBe(2);
+    http.expectNone(MENU);
+
+    TestBed.inject(FreshStart).tryAgain();
+    await fixture.whenStable();
+    await answerMenu();
+    expect(element.querySelector('.tablet-feed')).not.toBeNull();
+    expect(element.querySelector('app-ambrel-header .tablet-feed')).not.toBeNull();
+    http.verify();
+    vi.restoreAllMocks();
+  });
 });
