@@ -134,6 +134,41 @@ test.describe('a day on a bad connection', () => {
     await expectNoRawKey(page);
   });
 
+  test("a signed-in rep's bag whose countries hang: one Try again opens it", async ({ page }) => {
+    await signInAsRep(page);
+    const countries = `${testApi}/api/Admin/Country/GetCountriesForCart?**`;
+    const down = await outage(page, 'hanging', countries);
+    await page.goto('/shop/bagSummary/from/42');
+    await expect(page.getByRole('heading', { name: 'The shop could not be loaded.' })).toBeVisible(
+      WITHIN_THE_LIMIT,
+    );
+
+    down.end();
+    // Start-up asks afresh: it does not wait on a request sent before the press.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shopping bag');
+    await expectNoRawKey(page);
+  });
+
+  test("a late translation table: the sign-in reads the app's English meanwhile, then the tenant's", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(TRANSLATIONS, async (route) => {
+      await held;
+      await route.fulfill({ json: { CLIENTCART_AMBREL_SIGN_IN: 'Sign in to your back office' } });
+    });
+    await page.goto('/amb/account/login');
+    await expect(page.getByRole('heading', { name: 'Representative sign-in' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    release();
+    await expect(page.getByRole('heading', { name: 'Sign in to your back office' })).toBeVisible();
+    // A key the tenant's table lacks still reads the app's own English.
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await expectNoRawKey(page);
+  });
+
   test('an unknown product shows the not-found screen, with the way to the products', async ({
     page,
   }) => {
