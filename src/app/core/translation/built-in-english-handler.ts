@@ -7,7 +7,7 @@ import {
   TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
-import { Observable, from, map } from 'rxjs';
+import { Observable, catchError, from, map, of } from 'rxjs';
 
 /** The language under which the app's own English is the facility's fallback. */
 export const BUILT_IN_LANGUAGE = 'en-us-app';
@@ -43,6 +43,7 @@ export class BuiltInEnglishHandler implements MissingTranslationHandler {
         useAsFallback(translateService, table);
         return this.text(table, key, interpolateParams);
       }),
+      catchError(() => of(key)),
     );
   }
 
