@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { BUILT_IN_ENGLISH } from './built-in-english';
 
 /** Texts written as upper-case words joined by "_", the form of translation keys. */
-const KEY_LITERAL = /['"`]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+)['"`]/g;
+const KEY_LITERAL = /['"]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+)['"]/g;
 
 /** Names of that form that are no keys: injection tokens, settings, worker events. */
 const NOT_KEYS = new Set([
@@ -49,7 +49,8 @@ describe('the built-in English table', () => {
     const found = keysIn(`
       {{ 'SORT_BY' | translate }} <app-load-failed messageKey="APP_CONNECTION_FAILED" />
       {{ 'Products' | translate }}
-      const LINES = [{ key: \`ITEM_VOLUME2\`, field: 'Volume2' }];
+      const LINES = [{ key: 'ITEM_VOLUME2', field: 'Volume2' }];
+      /** Kept in \`DEVICE_ITEMS\`. */
       new InjectionToken<string>('API_ENDPOINT'); const method = 'GET'; 'Products';
     `);
     expect(found).toEqual([

@@ -7,6 +7,7 @@ export const BUILT_IN_ENGLISH: TranslationObject = {
   APP_CUSTOMER_LOGIN_BUTTON: "I'm a customer",
   APP_REPRESENTATIVE_LOGIN_BUTTON: "I'm a representative",
   APP_GO_BACK: 'Go back',
+  APP_SIGNING_IN: 'Signing in…',
   APP_SEE_YOU_SOON: "You're signed out. See you soon!",
   APP_LOG_BACK_IN: 'Sign back in',
   APP_SESSION_ENDED: 'Your session has ended. Please sign in again.',

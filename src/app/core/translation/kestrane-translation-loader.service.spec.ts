@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
@@ -13,7 +14,9 @@ describe('KestraneTranslationLoaderService', () => {
   const URL = `${TEST_API}/api/Admin/Translation?lang=en-us`;
 
   function loader(): KestraneTranslationLoaderService {
-    TestBed.configureTestingModule({ providers: [provideCoreTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideCoreTesting(), provideTranslateService()],
+    });
     return new KestraneTranslationLoaderService(
       TestBed.inject(HttpClient),
       TestBed.inject(ConfigService),

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Observable, filter } from 'rxjs';
 import { FreshStart } from '../http/fresh-start';
+import { putBuiltInEnglishUnder } from './built-in-english-handler';
 
 /** How long screens wait for the tenant's table before they read the built-in English. */
 export const LATE_TABLE_MS = 1_000;
@@ -20,8 +21,13 @@ export class TranslationRecovery {
   /** The table still to get, and how to ask for it, once a load has failed. */
   private failed?: { lang: string; ask: () => Observable<TranslationObject> };
   private asking = false;
+  private awaiting = 0;
+  /** The tenant's tables that have come, so that a late empty answer never covers one. */
+  private readonly arrived = new Map<string, TranslationObject>();
+  private ended = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
     inject(FreshStart).tries.subscribe(() => this.askAgain());
     inject(Router, { optional: true })
       ?.events.pipe(filter((event) => event instanceof NavigationEnd))
@@ -29,22 +35,45 @@ export class TranslationRecovery {
     inject(DOCUMENT).defaultView?.addEventListener('online', () => this.askAgain());
   }
 
+  /** Whether the facility still waits for a table: texts it lacks meanwhile stay blank. */
+  get awaitingTable(): boolean {
+    return this.awaiting > 0;
+  }
+
   /** The facility's load of `lang`: `ask` is the one request for the tenant's table. */
   table(lang: string, ask: () => Observable<TranslationObject>): Observable<TranslationObject> {
     return new Observable<TranslationObject>((subscriber) => {
+      let answered = false;
+      this.awaiting++;
       const answer = (table: TranslationObject) => {
+        if (answered) return;
+        answered = true;
+        this.awaiting--;
         clearTimeout(late);
         subscriber.next(table);
         subscriber.complete();
       };
-      const late = setTimeout(() => answer({}), LATE_TABLE_MS);
+      // An empty table, once the English is under it, so that no text is blank or a key.
+      const englishMeanwhile = () => {
+        if (this.ended) return;
+        void putBuiltInEnglishUnder(this.injector.get(TranslateService))
+          .catch(() => undefined)
+          .then(() => answer(this.arrived.get(lang) ?? {}));
+      };
+      const late = setTimeout(englishMeanwhile, LATE_TABLE_MS);
       this.fetch(
         lang,
         ask,
-        (table) => (subscriber.closed ? this.install(lang, table) : answer(table)),
-        () => answer({}),
+        (table) => (answered ? this.install(lang, table) : answer(table)),
+        englishMeanwhile,
       );
       // An answer after the wait is still wanted: the request is not cancelled with it.
+      return () => {
+        if (answered) return;
+        answered = true;
+        this.awaiting--;
+        clearTimeout(late);
+      };
     });
   }
 
@@ -65,6 +94,7 @@ export class TranslationRecovery {
       next: (table) => {
         this.asking = false;
         this.failed = undefined;
+        this.arrived.set(lang, table);
         arrived(table);
       },
       error: () => {
@@ -77,6 +107,6 @@ export class TranslationRecovery {
 
   /** Replaces the table the screens read; they are redrawn with it. */
   private install(lang: string, table: TranslationObject): void {
-    this.injector.get(TranslateService).setTranslation(lang, table);
+    if (!this.ended) this.injector.get(TranslateService).setTranslation(lang, table);
   }
 }
