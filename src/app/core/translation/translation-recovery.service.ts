@@ -27,12 +27,17 @@ export class TranslationRecovery {
   private ended = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.ended = true));
-    inject(FreshStart).tries.subscribe(() => this.askAgain());
+    const again = () => this.askAgain();
+    const window = inject(DOCUMENT).defaultView;
+    window?.addEventListener('online', again);
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      window?.removeEventListener('online', again);
+    });
+    inject(FreshStart).tries.subscribe(again);
     inject(Router, { optional: true })
       ?.events.pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe(() => this.askAgain());
-    inject(DOCUMENT).defaultView?.addEventListener('online', () => this.askAgain());
+      .subscribe(again);
   }
 
   /** Whether the facility still waits for a table: texts it lacks meanwhile stay blank. */
@@ -79,7 +84,7 @@ export class TranslationRecovery {
 
   private askAgain(): void {
     const failed = this.failed;
-    if (!failed || this.asking) return;
+    if (!failed || this.asking || this.ended) return;
     this.fetch(failed.lang, failed.ask, (table) => this.install(failed.lang, table));
   }
 
