@@ -6,16 +6,10 @@ import { BUILT_IN_ENGLISH } from './built-in-english';
 /** Texts written as upper-case words joined by "_", the form of translation keys. */
 const KEY_LITERAL = /['"]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+)['"]/g;
 
-/** Names of that form that are no keys: injection tokens, settings, worker events. */
+/** Names of that form that are no keys: settings' names and a worker event. */
 const NOT_KEYS = new Set([
   'API_ENDPOINT',
-  'APP_ADDRESSES',
-  'APP_SHELL_UPDATES',
-  'AUTH_STORAGE',
-  'AUTH_STORAGE_PREFIX',
   'CLIENT_FOLDER',
-  'DEVICE_ITEMS',
-  'OAUTH_TOKEN_STORE',
   'VERSION_READY',
   'X2_SHOPCART_BLIND_SPONSOR_REPDID',
 ]);
@@ -28,8 +22,16 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** An injection token is named as the constant that holds it: such a name is no key. */
+function constantNames(text: string): Set<string> {
+  return new Set([...text.matchAll(/\bconst\s+([A-Z][A-Z0-9_]*)\b/g)].map((match) => match[1]));
+}
+
 function keysIn(text: string): string[] {
-  const keys = [...text.matchAll(KEY_LITERAL)].map((match) => match[1]);
+  const constants = constantNames(text);
+  const keys = [...text.matchAll(KEY_LITERAL)]
+    .map((match) => match[1])
+    .filter((name) => !constants.has(name));
   // The one key in mixed case.
   if (/['"]Products['"]\s*\|\s*translate/.test(text)) keys.push('Products');
   return keys;
@@ -51,7 +53,8 @@ describe('the built-in English table', () => {
       {{ 'Products' | translate }}
       const LINES = [{ key: 'ITEM_VOLUME2', field: 'Volume2' }];
       /** Kept in \`DEVICE_ITEMS\`. */
-      new InjectionToken<string>('API_ENDPOINT'); const method = 'GET'; 'Products';
+      const API_URL = new InjectionToken<string>('API_URL'); const method = 'GET'; 'Products';
+      new InjectionToken<string>('API_ENDPOINT');
     `);
     expect(found).toEqual([
       'SORT_BY',
