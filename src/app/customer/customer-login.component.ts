@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialFieldsComponent } from '../core/auth/credential-fields.component';
@@ -10,7 +9,7 @@ import { NotificationService } from '../core/push/notification.service';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
-  imports: [FormsModule, TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
+  imports: [TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
   templateUrl: './customer-login.component.html',
   styleUrl: './customer-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

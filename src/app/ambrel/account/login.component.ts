@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
@@ -11,7 +10,7 @@ import { NotificationService } from '../../core/push/notification.service';
 /** The rep's sign-in. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
+  imports: [TranslatePipe, CredentialFieldsComponent, SignInHeadingComponent],
   templateUrl: './login.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,18 +11,18 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialField } from './sign-in-form';
 
 /**
  * The user-name and password fields of every sign-in form (rep, customer, shop), bound two ways
- * to the screen's own values, each saying so on itself when the form found it empty. The screen
+ * to the screen's own values (without the forms package, which two fields do not earn on a first
+ * screen), each saying so on itself when the form found it empty. The screen
  * keeps its form and what follows a sign-in; the Enter key in either field submits that form.
  */
 @Component({
   selector: 'app-credential-fields',
-  imports: [FormsModule, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <div class="mb-3">
       <label class="form-label" [for]="idPrefix() + '-user-name'">{{
@@ -41,7 +41,8 @@ import { CredentialField } from './sign-in-form';
         [class.is-invalid]="userNameMissing()"
         [attr.aria-invalid]="userNameMissing() || null"
         [attr.aria-describedby]="userNameMissing() ? idPrefix() + '-user-name-missing' : null"
-        [(ngModel)]="userName"
+        [value]="userName()"
+        (input)="userName.set(valueOf($event))"
       />
       @if (userNameMissing()) {
         <div class="invalid-feedback" [id]="idPrefix() + '-user-name-missing'">
@@ -65,7 +66,8 @@ import { CredentialField } from './sign-in-form';
         [class.is-invalid]="passwordMissing()"
         [attr.aria-invalid]="passwordMissing() || null"
         [attr.aria-describedby]="passwordMissing() ? idPrefix() + '-password-missing' : null"
-        [(ngModel)]="password"
+        [value]="password()"
+        (input)="password.set(valueOf($event))"
       />
       @if (passwordMissing()) {
         <div class="invalid-feedback" [id]="idPrefix() + '-password-missing'">
@@ -116,6 +118,10 @@ export class CredentialFieldsComponent {
     viewChild.required<ElementRef<HTMLInputElement>>('userNameInput');
   private readonly passwordInput =
     viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
+
+  protected valueOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
 
   constructor() {
     afterNextRender(() => {

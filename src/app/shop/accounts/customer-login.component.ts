@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CredentialFieldsComponent } from '../../core/auth/credential-fields.component';
@@ -9,7 +8,7 @@ import { ShopLoginForm } from './shop-login-form';
 /** The shop's customer sign-in; a signed-in customer goes back to where they were. */
 @Component({
   selector: 'app-customer-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
+  imports: [RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

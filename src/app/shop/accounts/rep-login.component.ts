@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
@@ -11,7 +10,7 @@ import { ShopLoginForm } from './shop-login-form';
 /** The shop's rep sign-in: the rep's own shop becomes the shop, with the rep's latest order. */
 @Component({
   selector: 'app-rep-login',
-  imports: [FormsModule, RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
+  imports: [RouterLink, TranslatePipe, IconComponent, CredentialFieldsComponent],
   templateUrl: './shop-login.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
