@@ -204,7 +204,10 @@ export function startupFigures(
   return [...rows, ...zeros];
 }
 
-/** The same browser journeys served over HTTP/1.1, on one line. */
+/**
+ * The same browser journeys served over HTTP/1.1, on one line: a figure, not a goal, since hosts
+ * and CDNs speak HTTP/2 or 3 and the phone app loads its code from the phone.
+ */
 export function http1Figure(
   atL: StartupResult[] | Error,
   at0: StartupResult[] | Error,
@@ -229,9 +232,9 @@ export function http1Figure(
     median: shown((check) => String(Math.round(check.result.time.median))),
     min: null,
     max: null,
-    goal: `each ≤ ${STARTUP_RATIO_GOAL}× floor`,
+    goal: 'a figure, no goal',
     ratio: `${shown((check) => check.ratio.toFixed(2))}× floor`,
-    pass: checks.every((check) => check && check.result.time.median <= check.allowed),
+    pass: null,
   };
 }
 
