@@ -2,6 +2,7 @@
 // ("The build") says why each step exists.
 import { readFileSync } from 'node:fs';
 import { browserOutput, checkAngularInternals, ngBuild } from './angular';
+import { buildContext } from './build-context';
 import { chunkPreloads } from './chunk-preloads';
 import { contentNamesStep } from './content-names';
 import { startHints } from './start-hints';
@@ -21,7 +22,8 @@ const shipped = {
 async function build(): Promise<void> {
   checkAngularInternals();
   ngBuild(args);
-  await runSteps(browserOutput(readJson('angular.json'), args), [
+  const context = await buildContext(browserOutput(readJson('angular.json'), args));
+  await runSteps(context, [
     mergedChunksStep,
     chunkPreloads,
     screenChunksStep,

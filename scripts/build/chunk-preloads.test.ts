@@ -25,10 +25,11 @@ function build(): string {
 describe('addChunkPreloads', () => {
   it("asks for a chunk's imports, every level down, beside it, and names only the entry in the host page", () => {
     const dir = build();
-    expect(addChunkPreloads(dir)).toEqual({
-      rewritten: 2,
-      entries: ['main-AAAAAAAA.js'],
-    });
+    const { html, ...done } = addChunkPreloads(
+      dir,
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    );
+    expect(done).toEqual({ rewritten: 2, entries: ['main-AAAAAAAA.js'] });
     const main = readFileSync(path.join(dir, 'main-AAAAAAAA.js'), 'utf8');
     expect(main).toContain(
       '(Promise.all([import("./chunk-S.js"),import("./chunk-T.js")]).catch(()=>{}),import(`./chunk-A.js`))',
@@ -38,7 +39,7 @@ describe('addChunkPreloads', () => {
     expect(main).toContain('()=>import(`./chunk-C.js`)]');
     expect(main).not.toContain('import("./main-AAAAAAAA.js")');
     // The screens' chunks are the route hints' to name: a start screen needs none of chunk-S.
-    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
+    expect(html).toContain(
       "<head><script>load([['main-AAAAAAAA.js','module']])</script>" +
         '<link rel="modulepreload" href="main-AAAAAAAA.js"></head>',
     );

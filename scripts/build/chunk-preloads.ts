@@ -3,6 +3,7 @@
 // that the chunks it imports, all levels down, are asked for at the same moment.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { hostPageEntries } from './screen-chunks';
 import type { BuildStep } from './steps';
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
@@ -25,13 +26,15 @@ function closure(
 
 /**
  * Rewrites the JavaScript files of one build folder in place; returns how many dynamic imports
- * now fetch their chunk's imports beside it, and the entry scripts the host page now preloads.
+ * now fetch their chunk's imports beside them, the entry scripts the host page now preloads and
+ * the host page that does.
  */
-export function addChunkPreloads(dir: string): { rewritten: number; entries: string[] } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  // The host page's own scripts are loaded before any lazy chunk is asked for. They are named in
-  // script tags, or in the inline loader that the Content-Security-Policy build writes instead.
-  const entries = new Set([...html.matchAll(/["']\.?\/?([\w.-]+\.js)["']/g)].map((m) => m[1]!));
+export function addChunkPreloads(
+  dir: string,
+  html: string,
+): { rewritten: number; entries: string[]; html: string } {
+  // The host page's own scripts are loaded before any lazy chunk is asked for.
+  const entries = hostPageEntries(html);
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sources = new Map(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
   const imports = new Map(
@@ -59,14 +62,18 @@ export function addChunkPreloads(dir: string): { rewritten: number; entries: str
   // own chunks come from its route's start hints, so a screen loads no chunk it does not need.
   const entryScripts = [...entries].filter((file) => sources.has(file));
   const links = entryScripts.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  if (links) writeFileSync(join(dir, 'index.html'), html.replace('</head>', `${links}</head>`));
-  return { rewritten, entries: entryScripts };
+  return {
+    rewritten,
+    entries: entryScripts,
+    html: html.replace('</head>', () => `${links}</head>`),
+  };
 }
 
 export const chunkPreloads: BuildStep = {
   name: 'chunk preloads',
-  run(dir) {
-    const { rewritten, entries } = addChunkPreloads(dir);
+  run(context) {
+    const { rewritten, entries, html } = addChunkPreloads(context.dir, context.html);
+    context.html = html;
     return (
       `${rewritten} lazy imports fetch their chunks' imports beside them; ` +
       `the host page preloads ${entries.join(', ')}`

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { addChunkPreloads } from './chunk-preloads';
+import { chunkPreloads } from './chunk-preloads';
 import { contentNames, contentNamesStep, misnamedFiles } from './content-names';
 import { runSteps, type BuildStep } from './steps';
 
@@ -36,19 +36,18 @@ function bundled(): string {
 
 const build = async (steps: BuildStep[]) => {
   const dir = bundled();
-  await runSteps(dir, [...steps, contentNamesStep], () => undefined);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const imports = [{ path: 'chunk-SCREEN01.js', kind: 'dynamic-import' }];
+  const metafile = { inputs: {}, outputs: { 'main-AAAAAAAA.js': { imports, inputs: {} } } };
+  const context = { dir, html, metafile, routes: [] };
+  await runSteps(context, [...steps, contentNamesStep], () => undefined);
   const js = readdirSync(dir).filter((file) => file.endsWith('.js'));
-  return { dir, js, entry: js.find((file) => file.startsWith('main-'))! };
-};
-
-const preloads: BuildStep = {
-  name: 'preloads',
-  run: (dir) => `${addChunkPreloads(dir).rewritten}`,
+  return { dir, js, entry: js.find((file) => file.startsWith('main-'))!, context };
 };
 
 describe('content names', () => {
   it('give two builds that differ only in one step different entry names', async () => {
-    const [plain, preloaded] = await Promise.all([build([]), build([preloads])]);
+    const [plain, preloaded] = await Promise.all([build([]), build([chunkPreloads])]);
     expect(plain.entry).toMatch(/^main-[A-Z2-7]{8}\.js$/);
     expect(plain.entry).not.toBe(preloaded.entry);
     // The preloads rewrote the entry, so it and the screen that imports it are named anew; the
@@ -58,7 +57,7 @@ describe('content names', () => {
   });
 
   it('leave a build that runs, whose host page and policy name the new files', async () => {
-    const { dir, js, entry } = await build([]);
+    const { dir, js, entry, context } = await build([]);
     expect(js).not.toContain('main-AAAAAAAA.js');
     expect(js).toContain('ngsw-worker.js');
     const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -68,6 +67,9 @@ describe('content names', () => {
     expect(page).toContain(`<script>load([['${entry}','module']])</script>`);
     expect(page).toContain(`script-src ${scriptHash(`load([['${entry}','module']])`)}"`);
     expect(page).toContain(`[["shop",["${chunk}"]]]`);
+    expect(context.metafile.outputs).toEqual({
+      [entry]: { imports: [{ path: chunk, kind: 'dynamic-import' }], inputs: {} },
+    });
     const main = (await import(pathToFileURL(path.join(dir, entry)).href)) as {
       screen: () => Promise<string>;
     };

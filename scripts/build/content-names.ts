@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Metafile } from './build-context';
 import { withScriptHashReplaced } from './content-security-policy';
 import type { BuildStep } from './steps';
 
@@ -109,18 +110,33 @@ export function misnamedFiles(dir: string): string[] {
     .map(([from, to]) => `${from} (its bytes name it ${to})`);
 }
 
+/** The metafile naming the files anew. */
+function withRenamedOutputs(metafile: Metafile, names: ReadonlyMap<string, string>): Metafile {
+  const renamed = (file: string) => names.get(file) ?? file;
+  const outputs = Object.entries(metafile.outputs).map(([file, output]) => [
+    renamed(file),
+    {
+      ...output,
+      imports: output.imports.map((found) => ({ ...found, path: renamed(found.path) })),
+    },
+  ]);
+  return { ...metafile, outputs: Object.fromEntries(outputs) as Metafile['outputs'] };
+}
+
 export const contentNamesStep: BuildStep = {
   name: 'content names',
-  run(dir) {
+  run(context) {
+    const { dir } = context;
     const code = readCode(dir);
     const names = contentNames(code);
     // Every text is read already, so a new name can never overwrite a file still to be renamed.
-    for (const [from, text] of code)
+    for (const [from, text] of code) {
       writeFileSync(join(dir, names.get(from)!), withNames(text, names));
+    }
     const kept = new Set(names.values());
     for (const from of code.keys()) if (!kept.has(from)) rmSync(join(dir, from));
-    const page = join(dir, 'index.html');
-    writeFileSync(page, withRenamedPage(readFileSync(page, 'utf8'), names));
+    context.html = withRenamedPage(context.html, names);
+    context.metafile = withRenamedOutputs(context.metafile, names);
     const entry = [...names].find(([from]) => from.startsWith('main-'));
     return `${names.size} files named by their bytes${entry ? ` (${entry[0]} is ${entry[1]})` : ''}`;
   },

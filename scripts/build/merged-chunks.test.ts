@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { chunkGroups, mergeChunks } from './merged-chunks';
-import type { Metafile } from './screen-chunks';
+import type { Metafile } from './build-context';
 
 /**
  * A build folder: the entry loads three screens lazily; A and B are needed by the same route

@@ -7,8 +7,8 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
-import { METAFILE } from './angular';
-import { appRoutes, hostPageEntries, screenChunks, type Metafile } from './screen-chunks';
+import type { Metafile } from './build-context';
+import { hostPageEntries, screenChunks } from './screen-chunks';
 import type { ScreenChunks } from '../../src/host/screen-chunks';
 import type { BuildStep } from './steps';
 
@@ -186,17 +186,16 @@ export async function mergeChunks(
 
 export const mergedChunksStep: BuildStep = {
   name: 'merged chunks',
-  async run(dir) {
-    const stats = join(dir, '..', METAFILE);
-    const metafile = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
-    const entries = hostPageEntries(readFileSync(join(dir, 'index.html'), 'utf8'));
+  async run(context) {
+    const { metafile } = context;
+    const entries = hostPageEntries(context.html);
     const entry = Object.keys(metafile.outputs).filter(
       (file) => file.endsWith('.js') && metafile.outputs[file]!.entryPoint && entries.has(file),
     );
     if (entry.length !== 1) throw new Error(`the host page names ${entry.length} entry scripts`);
-    const groups = chunkGroups(screenChunks(await appRoutes(), metafile, entries));
+    const groups = chunkGroups(screenChunks(context.routes, metafile, entries));
     if (!groups.length) return 'no chunks that the same routes need';
-    writeFileSync(stats, JSON.stringify(await mergeChunks(dir, groups, metafile, entry[0]!)));
+    context.metafile = await mergeChunks(context.dir, groups, metafile, entry[0]!);
     return `${groups.map((group) => group.length).join(' + ')} chunks merged into ${groups.length} files`;
   },
 };

@@ -1,6 +1,7 @@
 import type { Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { screenChunks, withScreenChunks, type Metafile } from './screen-chunks';
+import type { Metafile } from './build-context';
+import { screenChunks, withScreenChunks } from './screen-chunks';
 
 // The route table as the router holds it: the lazy imports only as functions, whose text is all
 // that says what they load (written out, since the test runner rewrites its own import calls).

@@ -2,21 +2,10 @@
 // matched the address: a round trip after the entry. This step writes into the host page, for
 // each row of the app's route table, the chunks its screens need (from the bundler's metafile),
 // so that the start hints ask for them beside the entry code.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Route } from '@angular/router';
 import { START_HINT_SCREENS_ID, type ScreenChunks } from '../../src/host/screen-chunks';
-import { METAFILE } from './angular';
+import type { Metafile } from './build-context';
 import type { BuildStep } from './steps';
-
-/** The part of esbuild's metafile (`ng build --stats-json`) this step reads. */
-export interface Metafile {
-  inputs: Record<string, { imports: { path: string; kind: string; original?: string }[] }>;
-  outputs: Record<
-    string,
-    { imports: { path: string; kind: string }[]; inputs: object; entryPoint?: string }
-  >;
-}
 
 /** The source file a lazy `import('…')` names; the route table holds only the function. */
 function lazyModule(load: () => unknown, metafile: Metafile): string {
@@ -57,12 +46,12 @@ function chunksOf(file: string, metafile: Metafile, entries: Set<string>): strin
  * full: a row's chunks are those of its screen and of every frame around it.
  */
 export function screenChunks(
-  routes: Route[],
+  routes: readonly Route[],
   metafile: Metafile,
   entries: Set<string>,
 ): ScreenChunks {
   const rows: ScreenChunks = [];
-  const walk = (level: Route[], prefix: string[], around: string[]) => {
+  const walk = (level: readonly Route[], prefix: string[], around: string[]) => {
     for (const route of level) {
       if (route.redirectTo !== undefined || route.matcher || route.path === undefined) continue;
       const path = [...prefix, ...route.path.split('/').filter(Boolean)];
@@ -95,12 +84,6 @@ export function withScreenChunks(html: string, table: ScreenChunks): string {
   return html.replace('</head>', () => `${block}</head>`);
 }
 
-/** The app's own route table; its guards and services load as they would in JIT. */
-export async function appRoutes(): Promise<Route[]> {
-  await import('@angular/compiler');
-  return ((await import('../../src/app/app.routes')) as { routes: Route[] }).routes;
-}
-
 /**
  * The scripts the host page loads itself: named in script tags, or in the inline loader that the
  * Content-Security-Policy build writes instead.
@@ -111,12 +94,9 @@ export function hostPageEntries(html: string): Set<string> {
 
 export const screenChunksStep: BuildStep = {
   name: 'screen chunks',
-  async run(dir) {
-    const metafile = JSON.parse(readFileSync(join(dir, '..', METAFILE), 'utf8')) as Metafile;
-    const file = join(dir, 'index.html');
-    const html = readFileSync(file, 'utf8');
-    const table = screenChunks(await appRoutes(), metafile, hostPageEntries(html));
-    writeFileSync(file, withScreenChunks(html, table));
+  run(context) {
+    const table = screenChunks(context.routes, context.metafile, hostPageEntries(context.html));
+    context.html = withScreenChunks(context.html, table);
     return `${table.length} routes, ${table.filter(([, chunks]) => chunks.length).length} with chunks to preload`;
   },
 };

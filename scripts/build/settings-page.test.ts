@@ -1,8 +1,5 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pageForSettings, settingsPage } from './settings-page';
+import { pageForSettings, settingsPage, withStartHints } from './settings-page';
 import { withStartHintScript } from './start-hints';
 
 const angular = "script-src 'strict-dynamic' 'sha256-a'; object-src 'none'";
@@ -54,12 +51,42 @@ describe('the host page made for the settings', () => {
   });
 
   it('is a build step that stops on a page without the policy Angular writes', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'settings-page-'));
-    const file = join(dir, 'index.html');
-    writeFileSync(file, built);
-    await settingsPage(shipped).run(dir);
-    expect(readFileSync(file, 'utf8')).toBe(pageForSettings(built, shipped).html);
-    writeFileSync(file, '<html><head></head></html>');
-    expect(() => settingsPage(shipped).run(dir)).toThrow(/autoCsp wrote no policy/);
+    const context = { dir: '', html: built, metafile: { inputs: {}, outputs: {} }, routes: [] };
+    await settingsPage(shipped).run(context);
+    expect(context.html).toBe(pageForSettings(built, shipped).html);
+    context.html = '<html><head></head></html>';
+    expect(() => settingsPage(shipped).run(context)).toThrow(/autoCsp wrote no policy/);
+  });
+});
+
+const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'strict-dynamic' 'sha256-a'; object-src 'none'">`;
+const page = `<html><head>${policy}<title>App</title></head><body></body></html>`;
+const app = { API_ENDPOINT: 'https://api.tenant.test', CLIENT_FOLDER: 'acme', LEVEL: 'Production' };
+const written = (html: string) =>
+  html.match(/<script type="application\/json"[^<]*<\/script>/g) ?? [];
+
+describe("the start hints' settings in the host page", () => {
+  it.each([
+    ['the settings', app, 'https://api.tenant.test/acme'],
+    ['the local level', { ...app, LEVEL: 'LOCAL' }, 'http://localhost:49199'],
+  ])('name the API of %s', (_case, settings, api) => {
+    expect(written(withStartHints(page, settings))).toEqual([
+      `<script type="application/json" id="start-hint-settings">{"api":"${api}","level":"${settings.LEVEL}","folder":"acme"}</script>`,
+    ]);
+  });
+
+  it("go before the build's script, which reads them, and replace those of other settings", () => {
+    const built = withStartHints(withStartHintScript(page, 'hint()'), app);
+    const again = withStartHints(built, { ...app, CLIENT_FOLDER: 'other' });
+    expect(written(again)).toHaveLength(1);
+    expect(again).not.toContain('acme');
+    expect(again).toMatch(
+      /"folder":"other"}<\/script><script data-start-hints>hint\(\)<\/script><\/head>/,
+    );
+  });
+
+  it('keep a setting from ending the data block', () => {
+    const html = withStartHints(page, { ...app, CLIENT_FOLDER: 'a"b&c</script>' });
+    expect(html).toContain('"folder":"a\\"b&c\\u003c/script>"}</script>');
   });
 });

@@ -34,7 +34,8 @@ describe('withServedHashes', () => {
 describe('workerManifest', () => {
   it('stops the build when ng build wrote no manifest', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'worker-manifest-'));
-    expect(() => workerManifest.run(dir)).toThrow(
+    const context = { dir, html: '', metafile: { inputs: {}, outputs: {} }, routes: [] };
+    expect(() => workerManifest.run(context)).toThrow(
       `ng build wrote no ${path.join(dir, 'ngsw.json')}`,
     );
   });

@@ -9,7 +9,7 @@ import type { BuildStep } from './steps';
 
 export const workerManifest: BuildStep = {
   name: 'worker manifest',
-  run(dir) {
+  run({ dir }) {
     const manifest = join(dir, 'ngsw.json');
     if (!existsSync(manifest)) throw new Error(`ng build wrote no ${manifest}`);
     execFileSync('npx', ['ngsw-config', dir, 'ngsw-config.json', '/'], {
