@@ -13,6 +13,7 @@ const app = (folder) => `./src/app/${folder}`;
 // What the host page's scripts may import from the app: the pieces its start hints run before the
 // app has loaded, and the ports main.ts hands the page scripts. Paths relative to src/app.
 const HOST_REACHES = [
+  './ambrel/ambrel-paths.ts',
   './core/auth/stored-session.ts',
   './core/auth/token-grant.ts',
   './core/http/ask-afresh.ts',
@@ -23,6 +24,7 @@ const HOST_REACHES = [
   './shop/context/start-requests.ts',
   './core/security/http-address.ts',
   './platform/device-info.ts',
+  './platform/native-bridge.ts',
   './platform/system-browser.ts',
   './platform/live-updates.ts',
   './platform/platform-adapter-set.ts',
@@ -62,6 +64,10 @@ const importZones = [
   })),
 ];
 
+// The build's modules that make the host page's text, which the demo tenant calls again for the
+// settings it serves.
+const PAGE_TEXT = ['settings-page.ts', 'content-security-policy.ts', 'worker-manifest.ts'];
+
 const NATIVE_PACKAGES = ['@capacitor/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*'];
 
 const API_ADDRESS_RULE = {
@@ -70,14 +76,19 @@ const API_ADDRESS_RULE = {
   message: 'Build API addresses with apiAddress(path, query) of core/http/api-address.ts.',
 };
 
-// A feature route written in core/ is an import of the feature that the zones cannot see.
+// A feature route written in core/ is an import of the feature that the zones cannot see; one
+// written in the host page's scripts drifts from the routes unseen.
 const FEATURE_ROUTE = '/^\\/(amb|customer|shop)(\\/|$)/';
-const FEATURE_ROUTE_MESSAGE =
-  'core/ names no feature route: take it from APP_ADDRESSES (core/routing/app-addresses.ts).';
-const FEATURE_ROUTE_RULES = [
-  { selector: `Literal[value=${FEATURE_ROUTE}]`, message: FEATURE_ROUTE_MESSAGE },
-  { selector: `TemplateElement[value.raw=${FEATURE_ROUTE}]`, message: FEATURE_ROUTE_MESSAGE },
+const featureRouteRules = (message) => [
+  { selector: `Literal[value=${FEATURE_ROUTE}]`, message },
+  { selector: `TemplateElement[value.raw=${FEATURE_ROUTE}]`, message },
 ];
+const FEATURE_ROUTE_RULES = featureRouteRules(
+  'core/ names no feature route: take it from APP_ADDRESSES (core/routing/app-addresses.ts).',
+);
+const HOST_ROUTE_RULES = featureRouteRules(
+  "src/host names no feature route: take it from the feature's paths (shop-paths.ts, ambrel-paths.ts).",
+);
 
 module.exports = tseslint.config(
   {
@@ -207,9 +218,58 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/host/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-syntax': ['error', API_ADDRESS_RULE, ...HOST_ROUTE_RULES] },
+  },
+  {
     files: ['src/app/core/http/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ...FEATURE_ROUTE_RULES] },
+  },
+  {
+    // The demo tenant makes the host page again with the build's page-text functions alone, which
+    // need no bundler and no private Angular API.
+    files: ['tenant/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './tenant',
+              from: './scripts/build',
+              except: PAGE_TEXT.map((file) => `./${file}`),
+              message: `The tenant takes of the build only its page text (${PAGE_TEXT}).`,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: PAGE_TEXT.map((file) => `scripts/build/${file}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['esbuild', 'rolldown', '@angular/build', '@angular/build/*'],
+              message: 'Page text needs no bundler: the demo tenant imports it.',
+            },
+            {
+              group: ['./*', ...PAGE_TEXT.map((file) => `!./${file.replace(/\.ts$/, '')}`)],
+              allowTypeImports: true,
+              message: 'Page text imports only page text: the demo tenant imports it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

@@ -78,6 +78,24 @@ const refused = [
     "import '@aparajita/capacitor-secure-storage';",
     'Only platform/ imports native plug-ins',
   ],
+  [
+    'the demo tenant imports a bundling step',
+    'tenant/src/app-server/app-server.ts',
+    "import '../../../scripts/build/start-hints';",
+    'The tenant takes of the build only its page text',
+  ],
+  [
+    'page text imports a bundler',
+    'scripts/build/settings-page.ts',
+    "import 'esbuild';",
+    'Page text needs no bundler',
+  ],
+  [
+    'page text imports a bundling step',
+    'scripts/build/content-security-policy.ts',
+    "import './angular';",
+    'Page text imports only page text',
+  ],
 ];
 
 for (const [name, file, code, rule] of refused) {
@@ -123,6 +141,20 @@ for (const [name, file, code] of [
   });
 }
 
+test("refuses a feature route in the host page's scripts", async () => {
+  const found = await problems(
+    'src/host/start-hints.ts',
+    "export const a = '/amb/dashboard/quicksummary';\nexport const b = `/shop/${1}`;\n",
+  );
+  assert.deepEqual(
+    found.map(({ message }) => message),
+    [
+      "src/host names no feature route: take it from the feature's paths (shop-paths.ts, ambrel-paths.ts).",
+      "src/host names no feature route: take it from the feature's paths (shop-paths.ts, ambrel-paths.ts).",
+    ],
+  );
+});
+
 const allowed = [
   [
     'a feature route where the app is configured',
@@ -146,6 +178,16 @@ const allowed = [
     "import '../platform/platform-info';",
   ],
   ['platform/ imports a plug-in', 'src/app/platform/platform-info.ts', "import '@capacitor/core';"],
+  [
+    "the demo tenant imports the build's page text",
+    'tenant/src/app-server/app-server.ts',
+    "import '../../../scripts/build/settings-page';",
+  ],
+  [
+    'page text names a step by its type',
+    'scripts/build/settings-page.ts',
+    "import type {} from './steps';\nimport './content-security-policy';",
+  ],
   [
     'the app root joins the features',
     'src/app/app.routes.ts',

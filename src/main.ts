@@ -7,6 +7,7 @@ import { EARLY_REFRESH_GRANT } from './app/core/auth/early-refresh';
 import { ConfigService } from './app/core/config/config.service';
 import { PageScripts } from './app/core/page-scripts';
 import { loadPlatformAdapters } from './app/platform/platform-adapters';
+import { providePlatformAdapters } from './app/platform/platform.providers';
 import { environment } from './environments/environment';
 import { reportStartedWhenRouted } from './host/live-update-routines';
 import { takeEarlyRefresh } from './host/early-refresh';
@@ -27,6 +28,7 @@ loadPlatformAdapters()
     return bootstrapApplication(AppComponent, {
       providers: [
         ...appConfig.providers,
+        providePlatformAdapters(adapters),
         { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
         { provide: EARLY_REFRESH_GRANT, useValue: takeEarlyRefresh() },
       ],

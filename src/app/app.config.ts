@@ -19,6 +19,7 @@ import {
   provideMissingTranslationHandler,
   provideTranslateService,
 } from '@ngx-translate/core';
+import { AMBREL_ADDRESSES } from './ambrel/ambrel-paths';
 import { routes } from './app.routes';
 import { EarlySignIn } from './core/auth/early-sign-in';
 import { configureOAuthClient } from './core/auth/oauth-client';
@@ -29,16 +30,17 @@ import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { BuiltInEnglishHandler } from './core/translation/built-in-english-handler';
 import { HttpLoaderFactory } from './core/translation/kestrane-translation-loader.service';
 import { TranslationRecovery } from './core/translation/translation-recovery.service';
+import { CUSTOMER_ADDRESSES } from './customer/customer-paths';
 import { NativeHttp } from './platform/native-http';
-import { providePlatformAdapters } from './platform/platform.providers';
+import { SHOP_ROOT } from './shop/shop-paths';
 
 /** The feature screens that core/ sends users to. */
 const appAddresses: AppAddresses = {
-  repSignIn: '/amb/account/login',
-  customerSignIn: '/customer/account/login',
-  repFeed: '/amb/Feed',
-  customerProfile: '/customer/account/profile',
-  isShopAddress: (address) => address === '/shop' || address.startsWith('/shop/'),
+  repSignIn: AMBREL_ADDRESSES.signIn,
+  customerSignIn: CUSTOMER_ADDRESSES.signIn,
+  repFeed: AMBREL_ADDRESSES.feed,
+  customerProfile: CUSTOMER_ADDRESSES.profile,
+  isShopAddress: (address) => address === `/${SHOP_ROOT}` || address.startsWith(`/${SHOP_ROOT}/`),
 };
 
 export const appConfig: ApplicationConfig = {
@@ -74,6 +76,5 @@ export const appConfig: ApplicationConfig = {
       },
       missingTranslationHandler: provideMissingTranslationHandler(BuiltInEnglishHandler),
     }),
-    providePlatformAdapters(),
   ],
 };

@@ -4,10 +4,12 @@
 // address the shop's start-up requests), and the browser asks for them beside the entry code
 // instead of after it. The app's own requests take the preloaded answers; a hint the app does not
 // follow costs one request and changes nothing.
+import { AMBREL_ADDRESSES } from '../app/ambrel/ambrel-paths';
 import { hasStoredSession, storedRefreshToken } from '../app/core/auth/stored-session';
 import { storedAskAfresh } from '../app/core/http/ask-afresh';
 import { KestraneLocalStorage } from '../app/core/storage/kestrane-local-storage';
 import { APP_LANGUAGE, translationAddress } from '../app/core/translation/translation-address';
+import { inNativeContainer } from '../app/platform/native-bridge';
 import {
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
@@ -43,7 +45,7 @@ export interface StartHints {
 }
 
 /** Where the start screen sends a returning user, whose code it asks for during the sign-in. */
-const RETURNING_LANDING = '/amb/dashboard/quicksummary';
+const RETURNING_LANDING = AMBREL_ADDRESSES.quickSummary;
 
 /** The start and sign-in screens draw it; a signed-in user's screens and the shop do not. */
 const SIGN_IN_LOGO = 'assets/images/logo.png';
@@ -151,10 +153,4 @@ function addLink(
   attributes: Partial<Pick<HTMLLinkElement, 'rel' | 'as' | 'crossOrigin' | 'href'>>,
 ): void {
   document.head.append(Object.assign(document.createElement('link'), attributes));
-}
-
-/** The container's bridge is in the page before any of the page's own scripts run. */
-function inNativeContainer(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }

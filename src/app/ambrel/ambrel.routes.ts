@@ -1,37 +1,38 @@
 import { Routes } from '@angular/router';
 import { signedInGuard } from '../core/auth/signed-in.guard';
+import { AMBREL_ADDRESSES, AMBREL_PATHS, AMBREL_ROOT } from './ambrel-paths';
 
-const signedInRep = signedInGuard('/amb/account/login');
+const signedInRep = signedInGuard(AMBREL_ADDRESSES.signIn);
 
 export const ambrelRoutes: Routes = [
   {
-    path: 'amb/account/login',
+    path: AMBREL_PATHS.login,
     loadComponent: () => import('./account/login.component').then((m) => m.LoginComponent),
   },
   {
-    path: 'amb/account/logout',
+    path: AMBREL_PATHS.logout,
     loadComponent: () => import('./account/logout.component').then((m) => m.LogoutComponent),
   },
   {
-    path: 'amb/account/setupNotifications',
+    path: AMBREL_PATHS.setupNotifications,
     canActivate: [signedInRep],
     loadComponent: () =>
       import('./account/setup-notifications.component').then((m) => m.SetupNotificationsComponent),
   },
   {
-    path: 'amb/account/tokenValidation',
+    path: AMBREL_PATHS.tokenValidation,
     canActivate: [signedInRep],
     loadComponent: () =>
       import('./account/token-validation.component').then((m) => m.TokenValidationComponent),
   },
   {
-    path: 'amb',
+    path: AMBREL_ROOT,
     canActivate: [signedInRep],
     loadComponent: () =>
       import('./frame/main-amb-frame.component').then((m) => m.MainAmbFrameComponent),
     children: [
       {
-        path: 'dashboard/quicksummary',
+        path: AMBREL_PATHS.quickSummary,
         loadComponent: () =>
           import('./dashboard/quick-summary.component').then((m) => m.QuickSummaryComponent),
       },

@@ -1,8 +1,8 @@
 /*
  * The one place that picks the real adapters. The phone-fakes build ("build:phone-fakes",
  * angular.json) swaps this whole file for testing/scripted/scripted-platform-adapters.ts, so its
- * exports must stay `loadPlatformAdapters()` and `platformAdapters()` with these signatures, and
- * the app must reach the adapters only through them, or the phone journeys would run the real
+ * export must stay `loadPlatformAdapters()` with this signature, and the app must reach the
+ * adapters only through what main.ts provides from it, or the phone journeys would run the real
  * ones instead of the fakes.
  */
 import { browserAdapters } from './browser/browser-adapters';
@@ -19,17 +19,7 @@ export async function chooseAdapters(win: object = window): Promise<PlatformAdap
   return capacitorAdapters();
 }
 
-let adapters: PlatformAdapters | undefined;
-let loading: Promise<PlatformAdapters> | undefined;
-
-/** Chooses the adapters once, for the page's life; the entry point awaits it before anything asks. */
+/** The page's adapters; the entry point awaits them and provides them to the app. */
 export function loadPlatformAdapters(): Promise<PlatformAdapters> {
-  loading ??= chooseAdapters().then((chosen) => (adapters = chosen));
-  return loading;
-}
-
-/** The adapters `loadPlatformAdapters()` chose. */
-export function platformAdapters(): PlatformAdapters {
-  if (!adapters) throw new Error('The platform adapters were asked for before they had loaded');
-  return adapters;
+  return chooseAdapters();
 }

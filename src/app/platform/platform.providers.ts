@@ -6,28 +6,23 @@ import { LiveUpdates } from './live-updates';
 import { NativeHttp } from './native-http';
 import { NativeStorage } from './native-storage';
 import { PlatformAdapters } from './platform-adapter-set';
-import { platformAdapters } from './platform-adapters';
 import { PlatformInfo } from './platform-info';
 import { PushMessaging } from './push-messaging';
 import { SystemBars } from './system-bars';
 import { SystemBrowser } from './system-browser';
 
-/**
- * Provides each port with its adapter instance. Without a set, the chosen one is read when a
- * port is first injected: the app's configuration is made before the adapters have loaded.
- */
-export function providePlatformAdapters(adapters?: PlatformAdapters): EnvironmentProviders {
-  const set = (): PlatformAdapters => adapters ?? platformAdapters();
+/** Provides each port with its adapter of the set the entry point loaded (or a test's fakes). */
+export function providePlatformAdapters(adapters: PlatformAdapters): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: PlatformInfo, useFactory: () => set().platformInfo },
-    { provide: NativeStorage, useFactory: () => set().nativeStorage },
-    { provide: PushMessaging, useFactory: () => set().pushMessaging },
-    { provide: SystemBrowser, useFactory: () => set().systemBrowser },
-    { provide: DeviceInfo, useFactory: () => set().deviceInfo },
-    { provide: SystemBars, useFactory: () => set().systemBars },
-    { provide: AlertDialog, useFactory: () => set().alertDialog },
-    { provide: LiveUpdates, useFactory: () => set().liveUpdates },
-    { provide: AppLifecycle, useFactory: () => set().appLifecycle },
-    { provide: NativeHttp, useFactory: () => set().nativeHttp },
+    { provide: PlatformInfo, useValue: adapters.platformInfo },
+    { provide: NativeStorage, useValue: adapters.nativeStorage },
+    { provide: PushMessaging, useValue: adapters.pushMessaging },
+    { provide: SystemBrowser, useValue: adapters.systemBrowser },
+    { provide: DeviceInfo, useValue: adapters.deviceInfo },
+    { provide: SystemBars, useValue: adapters.systemBars },
+    { provide: AlertDialog, useValue: adapters.alertDialog },
+    { provide: LiveUpdates, useValue: adapters.liveUpdates },
+    { provide: AppLifecycle, useValue: adapters.appLifecycle },
+    { provide: NativeHttp, useValue: adapters.nativeHttp },
   ]);
 }

@@ -21,15 +21,8 @@ import { ScriptedUpdater } from './scripted-updater';
  * Stands in for the real adapter choice in the phone-fakes test build: the browser journeys
  * drive a phone (or a browser) through these fakes and `window.phoneFakes`.
  */
-let adapters: PlatformAdapters | undefined;
-
-export function platformAdapters(): PlatformAdapters {
-  adapters ??= createScriptedAdapters();
-  return adapters;
-}
-
 export function loadPlatformAdapters(): Promise<PlatformAdapters> {
-  return Promise.resolve(platformAdapters());
+  return Promise.resolve(createScriptedAdapters());
 }
 
 function createScriptedAdapters(): PlatformAdapters {
