@@ -91,6 +91,8 @@ export class AppComponent implements OnInit {
       for (const piece of [...waiting]) {
         waiting.delete(piece);
         piece.start(this.injector, this.platform).catch((failure: unknown) => {
+          // A piece whose code arrives after the app has gone has nothing left to start in.
+          if (this.destroyRef.destroyed) return;
           console.error(
             `[KESTRANE] unable to start ${piece.name}; trying again at the next resume`,
             failure,
