@@ -9,6 +9,8 @@ const globals = require('globals');
 // nothing above it; core/ serves every feature and so may know none.
 const FEATURES = ['ambrel', 'customer', 'shop', 'start'];
 const app = (folder) => `./src/app/${folder}`;
+// The one module that writes to the console, relative to core/.
+const LOG = './logging/log.ts';
 
 // What the host page's scripts may import from the app: the pieces its start hints run before the
 // app has loaded, and the ports main.ts hands the page scripts. Paths relative to src/app.
@@ -17,6 +19,7 @@ const HOST_REACHES = [
   './core/auth/stored-session.ts',
   './core/auth/token-grant.ts',
   './core/http/ask-afresh.ts',
+  './core/logging/log.ts',
   './core/storage/kestrane-local-storage.ts',
   './core/translation/translation-address.ts',
   './shop/context/shopping-context.ts',
@@ -40,9 +43,22 @@ const importZones = [
   },
   {
     target: app('platform'),
-    from: ['core', ...FEATURES].map(app),
+    from: app('core'),
+    except: [LOG],
     message:
       'platform/ imports neither core/ nor a feature: a port knows nothing of the app above it.',
+  },
+  {
+    target: app('platform'),
+    from: FEATURES.map(app),
+    message:
+      'platform/ imports neither core/ nor a feature: a port knows nothing of the app above it.',
+  },
+  {
+    // Everything writes its console lines through it, the edge and the host page included.
+    target: app('core/logging/log.ts'),
+    from: './src',
+    message: 'The log imports nothing of the app: every layer writes through it.',
   },
   {
     target: './src/app',
@@ -202,6 +218,12 @@ module.exports = tseslint.config(
   {
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Console lines go through the log, which writes the app's prefix; tests watch the console.
+    files: ['src/**/*.{ts,js}'],
+    ignores: ['src/app/core/logging/**', 'src/**/*.spec.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // The interceptor compares addresses with the API base; everything else builds them.

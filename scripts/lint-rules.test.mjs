@@ -85,6 +85,36 @@ const refused = [
     'The tenant takes of the build only its page text',
   ],
   [
+    'a screen writes to the console',
+    'src/app/shop/bag/quick-add.component.ts',
+    "console.error('[KESTRANE] unable to search the shop for quick add');",
+    'Unexpected console statement',
+  ],
+  [
+    'a port writes to the console',
+    'src/app/platform/fresh-install-storage.ts',
+    'console.warn(new Error());',
+    'Unexpected console statement',
+  ],
+  [
+    'a host page script writes to the console',
+    'src/host/slide-menu-on-demand.ts',
+    'export const a = () => console.log;',
+    'Unexpected console statement',
+  ],
+  [
+    'platform/ imports more of core/ than the log',
+    'src/app/platform/platform-info.ts',
+    "import '../core/logging/logging.service';",
+    'platform/ imports neither core/ nor a feature',
+  ],
+  [
+    'the log imports the app',
+    'src/app/core/logging/log.ts',
+    "import '../config/config.service';",
+    'The log imports nothing of the app',
+  ],
+  [
     'page text imports a bundler',
     'scripts/build/settings-page.ts',
     "import 'esbuild';",
@@ -187,6 +217,26 @@ const allowed = [
     'page text names a step by its type',
     'scripts/build/settings-page.ts',
     "import type {} from './steps';\nimport './content-security-policy';",
+  ],
+  [
+    'the log writes to the console',
+    'src/app/core/logging/log.ts',
+    "console.debug('[KESTRANE] a');",
+  ],
+  [
+    'a test watches the console',
+    'src/app/core/config/config.service.spec.ts',
+    'expect(console.debug).toHaveBeenCalledWith(1);',
+  ],
+  [
+    'platform/ writes through the log',
+    'src/app/platform/platform-info.ts',
+    "import '../core/logging/log';",
+  ],
+  [
+    'the host page writes through the log',
+    'src/host/page-helpers.ts',
+    "import '../app/core/logging/log';",
   ],
   [
     'the app root joins the features',

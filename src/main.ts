@@ -15,6 +15,7 @@ import { hostPageScripts } from './host/host-page-scripts';
 import { showStartFailure } from './host/start-failure';
 import { startHostScripts } from './host/start-host-scripts';
 import { trustFrameOrigins } from './host/trusted-origins';
+import { plainLog } from './app/core/logging/log';
 
 if (environment.production) enableProdMode();
 
@@ -39,7 +40,7 @@ loadPlatformAdapters()
     });
   })
   .catch((error: unknown) => {
-    console.log(error);
+    plainLog.log(error);
     // Nothing else starts: without its settings no screen of the app can.
     showStartFailure(document.querySelector('app-root') ?? document.body, () => location.reload());
   });

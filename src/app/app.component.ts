@@ -19,6 +19,7 @@ import { CONTAINER_PIECES } from './container-pieces';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { PlatformInfo } from './platform/platform-info';
 import { SystemBars } from './platform/system-bars';
+import { log } from './core/logging/log';
 
 @Component({
   selector: 'app-root',
@@ -93,10 +94,7 @@ export class AppComponent implements OnInit {
         piece.start(this.injector, this.platform).catch((failure: unknown) => {
           // A piece whose code arrives after the app has gone has nothing left to start in.
           if (this.destroyRef.destroyed) return;
-          console.error(
-            `[KESTRANE] unable to start ${piece.name}; trying again at the next resume`,
-            failure,
-          );
+          log.error(`unable to start ${piece.name}; trying again at the next resume`, failure);
           waiting.add(piece);
         });
       }

@@ -3,6 +3,7 @@ import { filter, first } from 'rxjs';
 import { PlatformAdapters } from '../app/platform/platform-adapter-set';
 import { LiveUpdateOptions, LiveUpdates } from '../app/platform/live-updates';
 import { handleURLSforIOS } from './ios-links';
+import { plainLog } from '../app/core/logging/log';
 
 /** Updates arrive silently and take effect the next time the app comes back to the foreground. */
 export const liveUpdateOptions: LiveUpdateOptions = {
@@ -28,11 +29,11 @@ export function syncLiveUpdate(liveUpdates: LiveUpdates): void {
     (status) => {
       if (status !== 'up-to-date') return;
       void liveUpdates.currentPackage().then((current) => {
-        if (current) console.log(current.description);
+        if (current) plainLog.log(current.description);
       });
     },
     (progress) =>
-      console.log('Downloading ' + progress.receivedBytes + ' of ' + progress.totalBytes),
+      plainLog.log('Downloading ' + progress.receivedBytes + ' of ' + progress.totalBytes),
   );
 }
 

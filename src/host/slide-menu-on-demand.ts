@@ -1,5 +1,6 @@
 import type { MLMenu } from './ml-menu';
 import { clearFrameSrc } from './page-helpers';
+import { plainLog } from '../app/core/logging/log';
 
 type SlideMenu = typeof import('./slide-menu');
 
@@ -42,7 +43,7 @@ export function loadSlideMenu(): Promise<SlideMenu> {
 /** Runs the call at once when the code is in, else in order of calling once it has loaded. */
 function withSlideMenu(call: (menu: SlideMenu) => void): void {
   if (slideMenu) call(slideMenu);
-  else loadSlideMenu().then(call, (failure: unknown) => console.log(failure));
+  else loadSlideMenu().then(call, (failure: unknown) => plainLog.log(failure));
 }
 
 /** Before the code is in, only noted: a widget is of use only once the menu is. */
@@ -58,7 +59,7 @@ export function toggleMenu(): void {
   }
   wantedOpen = true;
   asked++;
-  loadSlideMenu().catch((failure: unknown) => console.log(failure));
+  loadSlideMenu().catch((failure: unknown) => plainLog.log(failure));
 }
 
 export function resetMenu(element?: Element | null, dontResetFrame?: boolean): void {

@@ -6,6 +6,7 @@ import { SignInHeadingComponent } from '../core/auth/sign-in-heading.component';
 import { SignInForm } from '../core/auth/sign-in-form';
 import { ConfigService } from '../core/config/config.service';
 import { NotificationService } from '../core/push/notification.service';
+import { log } from '../core/logging/log';
 
 /** The customer's sign-in; reachable by its address even where the start screen does not offer it. */
 @Component({
@@ -32,7 +33,7 @@ export class CustomerLoginComponent extends SignInForm implements OnInit {
         await this.notifications.refreshPushNotificationToken();
       } catch {
         // The failure is not logged: its request address carries the push token.
-        console.debug('[KESTRANE] unable to register the device for push notifications');
+        log.debug('unable to register the device for push notifications');
       }
       await this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
     });

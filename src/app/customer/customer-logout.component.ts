@@ -3,6 +3,7 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../core/auth/authentication.service';
 import { NotificationService } from '../core/push/notification.service';
+import { log } from '../core/logging/log';
 
 /** Signs the customer out on entry and offers the way back to the start screen. */
 @Component({
@@ -29,7 +30,7 @@ export class CustomerLogoutComponent implements OnInit {
   ngOnInit(): void {
     // Sent before the sign-out below, which removes the DID and bearer token the request needs.
     this.notifications.unregisterUser().catch(() => {
-      console.debug('[KESTRANE] unable to unregister the device from push notifications');
+      log.debug('unable to unregister the device from push notifications');
     });
     void this.authentication.logout().then(() => this.showLogoutSuccess.set(true));
   }

@@ -11,6 +11,7 @@ import { screenLoad } from '../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
+import { log } from '../core/logging/log';
 
 /**
  * The customer's account page on the extranet, framed and signed in through a one-time seamless
@@ -81,8 +82,7 @@ export class CustomerProfileComponent implements OnInit {
   protected readonly account = screenLoad(() =>
     this.seamless.getSeamlessAuthToken().pipe(
       tap({
-        error: (failure: unknown) =>
-          console.error('[KESTRANE] unable to open the customer account page', failure),
+        error: (failure: unknown) => log.error('unable to open the customer account page', failure),
       }),
       map((token) => this.accountSource(token)),
     ),

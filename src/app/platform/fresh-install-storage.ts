@@ -1,4 +1,5 @@
 import { DEVICE_ITEMS, HIGHEST_INSTALLED_ITEM, NativeStorage } from './native-storage';
+import { log } from '../core/logging/log';
 
 /**
  * The app's plain preferences (Android's SharedPreferences, iOS's UserDefaults), which go with the
@@ -65,7 +66,7 @@ export class FreshInstallStorage extends NativeStorage {
       }
       await this.preferences.set(INSTALLED_ITEM, '1');
     } catch (failure) {
-      console.warn('[KESTRANE] the secure store could not be emptied after the install', failure);
+      log.warn('the secure store could not be emptied after the install', failure);
     }
   }
 }

@@ -14,6 +14,7 @@ import { EarlySignIn } from '../core/auth/early-sign-in';
 import { LoadFailedComponent } from '../core/loading/load-states';
 import { ConfigService } from '../core/config/config.service';
 import { PlatformInfo } from '../platform/platform-info';
+import { log } from '../core/logging/log';
 
 /** The empty address: signs a returning user in and sends each user to their landing screen. */
 @Component({
@@ -94,8 +95,8 @@ export class BaseComponent implements OnInit {
       else void this.router.navigateByUrl('/amb/account/login', { replaceUrl: true });
       return;
     }
-    console.debug('[KESTRANE] Auto-Login Successful');
-    console.debug('[KESTRANE] User Type = ' + this.authentication.getUserType());
+    log.debug('Auto-Login Successful');
+    log.debug('User Type = ' + this.authentication.getUserType());
     if (customerLoginEnabled && this.authentication.isUserCustomer()) {
       if (movedOn) return;
       void this.router.navigateByUrl('/customer/account/profile', { replaceUrl: true });
@@ -116,7 +117,7 @@ export class BaseComponent implements OnInit {
       )
       // The failure is not logged: its request address carries the push token.
       .catch(() => {
-        console.debug('[KESTRANE] unable to register the device for push notifications');
+        log.debug('unable to register the device for push notifications');
       });
   }
 

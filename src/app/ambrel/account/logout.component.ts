@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { NotificationService } from '../../core/push/notification.service';
+import { log } from '../../core/logging/log';
 
 /** Signs the rep out on entry and offers the way back in. */
 @Component({
@@ -38,7 +39,7 @@ export class LogoutComponent implements OnInit {
     this.isCustomerLoginEnabled.set(this.config.IsCustomerLoginEnabled());
     // Sent before the sign-out below, which removes the DID and bearer token the request needs.
     this.notifications.unregisterUser().catch(() => {
-      console.debug('[KESTRANE] unable to unregister the device from push notifications');
+      log.debug('unable to unregister the device from push notifications');
     });
     void this.authentication.logout().then(() => this.showLogoutSuccess.set(true));
   }

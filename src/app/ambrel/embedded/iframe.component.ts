@@ -22,6 +22,7 @@ import { isHttpAddress } from '../../core/security/http-address';
 import { SystemBrowser } from '../../platform/system-browser';
 import { MenuEntry } from '../menu/menu-entry';
 import { MenuService } from '../menu/menu.service';
+import { log } from '../../core/logging/log';
 
 /**
  * A back-office or extranet page for the current path, framed and signed in through a
@@ -169,10 +170,7 @@ export class IFrameComponent implements OnInit {
     if (goTo !== null && !isRelativePath(goTo, extranet)) {
       const elsewhere = webAddress(goTo, extranet);
       if (elsewhere) return of({ outside: elsewhere, entry: entry! });
-      console.error(
-        '[KESTRANE] the embedded page is not a web address, not loading it',
-        entry?.Url,
-      );
+      log.error('the embedded page is not a web address, not loading it', entry?.Url);
       return throwError(() => new Error('The menu entry names no page'));
     }
     return this.seamless.getSeamlessAuthToken().pipe(map((token) => ({ token, entry })));
@@ -230,8 +228,8 @@ export class IFrameComponent implements OnInit {
     const described = page.entry?.Description;
     this.title.set(typeof described === 'string' ? described : '');
     if ('outside' in page) {
-      console.warn(
-        '[KESTRANE] the embedded page is not on a trusted origin, opening it in the system browser',
+      log.warn(
+        'the embedded page is not on a trusted origin, opening it in the system browser',
         page.entry.Url,
       );
       this.openOutside(page.outside);

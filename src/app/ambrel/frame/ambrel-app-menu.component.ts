@@ -37,6 +37,7 @@ import {
 } from '../menu/menu-rules';
 import { FrameMenu } from '../menu/frame-menu';
 import { AmbrelShortcutsComponent, ShortcutLink } from './ambrel-shortcuts.component';
+import { log } from '../../core/logging/log';
 
 /** One entry of the slide menu with the links its `Url` calls for. */
 export interface AppMenuItem {
@@ -155,7 +156,7 @@ export class AmbrelAppMenuComponent {
   protected GoToExtranet(url: string | undefined, event: Event): void {
     event.preventDefault();
     if (typeof url !== 'string' || !isHttpAddress(url)) {
-      console.error('[KESTRANE] menu entry is not a web address, not opening it', url);
+      log.error('menu entry is not a web address, not opening it', url);
       return;
     }
     void this.systemBrowser.open(url);

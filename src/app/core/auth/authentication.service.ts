@@ -21,6 +21,7 @@ import { claimsFromUserInfo } from './user-info';
 import { profileImageAddress } from './profile-image';
 import { USER_TYPE_BACK_OFFICE_REP, USER_TYPE_CUSTOMER } from './user-types';
 import { scalarText } from '../json/scalar-text';
+import { log, plainLog } from '../logging/log';
 
 export { LOGIN_SERVICE_PROBLEM_MESSAGE, SignInOvertaken } from './login-failure-message';
 export type { RefreshOutcome } from './session-refresh.service';
@@ -231,20 +232,20 @@ export class AuthenticationService {
     try {
       refreshToken = await this.nativeToken.read();
     } catch (failure) {
-      console.log('[KESTRANE] unable to retrieve refresh_token from local storage');
-      console.log(failure);
+      log.log('unable to retrieve refresh_token from local storage');
+      plainLog.log(failure);
       return false;
     }
     if (!refreshToken) {
       // The secure store answers a missing item with no value rather than a failure.
-      console.log('[KESTRANE] unable to retrieve refresh_token from local storage');
-      console.log(new Error('no refresh_token is stored'));
+      log.log('unable to retrieve refresh_token from local storage');
+      plainLog.log(new Error('no refresh_token is stored'));
       return false;
     }
     if (!(await this.LoginAndGetUserInfoWithRefreshToken())) return false;
     // The same right a password sign-in on a phone demands.
     if (!this.hasAppAccess()) {
-      console.debug('[KESTRANE] auto-login refused: the account has no access to the app');
+      log.debug('auto-login refused: the account has no access to the app');
       await this.logout();
       return false;
     }
@@ -254,7 +255,7 @@ export class AuthenticationService {
   /** A held refresh token signs the user in again, however long ago the access token expired. */
   async AttemptAutologinOnBrowser(): Promise<boolean> {
     if (this.storage.getItem(REFRESH_TOKEN_ITEM)) return this.LoginAndGetUserInfoWithRefreshToken();
-    console.debug('[KESTRANE] no token was found, we cannot auto-login');
+    log.debug('no token was found, we cannot auto-login');
     return false;
   }
 
@@ -272,7 +273,7 @@ export class AuthenticationService {
       this.storage.setItem(CLAIMS_ITEM, JSON.stringify(claims));
       return true;
     } catch (failure) {
-      console.debug('[KESTRANE] failed to load user profile' + failureText(failure));
+      log.debug('failed to load user profile' + failureText(failure));
       // No claims, or an answer that is none (a proxy's page, say): the session stays for a
       // retry, which the start screen offers.
       this.unreachable = true;
@@ -325,7 +326,7 @@ export class AuthenticationService {
     if (this.addresses.isShopAddress(address)) return;
     this.router
       .navigateByUrl(customer ? this.addresses.customerSignIn : this.addresses.repSignIn)
-      .catch((error: unknown) => console.debug('[KESTRANE] unable to open the sign-in', error));
+      .catch((error: unknown) => log.debug('unable to open the sign-in', error));
   }
 
   /** Forgets tokens and claims here and in the native store, leaving other items alone. */

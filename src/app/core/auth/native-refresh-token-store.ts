@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeStorage } from '../../platform/native-storage';
+import { log } from '../logging/log';
 
 const NATIVE_REFRESH_TOKEN = 'refresh_token';
 
@@ -21,7 +22,7 @@ export class NativeRefreshTokenStore {
     if (!refreshToken) return;
     this.queued(() => this.nativeStorage.setItem(NATIVE_REFRESH_TOKEN, refreshToken)).catch(
       (error: unknown) => {
-        console.log('[KESTRANE] unable to store refresh_token in native storage', error);
+        log.log('unable to store refresh_token in native storage', error);
       },
     );
   }
@@ -30,7 +31,7 @@ export class NativeRefreshTokenStore {
   remove(): void {
     this.queued(() => this.nativeStorage.removeItem(NATIVE_REFRESH_TOKEN)).catch(
       (error: unknown) => {
-        console.log('[KESTRANE] unable to remove refresh_token from native storage', error);
+        log.log('unable to remove refresh_token from native storage', error);
       },
     );
   }
@@ -38,7 +39,7 @@ export class NativeRefreshTokenStore {
   /** Empties the native store of everything the user left there, as a sign-out does. */
   clearAll(): void {
     this.queued(() => this.nativeStorage.clear()).catch((error: unknown) => {
-      console.log('[KESTRANE] unable to clear native storage', error);
+      log.log('unable to clear native storage', error);
     });
   }
 

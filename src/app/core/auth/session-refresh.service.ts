@@ -11,6 +11,7 @@ import { AUTH_STORAGE, OAUTH_TOKEN_STORE, OAuthClient } from './oauth-client';
 import { REFRESH_TOKEN_ITEM } from './oauth-token-store';
 import { SESSION_REFRESH_LOCK } from './token-grant';
 import { TokenRevocation } from './token-revocation';
+import { log } from '../logging/log';
 
 /** A token this close to its end is renewed before a request goes out with it. */
 const EARLY_REFRESH_MS = 30_000;
@@ -221,7 +222,7 @@ export class SessionRefresh {
       if (!abandon.signal.aborted) throw failure;
       // The tab that holds the lock is stuck (frozen, suspended, in a debugger): what it may
       // have renewed is taken, else this tab gives up as for a lost connection.
-      console.debug('[KESTRANE] failed to refresh user token: the session is busy in another tab');
+      log.debug('failed to refresh user token: the session is busy in another tab');
       if (session !== this.session) return 'ended';
       return this.isRenewed(asked, expiring) ? 'refreshed' : 'failed';
     } finally {
@@ -269,12 +270,12 @@ export class SessionRefresh {
         ? await this.nativeToken.read()
         : this.storage.getItem(REFRESH_TOKEN_ITEM);
     } catch (failure) {
-      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
+      log.debug('failed to refresh user token' + failureText(failure));
       return 'failed';
     }
     if (session !== this.session) return 'ended';
     if (!refreshToken) {
-      console.debug('[KESTRANE] failed to refresh user token: no refresh token is held');
+      log.debug('failed to refresh user token: no refresh token is held');
       this.refusedSubject.next();
       return 'ended';
     }
@@ -295,7 +296,7 @@ export class SessionRefresh {
       this.deadline = null;
       this.tokens.drop();
       if (onPhone) this.tokens.take();
-      console.debug('[KESTRANE] failed to refresh user token' + failureText(failure));
+      log.debug('failed to refresh user token' + failureText(failure));
       if (session !== this.session) return 'ended';
       if (isRefreshRefusal(failure)) {
         this.refusedSubject.next();
@@ -316,7 +317,7 @@ export class SessionRefresh {
       return 'ended';
     }
     this.tokens.release();
-    console.debug('[KESTRANE] retrieved new token!');
+    log.debug('retrieved new token!');
     if (onPhone) this.nativeToken.write(this.tokens.take());
     return 'refreshed';
   }

@@ -4,6 +4,7 @@ import { ConfigService } from '../config/config.service';
 import { ownAuthRequest } from '../http/request-context';
 import { isHttpAddress } from '../security/http-address';
 import { OAUTH_CLIENT_ID } from './oauth-client';
+import { log } from '../logging/log';
 
 /** Tells the tenant that a refresh token is no longer wanted. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +30,7 @@ export class TokenRevocation {
         context: ownAuthRequest(),
       })
       .subscribe({
-        error: () => console.debug('[KESTRANE] unable to revoke the refresh token'),
+        error: () => log.debug('unable to revoke the refresh token'),
       });
   }
 }

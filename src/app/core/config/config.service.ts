@@ -8,6 +8,7 @@ import { apiBaseUrl } from './api-base-url';
 import { bareOrigin } from './bare-origin';
 import { timeLimited } from '../http/time-limit';
 import { makerSettings } from './maker-settings';
+import { log } from '../logging/log';
 
 /** How long a request that start-up waits for may take unless the client settings say otherwise. */
 export const START_UP_TIME_LIMIT_MS = 10_000;
@@ -24,21 +25,21 @@ export class ConfigService {
 
   /** Fetches both files at once; start-up waits for both and fails if either fails. */
   async loadAppConfig(): Promise<void> {
-    console.debug('[KESTRANE] loading client and app config');
+    log.debug('loading client and app config');
     const client = this.readSettings<ClientSettings>('assets/clientSettings.json').pipe(
       tap((settings) => {
-        console.debug('[KESTRANE] loading client config');
+        log.debug('loading client config');
         this.settings = settings;
       }),
     );
     const app = this.readSettings<AppSettings>('assets/appSettings.json').pipe(
       tap((config) => {
-        console.debug('[KESTRANE] loading app config');
+        log.debug('loading app config');
         this.config = config;
       }),
     );
     await Promise.all([firstValueFrom(client), firstValueFrom(app)]);
-    console.debug('[KESTRANE] client and app config loaded');
+    log.debug('client and app config loaded');
   }
 
   /** A file that is not a JSON object is as good as missing. */
@@ -114,9 +115,7 @@ export class ConfigService {
     const origins = listedOrigins(settings?.TRUSTED_FRAME_ORIGINS).flatMap((entry) => {
       const origin = bareOrigin(entry);
       if (origin === null) {
-        console.warn(
-          `[KESTRANE] TRUSTED_FRAME_ORIGINS lists "${entry}", which is no origin: ignored`,
-        );
+        log.warn(`TRUSTED_FRAME_ORIGINS lists "${entry}", which is no origin: ignored`);
       }
       return origin === null ? [] : [origin];
     });

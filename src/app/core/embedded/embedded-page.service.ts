@@ -3,6 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ConfigService } from '../config/config.service';
 import { isHttpAddress } from '../security/http-address';
+import { log, plainLog } from '../logging/log';
 
 /** Room left below an embedded page on a phone, for the bottom bar or menu. */
 const PHONE_BOTTOM_BAR = 60;
@@ -24,14 +25,11 @@ export class EmbeddedPageService {
    */
   trustedSource(address: string, ...refusal: unknown[]): SafeResourceUrl | null {
     if (!isHttpAddress(address)) {
-      console.error(...refusal);
+      plainLog.error(...refusal);
       return null;
     }
     if (!this.isTrustedOrigin(address)) {
-      console.error(
-        '[KESTRANE] not embedding a page of an origin not trusted',
-        new URL(address).origin,
-      );
+      log.error('not embedding a page of an origin not trusted', new URL(address).origin);
       return null;
     }
     return this.sanitizer.bypassSecurityTrustResourceUrl(address);

@@ -1,10 +1,11 @@
 import { Observable, throwError } from 'rxjs';
 import { scalarText } from '../json/scalar-text';
+import { plainLog } from '../logging/log';
 
 /** The common failure continuation of the back-office and push API clients. */
 export class ServiceUtility {
   static handleError(this: void, error: unknown): Observable<never> {
-    console.error('An error occurred', error);
+    plainLog.error('An error occurred', error);
     return throwError(() => failureAsError(error));
   }
 }

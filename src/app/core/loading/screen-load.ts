@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subscription } from 'rxjs';
+import { log } from '../logging/log';
 
 /**
  * What a screen shows while its data is on its way, when it fails and when the device is offline.
@@ -56,7 +57,7 @@ export class ScreenLoad<T> {
           this.state.set('loaded');
         },
         error: (failure: unknown) => {
-          if (this.failureLine) console.error(`[KESTRANE] ${this.failureLine}`, failure);
+          if (this.failureLine) log.error(this.failureLine, failure);
           this.lastFailure.set(failure);
           this.state.set('failed');
         },

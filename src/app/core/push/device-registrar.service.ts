@@ -8,6 +8,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { PlatformInfo } from '../../platform/platform-info';
 import { PushMessaging } from '../../platform/push-messaging';
 import { PushRegistration } from './push-registration';
+import { plainLog } from '../logging/log';
 
 /** Tells the tenant's API which phone belongs to the signed-in user, and withdraws it again. */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +29,7 @@ export class DeviceRegistrarService {
       await this.push.requestPermission().catch(() => false);
     }
     const registration: PushRegistration = { Token: await this.push.getToken() };
-    console.debug('token retrieved: ' + mask(registration.Token));
+    plainLog.debug('token retrieved: ' + mask(registration.Token));
     return this.sendPushTokenToKestrane(registration);
   }
 
@@ -39,7 +40,7 @@ export class DeviceRegistrarService {
       deviceToken: registeredToken.Token,
       identifier,
     });
-    console.debug(
+    plainLog.debug(
       'Sending device token [' +
         mask(registeredToken.Token) +
         '] for UUID [' +

@@ -17,6 +17,7 @@ import { DeviceRegistrarService } from './device-registrar.service';
 import { NotificationSettings } from './notification-settings';
 import { PushPayload } from './push-payload';
 import { scalarText } from '../json/scalar-text';
+import { log, plainLog } from '../logging/log';
 
 /**
  * Native storage entry that earlier versions set to "1" for the rep signed in; a sign-out removes
@@ -50,12 +51,12 @@ export class NotificationService {
 
   /** Starts listening to the push plug-in for the app's life. */
   setNotificationSubscription(): void {
-    console.debug('[KESTRANE] SUBSCRIBING TO ALERTS');
+    log.debug('SUBSCRIBING TO ALERTS');
     // A second listener would show every notification twice.
     if (this.listening) return;
     this.listening = true;
     void this.push.start().then((configured) => {
-      if (!configured) console.warn(PUSH_NOT_CONFIGURED);
+      if (!configured) plainLog.warn(PUSH_NOT_CONFIGURED);
     });
     this.push.listen((message) => this.handlePushNotificationClick(message as PushPayload));
     this.push.onTokenRefresh((token) => void this.registerRefreshedToken(token));
@@ -74,14 +75,14 @@ export class NotificationService {
       this.registeredToken = token;
     } catch {
       // Not logged: the request address carries the push token.
-      console.debug('[KESTRANE] unable to register the refreshed push token');
+      log.debug('unable to register the refreshed push token');
     }
   }
 
   /** A tapped notification is followed; one received in the foreground is shown in a dialog. */
   handlePushNotificationClick(notificationData: PushPayload): void {
-    console.debug('[KESTRANE] ALERT RECEIVED!!!!');
-    console.debug(notificationData);
+    log.debug('ALERT RECEIVED!!!!');
+    plainLog.debug(notificationData);
     if (notificationData.tap !== true) {
       this.displayAlertInApp(notificationData);
       return;
@@ -113,7 +114,7 @@ export class NotificationService {
     if (this.config.IsCustomerLoginEnabled() && this.authentication.isUserCustomer()) return;
     // The failure is not logged: its request address carries the push token.
     this.refreshPushNotificationToken().catch(() => {
-      console.debug('[KESTRANE] unable to register the device for push notifications');
+      log.debug('unable to register the device for push notifications');
     });
   }
 
@@ -125,13 +126,13 @@ export class NotificationService {
           {
             text: 'No Thanks!',
             cancel: true,
-            handler: () => console.debug('Alert Cancelled'),
+            handler: () => plainLog.debug('Alert Cancelled'),
           },
           { text: 'Shop Now!', handler: () => this.openCart(notificationData) },
         ]
-      : [{ text: 'Thanks!', handler: () => console.debug('Alert Read') }];
+      : [{ text: 'Thanks!', handler: () => plainLog.debug('Alert Read') }];
     this.alertDialog.show(header, message, buttons).catch((failure: unknown) => {
-      console.error(failure);
+      plainLog.error(failure);
     });
   }
 
@@ -149,7 +150,7 @@ export class NotificationService {
       if (value === null) throw new Error(`${ASKED_ABOUT_PUSH_ITEM} is not set`);
       return value === '1';
     } catch (failure) {
-      console.info(failure);
+      plainLog.info(failure);
       return false;
     }
   }
@@ -170,7 +171,7 @@ export class NotificationService {
         await this.nativeStorage.setItem(REPS_ASKED_ABOUT_PUSH_ITEM, list);
       else localStorage.setItem(REPS_ASKED_ABOUT_PUSH_LOCAL_ITEM, list);
     } catch (failure) {
-      console.info(failure);
+      plainLog.info(failure);
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { plainLog } from '../logging/log';
 
 /** The paths of the tenant's public site that open the app (the projects' app-link filters). */
 const APP_PATHS = /^\/(shop|amb)(\/|$)/;
@@ -26,7 +27,7 @@ export class AppLinksService {
     }
     if (address?.protocol !== 'https:' || !APP_PATHS.test(address.pathname)) {
       // Without its query, which may carry what is not for a log.
-      console.warn('App link not followed: ' + url.split(/[?#]/)[0]);
+      plainLog.warn('App link not followed: ' + url.split(/[?#]/)[0]);
       return;
     }
     void this.router.navigateByUrl(address.pathname + address.search + address.hash);

@@ -6,6 +6,7 @@ import { injectApiAddress } from '../http/api-address';
 import { failureAsError } from '../http/service-utility';
 import { timeLimited } from '../http/time-limit';
 import { USER_TYPE_REP } from '../auth/user-types';
+import { plainLog } from '../logging/log';
 
 /** The API's answer to a seamless token request. */
 export interface SeamlessTokenResponse {
@@ -36,7 +37,7 @@ export class SeamlessAuthenticationService {
         return token;
       }),
       catchError((failure: unknown) => {
-        console.error(failure);
+        plainLog.error(failure);
         return throwError(() => failureAsError(failure));
       }),
     );

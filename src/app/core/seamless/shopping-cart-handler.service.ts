@@ -6,6 +6,7 @@ import { ConfigService } from '../config/config.service';
 import { CustomerService } from './customer.service';
 import { SeamlessAuthenticationService } from './seamless-authentication.service';
 import { scalarText } from '../json/scalar-text';
+import { log } from '../logging/log';
 
 const GUID_PLACEHOLDER = '{GUID}';
 
@@ -40,7 +41,7 @@ export class ShoppingCartHandlerService {
       // The sponsor first: a one-time token is not spent on a link that cannot be made.
       const repDID = sponsorDID(await firstValueFrom(this.customers.getSponsorRepInformation()));
       if (repDID === undefined) {
-        console.error("[KESTRANE] the customer's sponsor has no RepDID, not making the cart link");
+        log.error("the customer's sponsor has no RepDID, not making the cart link");
         throw new Error("The customer's sponsor has no RepDID");
       }
       const token = await firstValueFrom(this.seamless.getSeamlessAuthToken());
@@ -67,7 +68,7 @@ export class ShoppingCartHandlerService {
       return;
     }
     await this.systemBrowser.open(link).catch((error: unknown) => {
-      console.error('[KESTRANE] unable to open the cart', error);
+      log.error('unable to open the cart', error);
     });
   }
 

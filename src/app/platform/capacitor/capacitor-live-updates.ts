@@ -15,6 +15,7 @@ import { LIVE_UPDATE_CHANNEL } from './live-update-channel';
 import { LIVE_UPDATE_FLOOR } from './live-update-floor';
 import type { RsaPublicKey } from './bundle-signature';
 import { compareVersions } from './release-version';
+import { log } from '../../core/logging/log';
 
 type UpdaterPlugin = Pick<
   typeof CapacitorUpdater,
@@ -103,7 +104,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
   reportStarted(): void {
     // Until this, the plug-in counts the running bundle as unproven and rolls it back.
     this.plugins.updater.notifyAppReady().catch((error: unknown) => {
-      console.warn('[KESTRANE] live update could not be confirmed', error);
+      log.warn('live update could not be confirmed', error);
     });
   }
 
@@ -129,7 +130,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     try {
       onStatus(await this.fetchAndStage(options, onProgress));
     } catch (error) {
-      console.warn('[KESTRANE] live update failed', error);
+      log.warn('live update failed', error);
       onStatus('error');
     } finally {
       this.syncing = false;
@@ -154,7 +155,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     }
     if (latest.kind === 'blocked') return 'update-ignored';
     if (latest.kind === 'failed' || latest.error) {
-      console.warn('[KESTRANE] live update check failed', latest.error);
+      log.warn('live update check failed', latest.error);
       return 'error';
     }
     if (!latest.url) return 'up-to-date';
@@ -162,7 +163,7 @@ export class CapacitorLiveUpdates extends LiveUpdates {
     // and only when it moves forward: an old signed bundle is no update.
     const refusal = await this.refusal(latest);
     if (refusal) {
-      console.warn(`[KESTRANE] live update ${latest.version} refused: ${refusal}`);
+      log.warn(`live update ${latest.version} refused: ${refusal}`);
       return 'error';
     }
     if (options.updateDialog && !(await this.userAccepts(latest.version))) {

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { PushMessage, PushMessaging } from '../push-messaging';
+import { plainLog } from '../../core/logging/log';
 
 /** The app's own small native plug-in (android/app, ios/App): whether the tenant's file is in. */
 interface PushSetupPlugin {
@@ -40,7 +41,7 @@ export class CapacitorPushMessaging extends PushMessaging {
       await FirebaseMessaging.createChannel({
         ...NOTIFICATION_CHANNEL,
         importance: IMPORTANCE_HIGH,
-      }).catch((failure: unknown) => console.error(failure));
+      }).catch((failure: unknown) => plainLog.error(failure));
     }
     return configured;
   }

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CHECKOUT_PARAM, CHECKOUT_SIGN_IN_NOTE, returnParams } from './sign-in-return';
+import { log } from '../../core/logging/log';
 
 /** The shop's account hub: it creates no account, it leads to the customer or the rep sign-in. */
 @Component({
@@ -51,8 +52,6 @@ export class CreateAccountComponent {
     void this.platform
       .ready()
       .then(() => this.authentication.AttemptAutoLogin())
-      .catch((failure: unknown) =>
-        console.debug('[KESTRANE] automatic sign-in from the shop failed', failure),
-      );
+      .catch((failure: unknown) => log.debug('automatic sign-in from the shop failed', failure));
   }
 }

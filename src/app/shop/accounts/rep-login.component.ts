@@ -6,6 +6,7 @@ import { CredentialFieldsComponent } from '../../core/auth/credential-fields.com
 import { IconComponent } from '../../core/icons/icon.component';
 import { OrderAssociationService } from '../order/order-association.service';
 import { ShopLoginForm } from './shop-login-form';
+import { log } from '../../core/logging/log';
 
 /** The shop's rep sign-in: the rep's own shop becomes the shop, with the rep's latest order. */
 @Component({
@@ -26,7 +27,7 @@ export class RepLoginComponent extends ShopLoginForm {
       await this.association.SetOrderAssociation(USER_TYPE_REP, repDID, null, null, true);
     } catch (failure) {
       // The rep is signed in all the same; the form stays, as after any failed step.
-      console.error('[KESTRANE] unable to open the shop of the signed-in rep', failure);
+      log.error('unable to open the shop of the signed-in rep', failure);
       return;
     }
     await this.goBack();

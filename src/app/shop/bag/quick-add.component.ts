@@ -26,6 +26,7 @@ import { Inventory } from '../inventory/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { MAX_QUANTITY, additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
+import { log } from '../../core/logging/log';
 
 /** Keys a number box takes besides digits: editing, moving and leaving. */
 const CONTROL_KEYS = new Set([
@@ -253,7 +254,7 @@ export class QuickAddComponent {
     return this.inventory.getInventoryDisplayItems({ searchTerm: term }).pipe(
       map((results) => ({ term, results })),
       catchError((failure: unknown) => {
-        console.error('[KESTRANE] unable to search the shop for quick add', failure);
+        log.error('unable to search the shop for quick add', failure);
         return of<Search>({ term, results: [], failed: true });
       }),
     );

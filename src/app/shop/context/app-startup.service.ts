@@ -11,6 +11,7 @@ import { SettingService } from '../settings/setting.service';
 import { PublicRepInfoService } from './public-rep-info.service';
 import { ShopStartRequests } from './shop-start-requests';
 import { ShoppingContextService } from './shopping-context.service';
+import { log } from '../../core/logging/log';
 
 /** Where the shop shows that an address leads nowhere; the address bar keeps what was asked. */
 export const SHOP_NOT_FOUND = '/shop/not-found/shop';
@@ -163,7 +164,7 @@ export class AppStartupService {
         this.missingRep.set(typeof rep === 'string' ? rep : rep());
         return this.notFound(SHOP_NOT_FOUND);
       }
-      console.error('[KESTRANE] the shop could not start', failure);
+      log.error('the shop could not start', failure);
       this.loaded = false;
       return this.notFound(SHOP_UNAVAILABLE);
     }

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardResult } from '@angular/router';
 import { AppStartupService } from './app-startup.service';
+import { plainLog } from '../../core/logging/log';
 
 /**
  * Every shop screen waits for the shop's start-up; after the first, it passes at once. Loaded with
@@ -10,7 +11,7 @@ import { AppStartupService } from './app-startup.service';
 export const CanShopActivationGuard = async (
   childRoute: ActivatedRouteSnapshot,
 ): Promise<GuardResult> => {
-  console.debug('AuthGuard#canActivate called');
+  plainLog.debug('AuthGuard#canActivate called');
   if (childRoute.data['notFound']) return true;
   return inject(AppStartupService).RetrieveShoppingContextAndReturnRoute(childRoute);
 };

@@ -16,6 +16,7 @@ import {
   shoppingContextStore,
 } from './shopping-context';
 import { scalarText } from '../../core/json/scalar-text';
+import { log } from '../../core/logging/log';
 
 /**
  * Holds the shop's one shopping context and keeps it in local storage. The record is a value:
@@ -144,15 +145,15 @@ export class ShoppingContextService {
     if (stored === null) return;
     const read = parseShoppingContext(stored);
     if (!read) {
-      console.warn('[KESTRANE] the stored shopping context is unreadable and was discarded');
+      log.warn('the stored shopping context is unreadable and was discarded');
       this.storage.removeItem(SHOPPING_CONTEXT_ITEM);
       this.record.set(frozen(initialShoppingContext()));
       return;
     }
     const { context, unusable } = read;
     if (unusable.length > 0) {
-      console.warn(
-        `[KESTRANE] the stored shopping context had unusable parts, started afresh: ${unusable.join(', ')}`,
+      log.warn(
+        `the stored shopping context had unusable parts, started afresh: ${unusable.join(', ')}`,
       );
     }
     const order = context.OnlineOrderSummary;

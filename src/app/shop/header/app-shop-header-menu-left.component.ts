@@ -20,6 +20,7 @@ import { CountryService } from '../settings/country.service';
 import { Country, Locale } from '../settings/cart-settings';
 import { LocaleService } from '../settings/locale.service';
 import { accountHub } from '../accounts/sign-in-return';
+import { log } from '../../core/logging/log';
 
 type DropDown = 'menu' | 'account' | 'countries' | 'languages';
 
@@ -85,8 +86,7 @@ export class AppShopHeaderTopMenuLeftComponent {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (locales) => this.localeList.set(listOrNone(locales)),
-        error: (failure: unknown) =>
-          console.error('[KESTRANE] unable to load the shop languages', failure),
+        error: (failure: unknown) => log.error('unable to load the shop languages', failure),
       });
     // Countries are the rep's: without a rep there is nothing to ask for.
     const rep = this.shopping.repDID();
@@ -96,8 +96,7 @@ export class AppShopHeaderTopMenuLeftComponent {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (countries) => this.countryList.set(listOrNone(countries)),
-        error: (failure: unknown) =>
-          console.error('[KESTRANE] unable to load the shop countries', failure),
+        error: (failure: unknown) => log.error('unable to load the shop countries', failure),
       });
   }
 

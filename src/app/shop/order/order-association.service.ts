@@ -4,7 +4,7 @@ import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { PublicRepInfoService } from '../context/public-rep-info.service';
 import { contextUrlFor } from '../context/shopping-context';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { LoggingService } from '../logging/logging.service';
+import { LoggingService } from '../../core/logging/logging.service';
 import { OnlineOrderService } from './online-order.service';
 
 const AREA = 'ORDERASSOCIATION';

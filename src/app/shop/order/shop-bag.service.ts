@@ -8,6 +8,7 @@ import { Inventory } from '../inventory/inventory';
 import { OnlineOrderDetail } from './online-order';
 import { OnlineOrderService } from './online-order.service';
 import { isBagQuantity, maxQuantityOf, quantityAfter } from './quantity-rule';
+import { log } from '../../core/logging/log';
 
 /** How long a typed quantity waits for the next key before it is saved. */
 export const QUANTITY_SAVE_DELAY_MS = 400;
@@ -227,7 +228,7 @@ export class ShopBagService {
         if (isRecord(answer) && current?.ID === id) this.shopping.setOnlineOrder(answer);
       }
     } catch (failure) {
-      console.error('[KESTRANE] unable to refresh the bag', failure);
+      log.error('unable to refresh the bag', failure);
       if (refresh === this.refreshes) {
         this.refreshFailure.set(failure);
         this.refreshFailed.set(true);
@@ -247,7 +248,7 @@ export class ShopBagService {
         await this.onlineOrders.AddItem(inventory, quantity);
         added = true;
       } catch (failure) {
-        console.error('[KESTRANE] unable to add the product to the bag', failure);
+        log.error('unable to add the product to the bag', failure);
       }
       this.adding.delete(productID);
       this.addingCounts.update((map) => {
@@ -284,7 +285,7 @@ export class ShopBagService {
       saved = true;
       save.confirmed = sent;
     } catch (failure) {
-      console.error('[KESTRANE] unable to save the quantity in the bag', failure);
+      log.error('unable to save the quantity in the bag', failure);
     }
     save.inFlight = false;
     save.sending = undefined;
