@@ -186,6 +186,10 @@ test.describe('shop', () => {
     page,
   }) => {
     await openShop(page);
+    // The shop's own icons come with its code, not the neutral glyph of a name it lacks.
+    await expect(
+      page.getByRole('button', { name: 'Search', exact: true }).locator('svg'),
+    ).not.toHaveClass(/icon-fallback/);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('searchbox', { name: 'Search the shop' }).fill('cream');
     // The matches replace the first list only once they are answered.

@@ -17,6 +17,7 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { iconName } from '../../core/icons/icon-names';
+import { ICON_SET, IconSet } from '../../core/icons/icon-set';
 import { FirstScreen } from '../../core/loading/first-screen';
 import { PageScripts } from '../../core/page-scripts';
 import { isHttpAddress } from '../../core/security/http-address';
@@ -92,6 +93,7 @@ export class AmbrelAppMenuComponent {
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly icons = inject(ICON_SET);
 
   protected readonly bottomBarShown = signal(false);
   protected readonly menu = signal<AppMenu>(builtInOnly);
@@ -173,7 +175,7 @@ export class AmbrelAppMenuComponent {
       pelluneUrl: this.config.GetPelluneUrl(),
       repDID: this.authentication.getUserDID(),
     };
-    this.menu.set(appMenu(menu, values));
+    this.menu.set(appMenu(menu, values, this.icons));
     this.opened.set(new Set());
     // The widget collects its levels once, so it is set up again on the menu's new markup.
     // The label may wait for the built-in English, which a missing tenant table fetches first.
@@ -184,7 +186,7 @@ export class AmbrelAppMenuComponent {
   }
 }
 
-export function appMenu(menu: MenuEntry[], values: PlaceholderValues): AppMenu {
+export function appMenu(menu: MenuEntry[], values: PlaceholderValues, icons: IconSet): AppMenu {
   const item = (entry: MenuEntry, children: MenuEntry[]): AppMenuItem => {
     const url = replacePlaceholders(entry.Url, values);
     const web = opensWebAddress(url);
@@ -194,7 +196,10 @@ export function appMenu(menu: MenuEntry[], values: PlaceholderValues): AppMenu {
       submenu: children.length > 0 ? `submenu-${entry.ID}` : null,
       opensWebAddress: web,
       opensCart: cart,
-      icon: iconName(entry.CssClass) !== undefined ? entry.CssClass : entry.Icon || entry.CssClass,
+      icon:
+        iconName(entry.CssClass, icons) !== undefined
+          ? entry.CssClass
+          : entry.Icon || entry.CssClass,
       route: children.length > 0 || web || cart ? null : routeOf(url),
       children: children.map((child) => item(child, [])),
     };

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { provideIcons } from '../../core/icons/icon-set';
+import { MENU_ICONS } from '../../core/icons/menu-icons';
 import { AmbrelAppMenuComponent } from './ambrel-app-menu.component';
 import { AmbrelHeaderComponent } from './ambrel-header.component';
 import { FrameMenu } from '../menu/frame-menu';
@@ -8,8 +10,8 @@ import { FrameMenu } from '../menu/frame-menu';
 @Component({
   selector: 'app-main-amb-frame',
   imports: [RouterOutlet, AmbrelHeaderComponent, AmbrelAppMenuComponent],
-  // One menu request per frame, shared by the header and the app menu.
-  providers: [FrameMenu],
+  // One menu request per frame, shared by the header and the app menu, whose icons are any.
+  providers: [FrameMenu, provideIcons(MENU_ICONS)],
   template: `
     <app-ambrel-header />
     <main class="ambrel-content"><router-outlet /></main>

@@ -20,6 +20,8 @@ import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { FrameMenu } from '../menu/frame-menu';
 import { menuFixture } from './menu-fixture';
 import { FakePageScripts, fakePageScripts } from './page-scripts-fake';
+import { ICON_SET } from '../../core/icons/icon-set';
+import { MENU_ICONS } from '../../core/icons/menu-icons';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankComponent {}
@@ -40,6 +42,8 @@ export function provideFrameTesting(
     provideTranslateService(),
     { provide: PageScripts, useValue: pageScripts },
     FrameMenu,
+    // What the frame gives its pieces.
+    { provide: ICON_SET, useValue: MENU_ICONS },
   ];
 }
 

@@ -1,4 +1,4 @@
-import { iconPaths } from './icon-paths';
+import type { IconSet } from './icon-set';
 
 /** Shown for a name the bundled set lacks, so an icon-only control never draws nothing. */
 export const FALLBACK_ICON = 'circle';
@@ -47,10 +47,10 @@ const ALIASES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The bundled icon a name or a class list stands for ("people", "bi bi-people", "bi-house-fill"),
- * or undefined when none does. A "bi-" class is tried before the other words.
+ * The icon of the set that a name or a class list stands for ("people", "bi bi-people",
+ * "bi-house-fill"), or undefined when none does. A "bi-" class is tried before the other words.
  */
-export function iconName(text: string | null | undefined): string | undefined {
+export function iconName(text: string | null | undefined, icons: IconSet): string | undefined {
   if (typeof text !== 'string') return undefined;
   const words = text.split(/\s+/).filter((word) => word !== '' && word !== 'bi');
   const ordered = [
@@ -58,14 +58,14 @@ export function iconName(text: string | null | undefined): string | undefined {
     ...words.filter((word) => !word.startsWith('bi-')),
   ];
   for (const word of ordered) {
-    const name = bundledName(word.toLowerCase());
+    const name = bundledName(word.toLowerCase(), icons);
     if (name) return name;
   }
   return undefined;
 }
 
-function bundledName(word: string): string | undefined {
-  if (Object.hasOwn(iconPaths, word)) return word;
-  if (Object.hasOwn(ALIASES, word)) return ALIASES[word];
-  return word.endsWith('-fill') ? bundledName(word.slice(0, -'-fill'.length)) : undefined;
+function bundledName(word: string, icons: IconSet): string | undefined {
+  if (Object.hasOwn(icons, word)) return word;
+  if (Object.hasOwn(ALIASES, word) && Object.hasOwn(icons, ALIASES[word])) return ALIASES[word];
+  return word.endsWith('-fill') ? bundledName(word.slice(0, -'-fill'.length), icons) : undefined;
 }

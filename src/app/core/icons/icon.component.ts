@@ -3,10 +3,11 @@ import {
   Component,
   booleanAttribute,
   computed,
+  inject,
   input,
 } from '@angular/core';
 import { FALLBACK_ICON, iconName } from './icon-names';
-import { iconPaths } from './icon-paths';
+import { ICON_SET } from './icon-set';
 
 /**
  * An inline icon, by its Bootstrap Icons name ("people"), or by icon-font classes that name one
@@ -45,7 +46,8 @@ export class IconComponent {
   /** Draw the neutral glyph even without a name: for controls that show nothing but the icon. */
   readonly always = input(false, { transform: booleanAttribute });
 
-  private readonly known = computed(() => iconName(this.name()));
+  private readonly icons = inject(ICON_SET);
+  private readonly known = computed(() => iconName(this.name(), this.icons));
   protected readonly fallback = computed(() => {
     if (this.known() !== undefined) return false;
     const name = this.name();
@@ -53,6 +55,6 @@ export class IconComponent {
   });
   protected readonly paths = computed(() => {
     const name = this.known() ?? (this.fallback() ? FALLBACK_ICON : undefined);
-    return name === undefined ? undefined : iconPaths[name];
+    return name === undefined ? undefined : this.icons[name];
   });
 }
