@@ -27,6 +27,11 @@ export interface NetRequest {
   preflightFor?: string;
   /** For a request that needed a CORS preflight: that preflight. */
   preflight?: string;
+  /**
+   * The code files whose code asked for it (the initiator's stack, async parents included); empty
+   * when the host page's markup or inline script did.
+   */
+  askedBy: string[];
 }
 
 interface RawRequest {
@@ -47,6 +52,12 @@ interface RawRequest {
   sendTs: number;
   /** When the bench heard of it (Node's clock). */
   seenAt: number;
+  askedBy: string[];
+}
+
+interface StackTrace {
+  callFrames: { url: string }[];
+  parent?: StackTrace;
 }
 
 interface WillBeSent {
@@ -55,7 +66,7 @@ interface WillBeSent {
   timestamp: number;
   wallTime: number;
   request: { url: string; method: string };
-  initiator: { type: string; requestId?: string };
+  initiator: { type: string; requestId?: string; url?: string; stack?: StackTrace };
   redirectResponse?: { status: number };
 }
 
@@ -102,6 +113,7 @@ export class NetworkRecorder {
         preflightFor: event.initiator.type === 'preflight' ? event.initiator.requestId : undefined,
         sendTs: NaN,
         seenAt: Date.now(),
+        askedBy: codeFilesOf(event.initiator),
       });
     });
     cdp.on(
@@ -187,6 +199,7 @@ export class NetworkRecorder {
         ? 0
         : Math.max(0, (request.sendTs - request.ts) * 1000),
       preflightFor: request.preflightFor,
+      askedBy: request.askedBy,
     }));
     const byId = new Map(requests.map((request) => [request.id, request]));
     for (const preflight of requests.filter((request) => request.preflightFor)) {
@@ -201,6 +214,15 @@ export class NetworkRecorder {
     }
     return requests;
   }
+}
+
+/** The code files in an initiator: its own address and every frame of its stack. */
+function codeFilesOf(initiator: WillBeSent['initiator']): string[] {
+  const urls = new Set<string>();
+  if (initiator.url) urls.add(initiator.url);
+  for (let stack = initiator.stack; stack; stack = stack.parent)
+    for (const frame of stack.callFrames) urls.add(frame.url);
+  return [...urls].filter((url) => /\.js(?:[?#]|$)/.test(url));
 }
 
 /**
@@ -260,7 +282,8 @@ const needs: Record<Kind, Kind[]> = {
   settings: ['document', 'entry'],
   // The host page names the requests every screen starts with (start hints).
   translation: ['document', 'settings'],
-  token: ['settings'],
+  // The host page sends a returning rep's refresh grant; the app's code sends the others.
+  token: ['document', 'settings'],
   claims: ['token'],
   'user-api': ['claims'],
   api: ['document', 'settings'],
@@ -401,6 +424,8 @@ export function analyseChains(
   const local = (request: NetRequest) =>
     codeOnDevice &&
     ['entry', 'chunk', 'style', 'settings'].includes(kind.get(request.id) ?? 'other');
+  const actual = (other: NetRequest) =>
+    other.preflightFor ? (byId.get(other.preflightFor) ?? other) : other;
   if (delayMs > 0) {
     const window = Math.max(30, delayMs * 0.4);
     for (const request of done) {
@@ -417,9 +442,39 @@ export function analyseChains(
             other.end <= request.start + tolerance,
         )
         .sort((a, b) => b.end - a.end)[0];
+      // Who asked for it: code it does not need, which came after every answer it needs, is what
+      // it waited for; the host page asks before any code has come.
+      const askers = done
+        .filter(
+          (other) =>
+            !local(other) &&
+            request.askedBy.includes(other.url) &&
+            other.end <= request.start + tolerance,
+        )
+        .sort((a, b) => b.end - a.end);
+      if (askers.length === 0) continue;
+      const neededEnd = Math.max(
+        0,
+        ...done
+          .filter(
+            (other) =>
+              other.id !== request.id &&
+              other.end <= request.start + tolerance &&
+              needs[kind.get(request.id)!].includes(kind.get(actual(other).id) ?? 'other'),
+          )
+          .map((other) => other.end),
+      );
+      const asker = askers[0];
+      if (
+        !needs[kind.get(request.id)!].includes(kind.get(asker.id)!) &&
+        asker.end > neededEnd + tolerance
+      ) {
+        needlessWaits.push(
+          `${shortName(request, byId)} waited for ${kind.get(asker.id) === 'chunk' ? 'code chunk ' : 'code '}${shortName(asker, byId)}, which asked for it`,
+        );
+        continue;
+      }
       if (!trigger || request.start - trigger.end > window) continue;
-      const actual = (other: NetRequest) =>
-        other.preflightFor ? (byId.get(other.preflightFor) ?? other) : other;
       const triggerRequest = actual(trigger);
       // An answer it needs came in the same moment (two answers a few ms apart): that one is
       // what it waited for.
