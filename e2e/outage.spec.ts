@@ -1,5 +1,6 @@
 import { type Page, expect, test } from './support/test';
 import { signInAsCustomer, signInAsRep } from './support/sign-in';
+import { expectNoSidewaysScroll } from './support/sideways-scroll';
 import { START_UP_TIME_LIMIT_MS, testApi } from './test-ports';
 
 // The tenant stopped (every API request refused) or hanging (no API request ever answered), and
@@ -54,6 +55,7 @@ test.describe('a day on a bad connection', () => {
       const bar = page.getByRole('navigation', { name: 'Shortcuts' });
       await expect(bar.getByRole('link')).toHaveAccessibleName('Home');
       await expect(bar.getByRole('button', { name: 'Menu' })).toBeVisible();
+      await expectNoSidewaysScroll(page);
 
       down.end();
       const table = page.waitForRequest(TRANSLATIONS);
@@ -64,6 +66,7 @@ test.describe('a day on a bad connection', () => {
       await expect(page.getByRole('heading', { name: 'Rank progress' })).toBeVisible();
       await expect(bar.getByRole('link', { name: 'Feed' })).toBeVisible();
       await expectNoRawKey(page);
+      await expectNoSidewaysScroll(page);
     });
 
     test(`a shopper's shop with the tenant ${kind}: one "Try again" opens it with every text`, async ({
