@@ -23,15 +23,16 @@ if (environment.production) enableProdMode();
 // Either way this runs after the module has been evaluated: a request made during it left ~25 ms
 // late.
 loadPlatformAdapters()
-  .then((adapters) => {
+  .then(async (adapters) => {
     // The page scripts work outside the app and must not wait for it.
     startHostScripts(adapters);
+    const earlyRefresh = await takeEarlyRefresh();
     return bootstrapApplication(AppComponent, {
       providers: [
         ...appConfig.providers,
         providePlatformAdapters(adapters),
         { provide: PageScripts, useFactory: (): PageScripts => hostPageScripts },
-        { provide: EARLY_REFRESH_GRANT, useValue: takeEarlyRefresh() },
+        { provide: EARLY_REFRESH_GRANT, useValue: earlyRefresh },
       ],
     }).then((app) => {
       // The sites this tenant frames may post to the app, wherever they are hosted.

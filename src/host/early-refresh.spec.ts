@@ -29,8 +29,8 @@ describe('the early refresh grant', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'grant_type=refresh_token&scope=openid%20profile%20email&refresh_token=refresh%201&client_id=KestraneShopCartClient',
     });
-    const grant = takeEarlyRefresh(page)!;
-    expect(takeEarlyRefresh(page)).toBeNull();
+    const grant = (await takeEarlyRefresh(page))!;
+    expect(await takeEarlyRefresh(page)).toBeNull();
     expect(grant.refreshToken).toBe('refresh 1');
     expect(await grant.answer).toEqual({ status: 200, body: '{"access_token":"a"}' });
     expect(locks.holders()).toBe(1);
@@ -39,12 +39,19 @@ describe('the early refresh grant', () => {
     expect(locks.holders()).toBe(0);
   });
 
+  it('is known to the entry code that asks before the lock is granted', async () => {
+    const page = {};
+    sendEarlyRefresh(API, 'refresh-1', page);
+    const taken = takeEarlyRefresh(page);
+    expect((await taken)?.refreshToken).toBe('refresh-1');
+  });
+
   it('gives a lost connection as an answer without a status', async () => {
     send.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const page = {};
     sendEarlyRefresh(API, 'refresh-1', page);
     await settle();
-    expect(await takeEarlyRefresh(page)!.answer).toEqual({ status: 0, body: '' });
+    expect(await (await takeEarlyRefresh(page))!.answer).toEqual({ status: 0, body: '' });
   });
 
   it.each([
@@ -59,6 +66,6 @@ describe('the early refresh grant', () => {
     sendEarlyRefresh(API, 'refresh-1', page);
     await settle();
     expect(send).not.toHaveBeenCalled();
-    expect(takeEarlyRefresh(page)).toBeNull();
+    expect(await takeEarlyRefresh(page)).toBeNull();
   });
 });

@@ -16,30 +16,39 @@ const GRANT_GLOBAL = 'kestraneEarlyRefresh';
 export const EARLY_REFRESH_HOLD_MS = 60_000;
 
 interface GrantHolder {
-  [GRANT_GLOBAL]?: EarlyRefreshGrant;
+  [GRANT_GLOBAL]?: Promise<EarlyRefreshGrant | null>;
 }
 
 /**
  * Sends the grant under the tabs' lock, when no other tab holds it (that tab is renewing: the
  * app waits its turn as always), and keeps the lock until the app has taken the answer. Without
  * Web Locks nothing is sent, since another tab could not be kept from spending the same token.
+ * What became of it is noted at once: the entry code (from a cache, say) may run before the
+ * lock is granted, and must not take the lock's absence for no grant.
  */
 export function sendEarlyRefresh(api: string, refreshToken: string, holder: object = window): void {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return;
-  void locks.request(SESSION_REFRESH_LOCK, { ifAvailable: true }, (lock) => {
-    if (!lock) return undefined;
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, EARLY_REFRESH_HOLD_MS);
-      (holder as GrantHolder)[GRANT_GLOBAL] = {
-        refreshToken,
-        answer: ask(api, refreshToken),
-        release: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      };
-    });
+  (holder as GrantHolder)[GRANT_GLOBAL] = new Promise((granted) => {
+    locks
+      .request(SESSION_REFRESH_LOCK, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          granted(null);
+          return undefined;
+        }
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, EARLY_REFRESH_HOLD_MS);
+          granted({
+            refreshToken,
+            answer: ask(api, refreshToken),
+            release: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
+        });
+      })
+      .catch(() => granted(null));
   });
 }
 
@@ -56,8 +65,8 @@ function ask(api: string, refreshToken: string): Promise<TokenAnswer> {
 }
 
 /** The grant sent at start, for the app to take once; null when none was sent. */
-export function takeEarlyRefresh(holder: object = window): EarlyRefreshGrant | null {
-  const grant = (holder as GrantHolder)[GRANT_GLOBAL] ?? null;
+export function takeEarlyRefresh(holder: object = window): Promise<EarlyRefreshGrant | null> {
+  const grant = (holder as GrantHolder)[GRANT_GLOBAL] ?? Promise.resolve(null);
   delete (holder as GrantHolder)[GRANT_GLOBAL];
   return grant;
 }
