@@ -3,16 +3,18 @@ import {
   Component,
   ElementRef,
   OnInit,
-  computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { from } from 'rxjs';
+import { defer, from } from 'rxjs';
 import { screenLoad } from '../../core/loading/screen-load';
+import { CopyAgeComponent } from '../../core/offline/copy-age.component';
+import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { NotificationSettings } from '../../core/push/notification-settings';
 import { NotificationService } from '../../core/push/notification.service';
@@ -23,7 +25,7 @@ import { scalarText } from '../../core/json/scalar-text';
 /** A rep on a phone chooses how business notifications reach them. */
 @Component({
   selector: 'app-setup-notifications',
-  imports: [FormsModule, TranslatePipe],
+  imports: [FormsModule, TranslatePipe, CopyAgeComponent],
   templateUrl: './setup-notifications.component.html',
   styleUrl: './account-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,11 +36,29 @@ export class SetupNotificationsComponent implements OnInit {
   private readonly router = inject(Router);
 
   readonly carriers = phoneCarriers;
-  /** The record as loaded; the form edits it in place. Without it the screen stays at its title. */
-  private readonly settings = screenLoad(() => from(this.notifications.getNotificationSettings()));
-  readonly notificationSettings = computed<NotificationSettings | null>(
-    () => this.settings.value() ?? null,
+  private readonly copies = inject(OfflineCopies);
+  /** In the phone app, the record kept from an earlier visit stands in while offline. */
+  private readonly settings = screenLoad(() =>
+    this.copies.keep(
+      'notificationSettings',
+      defer(() => from(this.notifications.getNotificationSettings())),
+    ),
   );
+  /** Set once the rep changes a field: a fresh record arriving then must not undo their changes. */
+  private edited = false;
+  /** The record as loaded; the form edits it in place. Without it the screen stays at its title. */
+  readonly notificationSettings = linkedSignal<
+    NotificationSettings | undefined,
+    NotificationSettings | null
+  >({
+    source: this.settings.value,
+    computation: (loaded, previous) => (this.edited && previous?.value) || (loaded ?? null),
+  });
+  /** When the record shown was kept; null for a fresh one. */
+  protected readonly savedAt = linkedSignal<number | null, number | null>({
+    source: this.copies.savedAt('notificationSettings'),
+    computation: (savedAt, previous) => (this.edited && previous ? previous.value : savedAt),
+  });
   /** Set by the first save: from then on the fields say what keeps the record from going. */
   private readonly checked = signal(false);
   private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
@@ -52,6 +72,10 @@ export class SetupNotificationsComponent implements OnInit {
       }
       this.settings.start();
     });
+  }
+
+  protected changed(): void {
+    this.edited = true;
   }
 
   async onProcessNotificationSettings(): Promise<void> {

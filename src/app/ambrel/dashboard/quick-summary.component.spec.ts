@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { signInRep } from '../../core/testing/signed-in-rep';
+import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { QuickSummaryComponent, formatAmount, greetingKeyFor } from './quick-summary.component';
 import { QuickSummary } from './quick-summary';
 
@@ -209,5 +210,59 @@ describe('quick summary formats', () => {
     ['12.5', 'USD', ''],
   ])('formats %s %s as %s', (Amount, CurrencyIdentifier, shown) => {
     expect(formatAmount({ Amount: Amount as number, CurrencyIdentifier })).toBe(shown);
+  });
+});
+
+describe('QuickSummaryComponent in the phone app, offline', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it("shows the last summary with its age while offline, then today's once back", async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 2, 3, 10, 42).getTime());
+    signInRep();
+    const platform = createFakePlatform('android-app');
+    TestBed.configureTestingModule({
+      providers: [provideCoreTesting({ platform }), provideTranslateService()],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en-us', { APP_UPDATED_AT: 'Updated {{TIME}}' });
+    translate.use('en-us');
+    const http = TestBed.inject(HttpTestingController);
+    const visit = async () => {
+      const fixture = TestBed.createComponent(QuickSummaryComponent);
+      await fixture.whenStable();
+      return fixture;
+    };
+    const shown = async (fixture: ComponentFixture<QuickSummaryComponent>) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      return [
+        element.querySelector('.quick-summary-rank')?.textContent,
+        element.querySelector('.copy-age span')?.textContent?.replace(/\s/g, ' ') ?? null,
+      ];
+    };
+
+    const first = await visit();
+    http.expectOne(SUMMARY).flush(gold);
+    expect(await shown(first)).toEqual(['Gold Consultant', null]);
+    first.destroy();
+
+    onLine.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    const offline = await visit();
+    expect(await shown(offline)).toEqual(['Gold Consultant', 'Updated 10:42 AM']);
+    http.expectOne(SUMMARY).error(new ProgressEvent('error'));
+    expect(await shown(offline)).toEqual(['Gold Consultant', 'Updated 10:42 AM']);
+    expect(offline.nativeElement.querySelector('[role="alert"]')).toBeNull();
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    http.expectOne(SUMMARY).flush({ ...gold, CurrentRankName: 'Platinum Consultant' });
+    expect(await shown(offline)).toEqual(['Platinum Consultant', null]);
+    http.verify();
   });
 });

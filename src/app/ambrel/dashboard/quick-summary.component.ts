@@ -12,6 +12,8 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
 import { screenLoad } from '../../core/loading/screen-load';
+import { CopyAgeComponent } from '../../core/offline/copy-age.component';
+import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { DashboardService } from './dashboard.service';
 import { ProjectedCommission, QuickSummary } from './quick-summary';
 
@@ -20,7 +22,13 @@ const LOCALE = 'en-US';
 /** The rep's landing screen: a greeting, rank progress and one commission figure. */
 @Component({
   selector: 'app-quick-summary',
-  imports: [TranslatePipe, IconComponent, LoadFailedComponent, LoadingPlaceholderComponent],
+  imports: [
+    TranslatePipe,
+    IconComponent,
+    LoadFailedComponent,
+    LoadingPlaceholderComponent,
+    CopyAgeComponent,
+  ],
   templateUrl: './quick-summary.component.html',
   styleUrl: './quick-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +38,8 @@ export class QuickSummaryComponent implements OnInit {
   private readonly authentication = inject(AuthenticationService);
 
   protected readonly load = screenLoad(() => this.dashboard.getQuickSummary());
+  /** Set while the summary shown is the one kept from an earlier visit. */
+  protected readonly savedAt = inject(OfflineCopies).savedAt('quickSummary');
   protected readonly summary = computed(() => {
     const summary: unknown = this.load.value();
     return typeof summary === 'object' && summary !== null ? (summary as QuickSummary) : null;

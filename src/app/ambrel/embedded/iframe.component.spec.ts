@@ -79,6 +79,27 @@ describe('IFrameComponent', () => {
     vi.restoreAllMocks();
   });
 
+  it('says offline that the page needs a connection, and frames it once the connection is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await setUp('android-app');
+    await harness.navigateByUrl('/amb/Feeds');
+    const shown = () => harness.routeNativeElement!.querySelector('.iframe-loader')!.textContent;
+    expect(shown()).toContain('APP_NEEDS_CONNECTION');
+    http.expectOne(lookup('feeds')).error(new ProgressEvent('error'));
+    await harness.fixture.whenStable();
+    expect(shown()).toContain('APP_NEEDS_CONNECTION');
+    expect(harness.routeNativeElement!.querySelector('app-load-failed')).toBeNull();
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    http.expectOne(lookup('feeds')).flush([{ ID: 2, Url: 'Feeds' }]);
+    http.expectOne(TOKEN).flush({ Token: 'tok-1' });
+    await harness.fixture.whenStable();
+    expect(frame()).not.toBeNull();
+    expect(shown()).not.toContain('APP_NEEDS_CONNECTION');
+  });
+
   it('looks the path up while the frame is hidden, then frames the page signed in', async () => {
     await setUp();
     await harness.navigateByUrl('/amb/Feeds');

@@ -16,6 +16,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { PageScripts } from '../../core/page-scripts';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
+import { ConnectionService } from '../../core/offline/connection.service';
 import { screenLoad } from '../../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
 import { isHttpAddress } from '../../core/security/http-address';
@@ -52,6 +53,8 @@ import { log } from '../../core/logging/log';
             {{ 'APP_OPEN_AGAIN' | translate }}
           </button>
         </p>
+      } @else if (needsConnection()) {
+        <p class="needs-connection" role="status">{{ 'APP_NEEDS_CONNECTION' | translate }}</p>
       } @else if (page.status() === 'failed') {
         <app-load-failed [failure]="page.failure()" (retry)="lookupIframeURL()" />
       } @else if (page.status() === 'loading') {
@@ -75,6 +78,10 @@ import { log } from '../../core/logging/log';
     }
     .opened-outside .btn {
       min-height: 44px;
+    }
+    .needs-connection {
+      margin: 1.5rem 1rem;
+      text-align: center;
     }
     .opened-outside {
       display: flex;
@@ -101,6 +108,7 @@ export class IFrameComponent implements OnInit {
   private readonly embeddedPage = inject(EmbeddedPageService);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connection = inject(ConnectionService);
 
   /**
    * The page for the current path; only the latest look-up may take the frame. Failures are
@@ -128,6 +136,10 @@ export class IFrameComponent implements OnInit {
     const shown = this.shown();
     return shown && 'outside' in shown ? shown.outside : null;
   });
+  /** Offline, a page not yet framed cannot come: the screen says so rather than stay blank. */
+  protected readonly needsConnection = computed(
+    () => !this.connection.online() && this.page.status() !== 'loaded',
+  );
   /** The page's name in the menu, once looked up. */
   protected readonly title = signal('');
   protected readonly frameHeight = toSignal(from(this.embeddedPage.startingHeight()), {
@@ -149,6 +161,13 @@ export class IFrameComponent implements OnInit {
     this.destroyRef.onDestroy(
       inject(PageScripts).onFrameSessionLost((address) => this.renewSession(address)),
     );
+    // The page that could not come offline is looked up again once the connection is back.
+    this.connection.returns
+      .pipe(
+        filter(() => this.page.status() !== 'loaded'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.lookupIframeURL());
   }
 
   /**

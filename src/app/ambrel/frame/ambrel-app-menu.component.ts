@@ -19,6 +19,8 @@ import { IconComponent } from '../../core/icons/icon.component';
 import { iconName } from '../../core/icons/icon-names';
 import { ICON_SET, IconSet } from '../../core/icons/icon-set';
 import { FirstScreen } from '../../core/loading/first-screen';
+import { CopyAgeComponent } from '../../core/offline/copy-age.component';
+import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { PageScripts } from '../../core/page-scripts';
 import { isHttpAddress } from '../../core/security/http-address';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
@@ -76,6 +78,7 @@ const HOME_ROUTE = ['/amb', 'dashboard', 'quicksummary'];
     RouterLinkActive,
     IconComponent,
     AmbrelShortcutsComponent,
+    CopyAgeComponent,
   ],
   templateUrl: './ambrel-app-menu.component.html',
   styleUrl: './ambrel-app-menu.component.scss',
@@ -114,6 +117,8 @@ export class AmbrelAppMenuComponent {
         ]
       : this.menu().tablet,
   );
+  /** Set while the menu shown is the one kept from an earlier visit. */
+  protected readonly menuSavedAt = inject(OfflineCopies).savedAt('menu');
 
   constructor() {
     from(this.platform.ready())

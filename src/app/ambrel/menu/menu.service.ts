@@ -4,6 +4,7 @@ import { Observable, catchError, map } from 'rxjs';
 import { injectApiAddress } from '../../core/http/api-address';
 import { ServiceUtility } from '../../core/http/service-utility';
 import { timeLimited } from '../../core/http/time-limit';
+import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { MenuEntry } from './menu-entry';
 
 /** The tenant's back-office menu, for the signed-in rep. */
@@ -11,12 +12,19 @@ import { MenuEntry } from './menu-entry';
 export class MenuService {
   private readonly http = inject(HttpClient);
   private readonly apiAddress = injectApiAddress();
+  private readonly copies = inject(OfflineCopies);
 
-  /** The top-level entries; the rep is known by the bearer token alone. */
+  /**
+   * The top-level entries; the rep is known by the bearer token alone. In the phone app the last
+   * menu kept stands in while offline or while this fails.
+   */
   getMenu(): Observable<MenuEntry[]> {
-    return this.http
-      .get<unknown>(this.apiAddress('/api/Ambrel/Menu'), { context: timeLimited() })
-      .pipe(map(entriesOf), catchError(ServiceUtility.handleError));
+    return this.copies.keep(
+      'menu',
+      this.http
+        .get<unknown>(this.apiAddress('/api/Ambrel/Menu'), { context: timeLimited() })
+        .pipe(map(entriesOf), catchError(ServiceUtility.handleError)),
+    );
   }
 
   /** The first entry whose `Url`, lower-cased, equals `url`; undefined when there is none. */

@@ -8,6 +8,7 @@ import { Inventory } from '../inventory/inventory';
 import { storedContext } from '../testing/shop-testing';
 import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
 import { UNSAVED_QUANTITIES_ITEM } from '../../core/storage/kestrane-local-storage';
+import { signInRep } from '../../core/testing/signed-in-rep';
 import { QUANTITY_SAVE_DELAY_MS, SAVE_FAILED, ShopBagService } from './shop-bag.service';
 
 const ORDER = `${TEST_API}/api/order/OnlineOrder/5001`;
@@ -313,5 +314,110 @@ describe('ShopBagService', () => {
     await settle();
     expect(sessionStorage.getItem(UNSAVED_QUANTITIES_ITEM)).toBeNull();
     await refreshWith(held());
+  });
+
+  describe('offline', () => {
+    let onLine: ReturnType<typeof vi.spyOn>;
+    const soap: Inventory = { ProductID: 'P140', DisplayName: 'Soap', Price: 6 };
+    const lines = () => shopping.order()!.Items!;
+
+    beforeEach(() => {
+      onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      window.dispatchEvent(new Event('offline'));
+    });
+    afterEach(() => localStorage.clear());
+
+    const goOnline = async () => {
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      await settle();
+    };
+
+    it('keeps the changes and sends them in order once back, only the latest of each line', async () => {
+      const results = [
+        bag.setQuantity(lines()[0], 3, 0),
+        bag.setQuantity(lines()[1], 4, 0),
+        bag.changeBy(soap, 1),
+        bag.setQuantity(lines()[0], 5),
+        bag.changeBy(soap, 2),
+      ];
+      vi.advanceTimersByTime(QUANTITY_SAVE_DELAY_MS);
+      await settle();
+      http.expectNone(() => true);
+      expect(quantities()).toEqual([
+        ['P100', 5],
+        ['P121', 4],
+      ]);
+      expect(lines().map((each) => bag.isWaiting(each))).toEqual([true, true]);
+      expect([bag.quantityOf('P140'), bag.isProductWaiting('P140')]).toEqual([3, true]);
+      expect(bag.failureOf(lines()[0])).toBe('');
+
+      await goOnline();
+      // One at a time, each in its place: the line changed first, then the second, then soap.
+      http.expectOne(put(1, 5)).flush(line(1, 'P100', 5, 18));
+      await settle();
+      expect(bag.isWaiting(lines()[0])).toBe(false);
+      http.expectOne(put(2, 4)).flush(line(2, 'P121', 4, 11));
+      await settle();
+      http.expectOne(post('P140', 3)).flush(line(3, 'P140', 3, 6));
+      await refreshWith({
+        ...held(),
+        Items: [line(1, 'P100', 5, 18), line(2, 'P121', 4, 11), line(3, 'P140', 3, 6)],
+      });
+      expect(await Promise.all(results)).toEqual([true, true, true, true, true]);
+      expect(bag.waitingForConnection()).toBe(false);
+    });
+
+    it('keeps a change lost on the way, and sends it once however often the connection returns', async () => {
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      const saved = bag.setQuantity(lines()[0], 3, 0);
+      const lost = http.expectOne(put(1, 3));
+      onLine.mockReturnValue(false);
+      window.dispatchEvent(new Event('offline'));
+      lost.error(new ProgressEvent('error'));
+      await settle();
+      expect([quantities()![0], bag.isWaiting(lines()[0]), bag.failureOf(lines()[0])]).toEqual([
+        ['P100', 3],
+        true,
+        '',
+      ]);
+
+      await goOnline();
+      await goOnline();
+      http.expectOne(put(1, 3)).flush(line(1, 'P100', 3, 18));
+      await refreshWith({ ...held(), Items: [line(1, 'P100', 3, 18), line(2, 'P121', 1, 11)] });
+      await goOnline();
+      http.expectNone(() => true);
+      expect(await saved).toBe(true);
+    });
+
+    it('lets checkout wait for the changes until they are saved', async () => {
+      void bag.setQuantity(lines()[0], 3);
+      let done: boolean | undefined;
+      void bag.saveAll().then((saved) => (done = saved));
+      await settle();
+      http.expectNone(() => true);
+      expect([done, bag.waitingForConnection()]).toEqual([undefined, true]);
+
+      await goOnline();
+      http.expectOne(put(1, 3)).flush(line(1, 'P100', 3, 18));
+      await settle();
+      expect(done).toBe(true);
+      await refreshWith(held());
+    });
+
+    it.each([
+      ['set back to what the server holds', () => void bag.setQuantity(lines()[0], 2, 0), true],
+      ['made before a sign-in of someone else', () => signInRep(), false],
+    ])('sends nothing for a change %s', async (_case, then, result) => {
+      const saved = bag.setQuantity(lines()[0], 3, 0);
+      await settle();
+      then();
+      await goOnline();
+      http.expectNone(() => true);
+      expect(await saved).toBe(result);
+      expect(quantities()![0]).toEqual(['P100', 2]);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../../core/auth/authentication.service';
 import { isRecord } from '../../core/json/is-record';
+import { ConnectionService } from '../../core/offline/connection.service';
 import { UNSAVED_QUANTITIES_ITEM } from '../../core/storage/kestrane-local-storage';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { ShoppingContextService } from '../context/shopping-context.service';
@@ -9,6 +11,7 @@ import { OnlineOrderDetail } from './online-order';
 import { OnlineOrderService } from './online-order.service';
 import { isBagQuantity, maxQuantityOf, quantityAfter } from './quantity-rule';
 import { log } from '../../core/logging/log';
+import { WaitingChanges } from './waiting-changes';
 
 /** How long a typed quantity waits for the next key before it is saved. */
 export const QUANTITY_SAVE_DELAY_MS = 400;
@@ -25,6 +28,8 @@ interface LineSave {
   sending?: number;
   timer?: ReturnType<typeof setTimeout>;
   inFlight: boolean;
+  /** Who made the change: a change kept offline is not sent for whoever signs in next. */
+  owner: string;
   done: ((saved: boolean) => void)[];
 }
 
@@ -38,6 +43,10 @@ interface LineSave {
 export class ShopBagService {
   private readonly shopping = inject(ShoppingContextService);
   private readonly onlineOrders = inject(OnlineOrderService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly connection = inject(ConnectionService);
+  /** Changes made while offline, sent in order once the connection is back. */
+  private readonly waiting = new WaitingChanges();
 
   private readonly saves = new Map<LineId, LineSave>();
   /** Per product: the quantity being added, and what was asked for meanwhile. */
@@ -51,8 +60,26 @@ export class ShopBagService {
   constructor() {
     // A reload, a closed tab or the app going to the background must not lose a typed quantity.
     inject(AppLifecycle).onPause(() => this.flush());
+    this.connection.returns.subscribe(() => void this.waiting.drain());
     this.resendUnsaved();
   }
+
+  /** Whether the line's quantity waits for a connection. */
+  isWaiting(line: OnlineOrderDetail): boolean {
+    return this.waiting.keys().has(lineKey(line.OnlineOrderDetailId));
+  }
+
+  /** Whether a change of this product waits for a connection, its addition included. */
+  isProductWaiting(productID: string | undefined): boolean {
+    if (!productID) return false;
+    const line = this.lineOf(productID);
+    return (
+      (line !== undefined && this.isWaiting(line)) || this.waiting.keys().has(addKey(productID))
+    );
+  }
+
+  /** Set while any change waits for a connection. */
+  readonly waitingForConnection = computed(() => this.waiting.keys().size > 0);
 
   /** Set when the last refresh failed: the total shown may not be the server's. */
   readonly refreshFailed = signal(false);
@@ -97,7 +124,13 @@ export class ShopBagService {
     const wanted = quantity;
     let save = this.saves.get(id);
     if (!save) {
-      save = { wanted, confirmed: Number(line.Quantity) || 0, inFlight: false, done: [] };
+      save = {
+        wanted,
+        confirmed: Number(line.Quantity) || 0,
+        inFlight: false,
+        owner: this.owner(),
+        done: [],
+      };
       this.saves.set(id, save);
       this.busy.update((n) => n + 1);
     }
@@ -134,6 +167,7 @@ export class ShopBagService {
       return;
     }
     if (held) this.shopping.setLineQuantity(held, save.confirmed);
+    this.waiting.drop(lineKey(id));
     this.finish(id, save, false, false);
   }
 
@@ -242,13 +276,30 @@ export class ShopBagService {
     const entry = { pending: Promise.resolve(false), extra: 0 };
     this.busy.update((n) => n + 1);
     this.countAdding(productID, quantity);
+    const owner = this.owner();
     entry.pending = (async () => {
       let added = false;
+      let attempted!: () => void;
+      const attempt = new Promise<void>((resolve) => (attempted = resolve));
+      if (!this.connection.online()) {
+        // Offline, the addition waits its turn; what was asked for meanwhile goes with it.
+        await new Promise<void>((go) =>
+          this.waiting.put(addKey(productID), () => {
+            go();
+            return attempt.then(() => true);
+          }),
+        );
+      }
+      const amount = quantity + entry.extra;
+      entry.extra = 0;
       try {
-        await this.onlineOrders.AddItem(inventory, quantity);
+        if (owner !== this.owner()) throw new Error('The addition was made before a sign-out');
+        if (amount > 0) await this.onlineOrders.AddItem(inventory, amount);
         added = true;
       } catch (failure) {
         log.error('unable to add the product to the bag', failure);
+      } finally {
+        attempted();
       }
       this.adding.delete(productID);
       this.addingCounts.update((map) => {
@@ -276,6 +327,7 @@ export class ShopBagService {
     if (!save || save.inFlight) return;
     const line = this.heldLine(id);
     if (!line) return this.finish(id, save, false);
+    if (!this.connection.online()) return this.waitForConnection(id);
     const sent = save.wanted;
     save.inFlight = true;
     save.sending = sent;
@@ -285,6 +337,12 @@ export class ShopBagService {
       saved = true;
       save.confirmed = sent;
     } catch (failure) {
+      if (!this.connection.online()) {
+        // Lost on the way: kept, and sent again once the connection is back.
+        save.inFlight = false;
+        save.sending = undefined;
+        return this.waitForConnection(id);
+      }
       log.error('unable to save the quantity in the bag', failure);
     }
     save.inFlight = false;
@@ -298,6 +356,37 @@ export class ShopBagService {
       this.failures.update((map) => new Map(map).set(id, SAVE_FAILED));
     }
     this.finish(id, save, saved);
+  }
+
+  /**
+   * Keeps the line's latest quantity until the connection is back; a line already waiting keeps
+   * its place. It is then sent in its turn, unless whoever made it has signed out meanwhile.
+   */
+  private waitForConnection(id: LineId): void {
+    const key = lineKey(id);
+    if (this.waiting.has(key)) return;
+    this.waiting.put(key, async () => {
+      const save = this.saves.get(id);
+      if (!save) return true;
+      if (save.owner !== this.owner()) {
+        const held = this.heldLine(id);
+        if (held) this.shopping.setLineQuantity(held, save.confirmed);
+        this.finish(id, save, false, false);
+        return true;
+      }
+      // Changed back to what the server holds: nothing to send.
+      if (save.wanted === save.confirmed) {
+        this.finish(id, save, true, false);
+        return true;
+      }
+      await this.send(id);
+      return !this.waiting.has(key);
+    });
+  }
+
+  /** The signed-in user's DID, or the empty text for a visitor. */
+  private owner(): string {
+    return this.authentication.hasSignedInUser() ? this.authentication.getUserDID() : '';
   }
 
   /** `sent` is false for a quantity dropped before it went out: the server has nothing new. */
@@ -378,4 +467,12 @@ export function lineTotal(line: OnlineOrderDetail): number {
   const price = Number(line.Price);
   const quantity = Number(line.Quantity);
   return Number.isFinite(price) && Number.isFinite(quantity) ? price * quantity : 0;
+}
+
+function lineKey(id: LineId): string {
+  return `line:${String(id)}`;
+}
+
+function addKey(productID: string): string {
+  return `add:${productID}`;
 }
