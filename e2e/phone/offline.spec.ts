@@ -118,5 +118,18 @@ test.describe('a rep in the field without a signal', () => {
     // The seeded order goes back as it was, for the journeys after this one.
     await handCream.locator('input[type="number"]').fill('1');
     await expect.poll(() => quantities).toEqual(['3', '1']);
+
+    // Signing out takes the kept copies with it (and the device's registration, for later journeys).
+    await goInApp(page, '/amb/account/logout');
+    await expect(
+      page.getByRole('heading', { name: "You're signed out. See you soon!" }),
+    ).toBeVisible();
+    await expect
+      .poll(async () =>
+        Object.keys(await page.evaluate(() => window.phoneFakes.nativeItems())).filter((key) =>
+          key.startsWith('offlineCopy.'),
+        ),
+      )
+      .toEqual([]);
   });
 });

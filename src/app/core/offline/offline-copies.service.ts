@@ -62,7 +62,6 @@ export class OfflineCopies {
     if (!this.platform.isNativeContainer()) return request;
     const age = this.ageOf(name);
     return defer(() => {
-      age.set(null);
       const did = this.signedInDID();
       if (!did) return request;
       let copyShown = false;

@@ -349,7 +349,7 @@ describe('ShopBagService', () => {
         ['P121', 4],
       ]);
       expect(lines().map((each) => bag.isWaiting(each))).toEqual([true, true]);
-      expect([bag.quantityOf('P140'), bag.isProductWaiting('P140')]).toEqual([3, true]);
+      expect(bag.quantityOf('P140')).toBe(3);
       expect(bag.failureOf(lines()[0])).toBe('');
 
       await goOnline();

@@ -69,15 +69,6 @@ export class ShopBagService {
     return this.waiting.keys().has(lineKey(line.OnlineOrderDetailId));
   }
 
-  /** Whether a change of this product waits for a connection, its addition included. */
-  isProductWaiting(productID: string | undefined): boolean {
-    if (!productID) return false;
-    const line = this.lineOf(productID);
-    return (
-      (line !== undefined && this.isWaiting(line)) || this.waiting.keys().has(addKey(productID))
-    );
-  }
-
   /** Set while any change waits for a connection. */
   readonly waitingForConnection = computed(() => this.waiting.keys().size > 0);
 
