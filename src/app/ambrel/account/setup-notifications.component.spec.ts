@@ -6,6 +6,7 @@ import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { ASKED_ABOUT_PUSH_ITEM } from '../../core/push/notification.service';
+import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { REPS_ASKED_ABOUT_PUSH_ITEM } from '../../platform/native-storage';
 import { signInRep } from '../../core/testing/signed-in-rep';
 import { phoneCarriers } from './phone-carriers';
@@ -254,5 +255,50 @@ describe('SetupNotificationsComponent', () => {
       expect(navigate).toHaveBeenCalledWith('/amb/dashboard/quicksummary', { replaceUrl: true }),
     );
     http.expectNone(REGISTER);
+  });
+
+  describe('in the phone app, offline', () => {
+    let onLine: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    });
+
+    it.each([
+      ['untouched, takes the fresh record', false, ['new@example.com', true, false]],
+      ["changed by the rep, keeps the rep's changes", true, ['rita@example.com', false, true]],
+    ])('shows the record kept, with its age; %s once back', async (_case, edit, after) => {
+      const kept = { did: '42', savedAt: new Date(2026, 2, 3, 10, 42).getTime(), value: apiRecord };
+      await create('android-app', true);
+      platform.nativeStorage.items.set('offlineCopy.notificationSettings', JSON.stringify(kept));
+      (await vi.waitFor(() => http.expectOne(PREFERENCES))).error(new ProgressEvent('error'));
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(element.querySelector('form')).not.toBeNull();
+      });
+      const age = () => element.querySelector('.copy-age span')?.textContent ?? null;
+      expect([box('Email').value, box('IsEmailEnabled').checked, age()]).toEqual([
+        'rita@example.com',
+        true,
+        'APP_UPDATED_AT',
+      ]);
+      if (edit) {
+        box('IsEmailEnabled').click();
+        fixture.detectChanges();
+      }
+
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      (await vi.waitFor(() => http.expectOne(PREFERENCES))).flush({
+        ...apiRecord,
+        Email: 'new@example.com',
+      });
+      // The fresh record has arrived once the copy is no longer what the service shows.
+      const copies = TestBed.inject(OfflineCopies);
+      await vi.waitFor(() => expect(copies.savedAt('notificationSettings')()).toBeNull());
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect([box('Email').value, box('IsEmailEnabled').checked, age() !== null]).toEqual(after);
+    });
   });
 });
