@@ -10,6 +10,8 @@ export interface RenderingResult {
   menuSwitch: Phase;
   /** From the tap on the header's bag link to the first screen of a 100-line bag painted. */
   bag: Phase;
+  /** A menu of 200 entries: its slide menu's first open, and the page's size once it is drawn. */
+  largeMenu: Phase & { domNodes?: Spread; heapMB?: Spread };
 }
 
 export interface Phase {
@@ -347,6 +349,109 @@ async function menuSwitches(browser: Browser, runs: number): Promise<Measured[] 
   }
 }
 
+const MENU_ENTRIES = 200;
+
+/** A menu of 200 entries (20 groups of 9, and 20 leaves), and a bottom bar of three. */
+function largeMenu(): unknown[] {
+  const entry = (ID: number, Description: string, Url: string, Icon: string) => ({
+    ID,
+    Description,
+    Url,
+    CssClass: Icon,
+    Icon,
+    ChildMenus: [] as unknown[],
+  });
+  const groups = Array.from({ length: 20 }, (_, g) => ({
+    ...entry(9000 + g, `Group ${g + 1}`, `Group${g + 1}`, 'bi bi-people'),
+    ChildMenus: Array.from({ length: 9 }, (_, c) =>
+      entry(
+        10000 + g * 10 + c,
+        `Page ${g + 1}.${c + 1}`,
+        `Group${g + 1}/Page${c + 1}`,
+        'bi bi-book',
+      ),
+    ),
+  }));
+  const leaves = Array.from({ length: 20 }, (_, i) =>
+    entry(12000 + i, `Report ${i + 1}`, `Reports/Report${i + 1}`, 'bi bi-bar-chart'),
+  );
+  const tablet = {
+    ...entry(13000, '', 'TabletNavigationPlaceHolder', ''),
+    Style: 'hidden',
+    ChildMenus: [
+      entry(13001, 'Home', 'dashboard/quicksummary', 'bi bi-house-door'),
+      entry(13002, 'Team', 'Reports/Report1', 'bi bi-people'),
+      entry(13003, 'Orders', 'Reports/Report2', 'bi bi-receipt'),
+    ],
+  };
+  return [...groups, ...leaves, tablet];
+}
+
+/** The slide menu's first open, with the menu grown to 200 entries, at a phone's size. */
+async function largeMenuOpenings(
+  browser: Browser,
+  runs: number,
+): Promise<{ measured: Measured[]; domNodes: number[]; heapMB: number[] } | string> {
+  const measured: Measured[] = [];
+  const domNodes: number[] = [];
+  const heapMB: number[] = [];
+  // The first run warms the code paths up and is not counted.
+  for (let i = 0; i <= runs; i++) {
+    const context = await newContext(browser, phoneContext);
+    try {
+      const page = await context.newPage();
+      await page.route('**/api/Ambrel/Menu', (route) =>
+        route
+          .fulfill({
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': appOrigin },
+            body: JSON.stringify(largeMenu()),
+          })
+          .catch(() => undefined),
+      );
+      await signIn(page);
+      const entries = page.locator('#ml-menu .menu__level[data-menu="main"] .menu__item');
+      try {
+        await entries.nth(MENU_ENTRIES / 10).waitFor({ state: 'attached', timeout: 10_000 });
+      } catch {
+        return 'the grown menu did not reach the slide menu';
+      }
+      await sleep(400);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+      const { events } = await traced(browser, page, async () => {
+        await page.evaluate(() => performance.mark('bench:menu-start'));
+        await page.locator('#menu--toggle').click();
+        await page.waitForFunction(
+          () => {
+            const w = window as unknown as MenuWindow;
+            return (
+              document.getElementById('ml-menu')?.classList.contains('menu--open') &&
+              !w.mlmenu?.isAnimating
+            );
+          },
+          undefined,
+          { timeout: 5_000 },
+        );
+        await page.evaluate(() => performance.mark('bench:menu-end'));
+        await sleep(100);
+      });
+      const run = betweenMarks(events, 'bench:menu-start', 'bench:menu-end');
+      if (!run) return 'no menu marks in the trace';
+      if (i > 0) {
+        measured.push(run);
+        domNodes.push(nodes);
+        heapMB.push(heap.usedSize / 1024 / 1024);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { measured, domNodes, heapMB };
+}
+
 const BAG_LINES = 100;
 
 /**
@@ -448,7 +553,19 @@ export async function measureRendering(
   const bag = await bagOpenings(browser, runs).catch(
     (error: Error) => error.message.split('\n')[0],
   );
+  log(`  rendering: a ${MENU_ENTRIES}-entry menu's first open, ${runs} runs`);
+  const large = await largeMenuOpenings(browser, runs).catch(
+    (error: Error) => error.message.split('\n')[0],
+  );
   return {
+    largeMenu:
+      typeof large === 'string'
+        ? phase([], large)
+        : {
+            ...phase(large.measured),
+            domNodes: spread(large.domNodes),
+            heapMB: spread(large.heapMB),
+          },
     tiles: { ...phase(tiles, tilesMissing), untracedLongestTaskMs: spread(untraced) },
     menuSwitch: typeof switches === 'string' ? phase([], switches) : phase(switches),
     bag: typeof bag === 'string' ? phase([], bag) : phase(bag),

@@ -401,6 +401,22 @@ export function renderingFigures(result: RenderingResult | Error): Figure[] {
     ...rows('first shop render → 20 tiles painted', result.tiles),
     ...rows('slide-menu level switch', result.menuSwitch),
     ...rows('a bag of 100 lines opened → first screen painted', result.bag),
+    ...rows("a 200-entry menu's first open (phone size)", result.largeMenu),
+    ...(result.largeMenu.domNodes?.values.length
+      ? [
+          {
+            section,
+            figure: 'a 200-entry menu drawn: DOM elements / JS heap after GC (phone size)',
+            unit: '',
+            median: `${result.largeMenu.domNodes.median} / ${result.largeMenu.heapMB!.median.toFixed(1)} MB`,
+            min: null,
+            max: null,
+            goal: '',
+            ratio: 'sub-levels are drawn when opened',
+            pass: null,
+          },
+        ]
+      : []),
   ];
 }
 
