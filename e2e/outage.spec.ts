@@ -77,6 +77,9 @@ test.describe('a day on a bad connection', () => {
       await expect(
         page.getByRole('heading', { name: 'The shop could not be loaded.' }),
       ).toBeVisible(WITHIN_THE_LIMIT);
+      await expect(
+        page.getByText('The connection failed. Check your connection and try again.'),
+      ).toBeVisible();
       await expectNoRawKey(page);
 
       down.end();

@@ -40,6 +40,8 @@ export class AppStartupService {
   readonly blindSponsor = signal('');
   /** The rep an address named that the tenant does not know. */
   readonly missingRep = signal('');
+  /** Why the last start-up failed, for its screen to say what it was. */
+  readonly startFailure = signal<unknown>(undefined);
   /**
    * The shop's rep as the header shows it: none while an address names a rep the tenant does not
    * know, whose screen must show no other rep's name or bag.
@@ -165,6 +167,7 @@ export class AppStartupService {
         return this.notFound(SHOP_NOT_FOUND);
       }
       log.error('the shop could not start', failure);
+      this.startFailure.set(failure);
       this.loaded = false;
       return this.notFound(SHOP_UNAVAILABLE);
     }

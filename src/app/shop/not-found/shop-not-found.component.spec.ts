@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AppStartupService } from '../context/app-startup.service';
@@ -58,6 +59,21 @@ describe('ShopNotFoundComponent', () => {
       expect(links(element)).toEqual(expected);
     },
   );
+
+  it.each([
+    ['no answer', new HttpErrorResponse({ status: 0 }), ['APP_CONNECTION_FAILED']],
+    ['a server failure', new HttpErrorResponse({ status: 500 }), []],
+  ])('names the connection for a start-up that failed with %s', async (_case, failure, lines) => {
+    TestBed.configureTestingModule({
+      providers: provideShopScreenTesting({}, provideRouter([]), {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { data: { notFound: 'unavailable' } } },
+      }),
+    });
+    TestBed.inject(AppStartupService).startFailure.set(failure);
+    const element = await rendered(TestBed.createComponent(ShopNotFoundComponent));
+    expect([...element.querySelectorAll('p:not(:has(button))')].map(textOf)).toEqual(lines);
+  });
 
   it('starts the asked address again from Try again', async () => {
     const element = await open('unavailable', '');

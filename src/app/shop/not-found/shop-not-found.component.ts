@@ -1,5 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isConnectionFailure } from '../../core/http/failure-kind';
 import { FreshStart } from '../../core/http/fresh-start';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AppStartupService } from '../context/app-startup.service';
@@ -14,7 +16,7 @@ export type ShopNotFoundKind = 'shop' | 'page' | 'product' | 'unavailable';
  */
 @Component({
   selector: 'app-shop-not-found',
-  imports: [RouterLink],
+  imports: [RouterLink, TranslatePipe],
   template: `
     <div class="container py-5 shop-not-found">
       @switch (shownKind()) {
@@ -26,6 +28,9 @@ export type ShopNotFoundKind = 'shop' | 'page' | 'product' | 'unavailable';
         }
         @case ('unavailable') {
           <h1 class="h4">The shop could not be loaded.</h1>
+          @if (connectionFailed()) {
+            <p>{{ 'APP_CONNECTION_FAILED' | translate }}</p>
+          }
           <p>
             <button type="button" class="btn btn-primary shop-tap" (click)="tryAgain()">
               Try again
@@ -61,6 +66,10 @@ export class ShopNotFoundComponent {
   private readonly routeKind =
     (inject(ActivatedRoute).snapshot.data['notFound'] as ShopNotFoundKind | undefined) ?? 'page';
   protected readonly shownKind = computed(() => this.kind() ?? this.routeKind);
+  /** No answer came: the shopper's connection, most likely, which the line names. */
+  protected readonly connectionFailed = computed(() =>
+    isConnectionFailure(this.startup.startFailure()),
+  );
 
   /** The blind sponsor's shop, unless the sponsor is the shop that is missing. */
   protected readonly sponsorShop = computed(() => {
