@@ -79,6 +79,11 @@ test.describe('customer account', () => {
     await expect(menu.getByRole('button', { name: 'Profile' })).toBeVisible();
     if (phone) {
       await expect(header.locator('header')).toHaveCount(0);
+      // The landing screen's bar: its title is the heading, with no way back behind it.
+      await expect(page.locator('app-bar').getByRole('heading', { level: 1 })).toHaveText(
+        'My account',
+      );
+      await expect(page.locator('app-bar').getByRole('button', { name: 'Go back' })).toHaveCount(0);
     } else {
       await expect(header.getByRole('img', { name: 'logo' })).toHaveAttribute(
         'src',
@@ -117,8 +122,17 @@ test.describe('customer account', () => {
       await expect(framed.locator('.user')).toHaveText(/Signed in as Casey/);
     }
 
+    // Sign-out is asked first: cancelled, the customer stays; confirmed, they are signed out.
+    await menu.getByRole('button', { name: 'Sign out' }).click();
+    const question = page.getByRole('dialog', { name: 'Sign out' });
+    await expect(question).toContainText('Do you want to sign out?');
+    await expectNoSeriousViolations(page);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/customer\/account\/profile$/);
     // Signed out, the way back in leads to the start screen's choice: nothing signs in again.
-    await menu.getByRole('link', { name: 'Sign out' }).click();
+    await menu.getByRole('button', { name: 'Sign out' }).click();
+    await question.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/\/customer\/account\/logout$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(
       "You're signed out. See you soon!",

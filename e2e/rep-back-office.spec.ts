@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 import { checkScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
+import { keepScreenshot } from './support/screenshot';
 import { signInAsRep } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
 
@@ -134,6 +135,40 @@ test.describe('rep back office', () => {
     await settings.click();
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(greetingFor(hour));
+  });
+
+  test("a phone's bars: a title on every screen, a way back below the summary, labelled tabs", async ({
+    page,
+  }) => {
+    await signInAsRep(page);
+    const appBar = page.locator('app-bar');
+    const tabs = page.locator('.ambrel-bottom-bar');
+    if (!atPhoneSize(test.info())) {
+      // A desktop browser has its header instead.
+      await expect(appBar.locator('*')).toHaveCount(0);
+      return;
+    }
+    await expect(appBar).toHaveText('Home');
+    await expect(appBar.getByRole('button', { name: 'Go back' })).toHaveCount(0);
+    await expect(tabs.getByRole('listitem')).toHaveText(['Home', 'Feed', 'Orders', 'Team', 'Menu']);
+    await expect(tabs.getByRole('link', { name: 'Team' })).toBeVisible();
+
+    // Below the summary the bar names the page, as its menu entry does, and leads back.
+    await tabs.getByRole('link', { name: 'Team' }).click();
+    await expect(appBar.getByRole('heading', { level: 1 })).toHaveText('Team');
+    await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Signed in as Rita/);
+    await checkScreen(page);
+    await keepScreenshot(page, 'embedded-page');
+    await appBar.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
+    await expect(page.locator('.quick-summary-rank')).toHaveText('Gold Consultant');
+    await keepScreenshot(page, 'quick-summary');
+
+    // Opened by its address, with nothing of the app behind it, the arrow leads to the summary.
+    await page.goto('/amb/Feeds');
+    await expect(appBar.getByRole('heading', { level: 1 })).toHaveText('Feeds');
+    await appBar.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
   });
 
   test('an extranet entry opens the extranet page, signed in, with its menus hidden', async ({

@@ -93,7 +93,8 @@ test.describe('every back-office and customer screen', () => {
     await expect(page.frameLocator('#ambFrame').locator('.user')).toHaveText(/Casey/);
     await checkScreen(page);
 
-    await page.getByRole('link', { name: 'Sign out' }).last().click();
+    await page.locator('app-customer-menu').getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('link', { name: 'Sign back in' })).toBeVisible();
     await checkScreen(page);
 

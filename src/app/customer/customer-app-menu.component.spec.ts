@@ -41,6 +41,7 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
         provideRouter([
           { path: 'customer/account/profile', component: ScreenComponent },
           { path: 'elsewhere/:id', component: ScreenComponent },
+          { path: 'customer/account/logout', component: ScreenComponent },
         ]),
       ],
     });
@@ -58,8 +59,16 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
   const element = (): HTMLElement => harness.routeNativeElement!;
   const header = () => element().querySelector('.customer-header');
   const menu = () => element().querySelector('.customer-menu');
-  const click = (root: Element | null, label: string) =>
-    root!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click();
+  /** An entry by its accessible name: its label, or its text where it shows one. */
+  const entry = (root: Element | null, name: string) =>
+    [...root!.querySelectorAll<HTMLElement>('a, button')].find(
+      (control) => (control.getAttribute('aria-label') ?? control.textContent!.trim()) === name,
+    )!;
+  const click = (root: Element | null, name: string) => entry(root, name).click();
+  const header_ = { profile: 'Profile', cart: 'Cart', signOut: 'Sign out' };
+  // Without a table, the menu's labels show as their keys.
+  const menu_ = { profile: 'APP_PROFILE', cart: 'APP_CART', signOut: 'APP_SIGN_OUT' };
+  const names = (piece: string) => (piece === 'header' ? header_ : menu_);
 
   afterEach(() => {
     http.verify();
@@ -74,16 +83,43 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
     expect(header()!.querySelector('img')!.getAttribute('src')).toBe(
       'https://ambrel.test/quenmere/Content/images/logo.png',
     );
-    expect(header()!.querySelector('[aria-label="Profile"]')!.getAttribute('href')).toBe(
-      '/customer/account/profile',
-    );
-    for (const root of [header(), menu()]) {
-      expect(root!.querySelector('[aria-label="Sign out"]')!.getAttribute('href')).toBe(
-        '/customer/account/logout',
-      );
-      expect(root!.textContent!.trim()).toBe('');
-    }
+    expect(entry(header(), 'Profile').getAttribute('href')).toBe('/customer/account/profile');
+    // The header's entries are icons alone; the bottom menu names each under its icon.
+    expect(header()!.textContent!.trim()).toBe('');
+    expect([...menu()!.querySelectorAll('li')].map((item) => item.textContent!.trim())).toEqual([
+      'APP_PROFILE',
+      'APP_CART',
+      'APP_SIGN_OUT',
+    ]);
   });
+
+  it.each(['header', 'menu'])(
+    "the %s's sign-out asks first: cancelled it stays, confirmed it signs out",
+    async (piece) => {
+      await open();
+      await ready();
+      const router = TestBed.inject(Router);
+      const root = () => (piece === 'header' ? header() : menu());
+      click(root(), names(piece).signOut);
+      expect(platform.alertDialog.shown).toEqual([
+        {
+          header: 'APP_SIGN_OUT',
+          message: 'APP_SIGN_OUT_QUESTION',
+          buttons: [
+            { text: 'APP_CANCEL', cancel: true },
+            { text: 'APP_SIGN_OUT', handler: expect.any(Function) },
+          ],
+        },
+      ]);
+      platform.alertDialog.press('APP_CANCEL');
+      await harness.fixture.whenStable();
+      expect(router.url).toBe('/customer/account/profile');
+
+      click(root(), names(piece).signOut);
+      platform.alertDialog.press('APP_SIGN_OUT');
+      await vi.waitFor(() => expect(router.url).toBe('/customer/account/logout'));
+    },
+  );
 
   it.each<PlatformKind>(['android-app', 'ios-app', 'android-browser', 'ios-browser'])(
     'on %s shows only the bottom menu',
@@ -100,7 +136,7 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
     async (piece) => {
       await open();
       await ready();
-      click(piece === 'header' ? header() : menu(), 'Cart');
+      click(piece === 'header' ? header() : menu(), names(piece).cart);
       await vi.waitFor(() => http.expectOne(SPONSOR).flush({ RepDID: '42' }));
       await vi.waitFor(() => http.expectOne(TOKEN).flush({ Token: 'tok-1' }));
       await vi.waitFor(() =>
@@ -115,7 +151,7 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
     await ready();
-    click(menu(), 'Cart');
+    click(menu(), menu_.cart);
     await vi.waitFor(() => http.expectOne(SPONSOR).flush({ RepDID: '42' }));
     await vi.waitFor(() =>
       http.expectOne(TOKEN).flush('', { status: 500, statusText: 'Server Error' }),
@@ -131,7 +167,7 @@ describe('CustomerHeaderComponent and CustomerAppMenuComponent', () => {
     await ready();
     expect(ScreenComponent.created).toBe(1);
 
-    click(menu(), 'Profile');
+    click(menu(), menu_.profile);
     await vi.waitFor(() => expect(ScreenComponent.created).toBe(2));
     expect(TestBed.inject(Router).url).toBe('/customer/account/profile');
 

@@ -1,32 +1,37 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../core/icons/icon.component';
 import { ScreenReuseStrategy } from '../core/routing/screen-reuse-strategy';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { injectPlatformReady } from '../platform/platform-ready';
+import { injectSignOutConfirmation } from './sign-out-confirmation';
 
 /** The customer's bottom menu, on every platform. */
 @Component({
   selector: 'app-customer-menu',
-  imports: [RouterLink, IconComponent],
+  imports: [IconComponent, TranslatePipe],
   template: `
     @if (displayAppMenu()) {
       <nav class="customer-menu" aria-label="Account">
         <ul>
           <li>
-            <button type="button" aria-label="Profile" (click)="GoToProfile()">
+            <button type="button" (click)="GoToProfile()">
               <app-icon name="person" />
+              <span class="customer-menu-label">{{ 'APP_PROFILE' | translate }}</span>
             </button>
           </li>
           <li>
-            <button type="button" aria-label="Cart" (click)="GoToCart()">
+            <button type="button" (click)="GoToCart()">
               <app-icon name="cart" />
+              <span class="customer-menu-label">{{ 'APP_CART' | translate }}</span>
             </button>
           </li>
           <li>
-            <a routerLink="/customer/account/logout" aria-label="Sign out"
-              ><app-icon name="box-arrow-right"
-            /></a>
+            <button type="button" aria-haspopup="dialog" (click)="signOut()">
+              <app-icon name="box-arrow-right" />
+              <span class="customer-menu-label">{{ 'APP_SIGN_OUT' | translate }}</span>
+            </button>
           </li>
         </ul>
       </nav>
@@ -50,10 +55,19 @@ import { injectPlatformReady } from '../platform/platform-ready';
     li {
       flex: 1;
     }
-    a,
     button {
+      flex-direction: column;
+      gap: 0.125rem;
       width: 100%;
       height: 100%;
+    }
+    .customer-menu-label {
+      max-width: 100%;
+      overflow: hidden;
+      font-size: 0.75rem;
+      line-height: 1.2;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +78,7 @@ export class CustomerAppMenuComponent {
   private readonly cart = inject(ShoppingCartHandlerService);
 
   readonly displayAppMenu = injectPlatformReady();
+  protected readonly signOut = injectSignOutConfirmation();
 
   /**
    * Reloads the screen being shown, which fetches a new seamless token for its frame. The router

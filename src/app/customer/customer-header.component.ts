@@ -5,6 +5,7 @@ import { IconComponent } from '../core/icons/icon.component';
 import { ShoppingCartHandlerService } from '../core/seamless/shopping-cart-handler.service';
 import { PlatformInfo } from '../platform/platform-info';
 import { injectPlatformReady } from '../platform/platform-ready';
+import { injectSignOutConfirmation } from './sign-out-confirmation';
 
 /** The customer's header in a desktop browser; phones have the bottom menu only. */
 @Component({
@@ -32,9 +33,14 @@ import { injectPlatformReady } from '../platform/platform-ready';
               </button>
             </li>
             <li>
-              <a routerLink="/customer/account/logout" aria-label="Sign out"
-                ><app-icon name="box-arrow-right"
-              /></a>
+              <button
+                type="button"
+                aria-label="Sign out"
+                aria-haspopup="dialog"
+                (click)="signOut()"
+              >
+                <app-icon name="box-arrow-right" />
+              </button>
             </li>
           </ul>
         </nav>
@@ -74,6 +80,7 @@ export class CustomerHeaderComponent {
   private readonly config = inject(ConfigService);
   private readonly cart = inject(ShoppingCartHandlerService);
   private readonly ready = injectPlatformReady();
+  protected readonly signOut = injectSignOutConfirmation();
 
   readonly displayMenu = computed(() => this.ready() && !this.platform.isPhone());
   readonly logoURL = computed(() =>

@@ -67,10 +67,23 @@ describe('CustomerProfileComponent', () => {
     );
     expect([...element().children].map((child) => child.tagName.toLowerCase())).toEqual([
       'web-customer-header',
+      'app-bar',
       'h1',
       'iframe',
       'app-customer-menu',
     ]);
+    // Outside phones the header stands in the bar's place.
+    expect(element().querySelector('app-bar')!.children).toHaveLength(0);
+  });
+
+  it("on a phone the bar's title is the one heading, with no way back from this landing screen", async () => {
+    signInCustomer();
+    await open('android-app');
+    await answer();
+    const headings = element().querySelectorAll('h1');
+    expect([...headings].map((heading) => heading.closest('app-bar') !== null)).toEqual([true]);
+    expect(headings[0].textContent!.trim()).toBe('CUSTOMER_ACCOUNT_TITLE');
+    expect(element().querySelector('app-bar button')).toBeNull();
   });
 
   it('puts the token into the address percent-encoded', async () => {

@@ -4,11 +4,13 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, from, map, tap } from 'rxjs';
+import { AppBarComponent } from '../core/app-bar/app-bar.component';
 import { ConfigService } from '../core/config/config.service';
 import { EmbeddedPageService } from '../core/embedded/embedded-page.service';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../core/loading/load-states';
 import { screenLoad } from '../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../core/seamless/seamless-authentication.service';
+import { PlatformInfo } from '../platform/platform-info';
 import { CustomerAppMenuComponent } from './customer-app-menu.component';
 import { CustomerHeaderComponent } from './customer-header.component';
 import { log } from '../core/logging/log';
@@ -21,6 +23,7 @@ import { log } from '../core/logging/log';
 @Component({
   selector: 'app-iframe',
   imports: [
+    AppBarComponent,
     CustomerHeaderComponent,
     CustomerAppMenuComponent,
     LoadFailedComponent,
@@ -29,7 +32,11 @@ import { log } from '../core/logging/log';
   ],
   template: `
     <web-customer-header />
-    <h1 class="visually-hidden">{{ 'CUSTOMER_ACCOUNT_TITLE' | translate }}</h1>
+    <!-- On a phone the bar's title is the heading; elsewhere the header stands above the page. -->
+    <app-bar landing heading [title]="'CUSTOMER_ACCOUNT_TITLE' | translate" />
+    @if (!phone) {
+      <h1 class="visually-hidden">{{ 'CUSTOMER_ACCOUNT_TITLE' | translate }}</h1>
+    }
     @if (iframeurl(); as source) {
       <iframe
         id="ambFrame"
@@ -77,6 +84,7 @@ export class CustomerProfileComponent implements OnInit {
   private readonly seamless = inject(SeamlessAuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly embeddedPage = inject(EmbeddedPageService);
+  protected readonly phone = inject(PlatformInfo).isPhone();
 
   /** The page signed in with a fresh token; failed when no token or no usable address came. */
   protected readonly account = screenLoad(() =>

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppBarComponent } from '../../core/app-bar/app-bar.component';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { IconComponent } from '../../core/icons/icon.component';
 import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loading/load-states';
@@ -23,6 +24,7 @@ const LOCALE = 'en-US';
 @Component({
   selector: 'app-quick-summary',
   imports: [
+    AppBarComponent,
     TranslatePipe,
     IconComponent,
     LoadFailedComponent,

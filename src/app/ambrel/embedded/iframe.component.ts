@@ -12,6 +12,7 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, filter, from, map, of, switchMap, throwError } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppBarComponent } from '../../core/app-bar/app-bar.component';
 import { ConfigService } from '../../core/config/config.service';
 import { EmbeddedPageService } from '../../core/embedded/embedded-page.service';
 import { PageScripts } from '../../core/page-scripts';
@@ -20,6 +21,7 @@ import { ConnectionService } from '../../core/offline/connection.service';
 import { screenLoad } from '../../core/loading/screen-load';
 import { SeamlessAuthenticationService } from '../../core/seamless/seamless-authentication.service';
 import { isHttpAddress } from '../../core/security/http-address';
+import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
 import { MenuEntry } from '../menu/menu-entry';
 import { MenuService } from '../menu/menu.service';
@@ -32,9 +34,14 @@ import { log } from '../../core/logging/log';
  */
 @Component({
   selector: 'app-iframe',
-  imports: [LoadFailedComponent, LoadingPlaceholderComponent, TranslatePipe],
+  imports: [AppBarComponent, LoadFailedComponent, LoadingPlaceholderComponent, TranslatePipe],
   template: `
-    <h1 class="visually-hidden">{{ title() || ('APP_BACK_OFFICE_TITLE' | translate) }}</h1>
+    @let heading = title() || ('APP_BACK_OFFICE_TITLE' | translate);
+    <!-- On a phone the bar's title is the heading; elsewhere the header stands above the page. -->
+    <app-bar heading [title]="heading" home="/amb/dashboard/quicksummary" />
+    @if (!phone) {
+      <h1 class="visually-hidden">{{ heading }}</h1>
+    }
     <div class="iframe-loader">
       @if (frameSource(); as source) {
         <!-- Storage access on a tap: where third-party cookies are blocked (the iOS web view) the
@@ -109,6 +116,7 @@ export class IFrameComponent implements OnInit {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly connection = inject(ConnectionService);
+  protected readonly phone = inject(PlatformInfo).isPhone();
 
   /**
    * The page for the current path; only the latest look-up may take the frame. Failures are

@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, from, switchMap, tap } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ConfigService } from '../../core/config/config.service';
@@ -79,6 +79,7 @@ const HOME_ROUTE = ['/amb', 'dashboard', 'quicksummary'];
     IconComponent,
     AmbrelShortcutsComponent,
     CopyAgeComponent,
+    TranslatePipe,
   ],
   templateUrl: './ambrel-app-menu.component.html',
   styleUrl: './ambrel-app-menu.component.scss',

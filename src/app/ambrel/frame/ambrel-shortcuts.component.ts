@@ -28,8 +28,11 @@ export interface ShortcutLink {
             ariaCurrentWhenActive="page"
             [attr.aria-label]="link.entry.Description"
             (click)="picked.emit($event.currentTarget)"
-            ><i [class]="link.entry.Icon ?? ''"><app-icon [name]="link.entry.Icon" always /></i
-          ></a>
+            ><i [class]="link.entry.Icon ?? ''"><app-icon [name]="link.entry.Icon" always /></i>
+            @if (labelled()) {
+              <span class="shortcut-label" aria-hidden="true">{{ link.entry.Description }}</span>
+            }
+          </a>
         }
       </li>
     }
@@ -60,9 +63,29 @@ export interface ShortcutLink {
       color: var(--bs-primary);
       box-shadow: inset 0 -3px 0 var(--bs-primary);
     }
+    // Small text needs more contrast than the brand colour may give.
+    :host(.labelled) a.active {
+      color: var(--bs-primary-text-emphasis);
+    }
     i {
       display: inline-flex;
       font-style: normal;
+    }
+    :host(.labelled) a {
+      flex-direction: column;
+      gap: 0.125rem;
+    }
+    :host(.labelled) i {
+      font-size: 1.375rem;
+    }
+    .shortcut-label {
+      max-width: 100%;
+      padding-inline: 0.125rem;
+      overflow: hidden;
+      font-size: 0.75rem;
+      line-height: 1.2;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
     // Too narrow for every icon: only the list's own items (the menu button) stay; the slide
     // menu and the bottom bar still lead everywhere.
@@ -73,12 +96,14 @@ export interface ShortcutLink {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.fold-when-narrow]': 'foldWhenNarrow()' },
+  host: { '[class.fold-when-narrow]': 'foldWhenNarrow()', '[class.labelled]': 'labelled()' },
 })
 export class AmbrelShortcutsComponent {
   readonly links = input.required<ShortcutLink[]>();
   /** Below a small window's width, show the list's own items only. */
   readonly foldWhenNarrow = input(false, { transform: booleanAttribute });
+  /** A short label under each icon, as a phone's tab bar has. */
+  readonly labelled = input(false, { transform: booleanAttribute });
   /** The link tapped, before its route changes. */
   readonly picked = output<EventTarget | null>();
 }
