@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { checkScreen } from './support/check-screen';
 import { atPhoneSize } from './support/phone-size';
 import { expectTapTargets } from './support/tap-targets';
+import { keepScreenshot } from './support/screenshot';
 import { submitSignIn } from './support/sign-in';
 import { testApi, testPorts } from './test-ports';
 
@@ -234,8 +235,17 @@ test.describe('shop', () => {
       (r) => r.request().method() === 'POST' && r.url().includes('/api/Order/OnlineOrderDetail'),
     );
     await product.getByRole('button', { name: 'Add' }).click();
+    // Each addition is confirmed where assistive technology hears it, with the way to the bag.
+    const notice = page.getByRole('status').filter({ hasText: 'Added to bag' });
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('link', { name: 'View bag' })).toHaveAttribute(
+      'href',
+      '/shop/bagSummary/from/42',
+    );
+    await expect(notice).toHaveAttribute('aria-live', 'polite');
     expect((await added).status()).toBe(200);
     await expect(product.locator('.shop-in-cart')).toHaveText('1 in bag');
+    await keepScreenshot(page, 'shop-list');
     await expect(count).toHaveText('(1)');
     await expect(page.locator('.shop-bag-label')).toHaveText(/Bag\s*\(1\)/);
 
@@ -293,6 +303,7 @@ test.describe('shop', () => {
     await expect(page.getByText('Item added to your bag')).toBeVisible();
     await expect(page.locator('.shop-bag-count')).toHaveText('(2)');
     await checkScreen(page);
+    await keepScreenshot(page, 'product-page');
   });
 
   test('the detail screen shows name, code, prices and volume lines', async ({ page }) => {
@@ -458,9 +469,12 @@ test.describe('shop', () => {
     await expect(lines.filter({ hasText: 'P121' })).toHaveCount(1);
     await expect(item).toHaveValue('');
 
+    const firstLine = await lines.first().boundingBox();
     await item.fill('lip');
     const suggestions = page.getByRole('listbox', { name: 'Matching products' });
     await expect(suggestions.getByRole('option').first()).toBeVisible();
+    // They float over the bag: nothing under them moves.
+    expect(await lines.first().boundingBox()).toEqual(firstLine);
     await expect(item).toHaveAttribute('aria-expanded', 'true');
     await item.press('Enter');
     await expect(page.getByText('Several products match: choose one from the list.')).toBeVisible();
@@ -496,15 +510,29 @@ test.describe('shop', () => {
     }
     await expect(lines).toHaveCount(1);
 
-    // The labels of a row of buttons sit on one line.
+    // One action row, whose labels sit on one line; on a phone "Check out" spans it and stays
+    // at the foot of the screen while the lines scroll.
     await expect(page.locator('.shop-bag-actions .btn')).toHaveText([
-      'Continue shopping',
       'Check out',
+      'Continue shopping',
+      'Empty bag',
     ]);
-    expect(new Set(await labelBottoms(page.locator('.shop-bag-actions'))).size).toBe(1);
+    const checkout = page.getByRole('button', { name: 'Check out' });
+    await expect(checkout).toHaveCount(1);
+    if (atPhoneSize(test.info())) {
+      const [button, row] = await Promise.all([
+        checkout.boundingBox(),
+        page.locator('.shop-bag-line').first().boundingBox(),
+      ]);
+      expect(button!.width).toBeCloseTo(row!.width, 0);
+      await expect(checkout).toHaveCSS('position', 'sticky');
+    } else {
+      expect(new Set(await labelBottoms(page.locator('.shop-bag-actions'))).size).toBe(1);
+    }
+    await keepScreenshot(page, 'bag');
 
     // A visitor checks out by signing in first, and goes on to the cart with the bag behind it.
-    await page.getByRole('button', { name: 'Check out' }).first().click();
+    await checkout.click();
     await expect(page).toHaveURL(/\/shop\/createAccount\/from\/42\?/);
     await expect(page.getByText('Sign in or create an account to check out.')).toBeVisible();
     await checkScreen(page);

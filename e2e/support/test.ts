@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { recordLayoutShifts } from './layout-shift';
 
 // Everything else (expect, Page, ...) as Playwright has it, so a journey imports from here alone.
 export * from '@playwright/test';
@@ -9,7 +10,15 @@ export * from '@playwright/test';
  * lines are browser log entries that Playwright does not pass on, so every document (frames on
  * other origins too) echoes its `securitypolicyviolation` events to its console.
  */
-export const test = base.extend<{ cspViolations: string[] }>({
+export const test = base.extend<{ cspViolations: string[]; layoutShifts: void }>({
+  // Every page records how far it moves by itself, for the screens' checks to read.
+  layoutShifts: [
+    async ({ context }, use) => {
+      await recordLayoutShifts(context);
+      await use();
+    },
+    { auto: true },
+  ],
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];

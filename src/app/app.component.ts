@@ -32,6 +32,8 @@ import { log } from './core/logging/log';
       }
     }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Known before any screen: styles keep the place of what only phones, or only others, show.
+  host: { '[class.app-on-phone]': 'onPhone' },
 })
 export class AppComponent implements OnInit {
   private readonly router = inject(Router);
@@ -41,6 +43,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly containerPieces = inject(CONTAINER_PIECES);
+  protected readonly onPhone = this.platform.isPhone();
 
   /**
    * Browsers keep the app shell in a service worker for the next visit. Its code and registration

@@ -199,7 +199,7 @@ describe('AmbrelAppMenuComponent', () => {
     expect(pageScripts.prefetchMenu).toHaveBeenCalledOnce();
   });
 
-  it('shows the tablet entries as icon links in the bottom bar, then the menu button', async () => {
+  it('shows the tablet entries as labelled icon links in the bottom bar, then the menu button', async () => {
     await setUp();
     await answerMenu();
     const bar = element().querySelector<HTMLElement>('.ambrel-bottom-bar')!;
@@ -209,11 +209,12 @@ describe('AmbrelAppMenuComponent', () => {
         a.parentElement!.className,
         a.getAttribute('href'),
         a.querySelector('i')?.className,
+        a.querySelector('.shortcut-label')?.textContent?.trim(),
       ]),
     ).toEqual([
-      ['tablet-home', '/amb/dashboard/quicksummary', 'bi bi-house-door'],
-      ['tablet-feed', '/amb/Feed', 'bi bi-rss'],
-      ['', '#', ''],
+      ['tablet-home', '/amb/dashboard/quicksummary', 'bi bi-house-door', 'Home'],
+      ['tablet-feed', '/amb/Feed', 'bi bi-rss', 'Feed'],
+      ['ambrel-menu-item', '#', '', 'APP_MENU'],
     ]);
     expect(links[2].id).toBe('menu--toggle');
     expect(links[2].classList).toContain('navbar-toggle');

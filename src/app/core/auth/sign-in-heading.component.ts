@@ -24,8 +24,17 @@ import { IconComponent } from '../icons/icon.component';
       }
       <h1 class="h4 m-0">{{ titleKey() | translate }}</h1>
     </div>
-    @if (message()) {
-      <div class="alert alert-danger" role="alert">{{ message() }}</div>
+    <!-- The refusal has its room from the start, so that the form does not jump when it comes. -->
+    <div class="sign-in-message">
+      @if (message()) {
+        <div class="alert alert-danger mb-0" role="alert">{{ message() }}</div>
+      }
+    </div>
+  `,
+  styles: `
+    .sign-in-message {
+      min-height: 4.5rem;
+      margin-bottom: 0.5rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

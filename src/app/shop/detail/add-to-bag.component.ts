@@ -10,9 +10,11 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
 import { Inventory } from '../inventory/inventory';
+import { ShoppingContextService } from '../context/shopping-context.service';
 import { additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';
 
@@ -25,7 +27,7 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
  */
 @Component({
   selector: 'app-shop-add-to-bag',
-  imports: [TranslatePipe, IconComponent],
+  imports: [RouterLink, TranslatePipe, IconComponent],
   template: `
     @let item = inventory();
     <div class="d-flex flex-wrap align-items-center gap-2 my-3 shop-detail-quantity">
@@ -80,7 +82,10 @@ type AddState = 'idle' | 'adding' | 'added' | 'failed';
         @case ('added') {
           <div class="alert alert-success d-flex align-items-center gap-2 shop-added-notice">
             <app-icon name="cart" />
-            {{ 'ITEM_ADDED_TO_BAG' | translate }}
+            <span class="flex-grow-1">{{ 'ITEM_ADDED_TO_BAG' | translate }}</span>
+            <a class="alert-link shop-tap-line" [routerLink]="bagLink()">{{
+              'APP_SHOP_VIEW_BAG' | translate
+            }}</a>
           </div>
         }
         @case ('failed') {
@@ -113,6 +118,8 @@ export class AddToBagComponent {
   protected readonly maxQuantity = computed(() => this.bag.maxQuantityFor(this.inventory()));
   protected readonly outOfStock = computed(() => !!this.inventory().OutOfStockMessage);
   protected readonly fieldId = computed(() => `${this.idPrefix()}-qty`);
+  private readonly shopping = inject(ShoppingContextService);
+  protected readonly bagLink = computed(() => ['/shop/bagSummary/from', this.shopping.repDID()]);
 
   constructor() {
     // A new product starts from its own default quantity, with no notice.

@@ -124,7 +124,12 @@ describe('InventoryDetailComponent', () => {
         .expectOne(`${LINE}?onlineOrderId=5001&productId=P100&quantity=3`)
         .flush({ OnlineOrderDetailID: 9, ProductID: 'P100', Quantity: 3 });
       await rendered(harness.fixture);
-      expect(textOf(notice(element))).toBe('ITEM_ADDED_TO_BAG');
+      const bagLink = notice(element)!.querySelector('a')!;
+      expect(textOf(notice(element)!.querySelector('span'))).toBe('ITEM_ADDED_TO_BAG');
+      expect([textOf(bagLink), bagLink.getAttribute('href')]).toEqual([
+        'APP_SHOP_VIEW_BAG',
+        '/shop/bagSummary/from/42',
+      ]);
       http.expectOne(`${TEST_API}/api/order/OnlineOrder/5001`).flush({ ID: 5001, Items: [] });
     });
 

@@ -25,7 +25,7 @@ import { InventoryCategory } from '../inventory/inventory';
               {{ category.DisplayCategory }}
             </button>
             @if (category.ChildCategories?.length) {
-              <ul class="list-unstyled ms-3">
+              <ul class="list-unstyled mb-0">
                 @for (child of category.ChildCategories; track $index) {
                   <li class="shop-category shop-category-child">
                     <button
@@ -47,10 +47,18 @@ import { InventoryCategory } from '../inventory/inventory';
     </div>
   `,
   styles: `
+    // Full-width rows; a sub-category is set in by one step, the same for every one.
     .shop-category-link {
-      padding: 0.125rem 0;
+      display: flex;
+      width: 100%;
+      align-items: center;
+      padding: 0.25rem 0;
+      border: 0;
       text-align: start;
       text-decoration: none;
+    }
+    .shop-category-child > .shop-category-link {
+      padding-inline-start: 1rem;
     }
     .shop-category-active {
       font-weight: 600;

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ShoppingContext } from '../context/shopping-context';
 import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
 import { AddToBagComponent } from '../detail/add-to-bag.component';
+import { AddedToBagNotice } from '../order/added-to-bag-notice';
 import { ShopBagService } from '../order/shop-bag.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { hasComparePrice } from './prices';
@@ -33,6 +34,7 @@ export class InventoryItemSmall {
   private readonly shopping = inject(ShoppingContextService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly router = inject(Router);
+  private readonly addedNotice = inject(AddedToBagNotice);
 
   readonly inventory = input.required<Inventory>();
   readonly data = input.required<ShoppingContext>();
@@ -91,6 +93,7 @@ export class InventoryItemSmall {
   changeQuantity(change: number): void {
     if (!this.bag.canChangeBy(this.inventory(), change)) return;
     this.quantityChanged.emit({ Inventory: this.inventory(), QuantityChange: change });
+    if (change > 0) this.addedNotice.announce();
   }
 
   protected openQuickShop(): void {
