@@ -59,6 +59,10 @@ test.describe('shop', () => {
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
     await expect(page.locator('.shop-rep')).toHaveText(/You're shopping with:\s*Rita Reyes/);
     await checkScreen(page);
+    // The demo tenant's theme: its green on the primary button, its corners.
+    const add = page.getByRole('button', { name: 'Add to bag' });
+    await expect(add).toHaveCSS('background-color', 'rgb(31, 111, 100)');
+    await expect(add).toHaveCSS('border-top-left-radius', '10px');
     await page.reload();
     await expect(page).toHaveURL(/\/shop\/detail\/P100\/from\/42$/);
     await expect(page.locator('.shop-detail-code')).toHaveText('P100');
@@ -595,6 +599,15 @@ test.describe('shop', () => {
     await expect(menu.getByRole('button', { name: /English/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Country' })).toHaveCount(0);
     await expect(menu.getByRole('heading', { name: 'Country' })).toHaveCount(0);
+
+    // French: the shop's texts are the tenant's French ones, and stay so after a reload.
+    await menu.getByRole('button', { name: 'Français (Canada)' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Produits');
+    await expect(page.getByLabel('Trier par')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ajouter', exact: true }).first()).toBeVisible();
+    await checkScreen(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Produits');
   });
 
   test('controls on the list, a product and the bag are at least 44 px at a phone size', async ({

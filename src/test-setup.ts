@@ -17,3 +17,6 @@ globalThis.IntersectionObserver ??= class {
     return [];
   }
 } as unknown as typeof IntersectionObserver;
+
+// Nor does it scroll: a screen opened at its top asks for what it cannot do.
+window.scrollTo = (): void => undefined;

@@ -243,6 +243,24 @@ test.describe('the phone around the app', () => {
     await expect(page).toHaveURL(/\/amb\/dashboard\/quicksummary$/);
   });
 
+  test("Android's Back closes the shop's quick shop and menu and stays on the list", async ({
+    page,
+  }) => {
+    await openOnPhone(page, '/shop/from/42');
+    const back = () => page.evaluate(() => window.phoneFakes.back());
+    const first = page.locator('app-browse-inventoryitemsmall').first();
+    await first.getByRole('button', { name: 'Quick shop' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await back();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.locator('.dropdown-menu.show')).toBeVisible();
+    await back();
+    await expect(page.locator('.dropdown-menu.show')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/shop\/from\/42/);
+    expect(await page.evaluate(() => window.phoneFakes.minimized)).toBe(0);
+  });
+
   for (const kind of ['android-app', 'ios-app']) {
     test(`on ${kind} the status bar keeps dark icons over the light screens in dark mode too`, async ({
       page,

@@ -3,9 +3,16 @@ import { type BrowserContext, type Page, expect } from '@playwright/test';
 /** The most a screen may move by itself: a tenth of what counts as good on the web. */
 export const MOST_LAYOUT_SHIFT = 0.02;
 
+interface Shift {
+  value: number;
+  startTime: number;
+  /** What moved, and from where to where: for the failure's message. */
+  moved: string[];
+}
+
 declare global {
   interface Window {
-    layoutShifts?: { value: number; startTime: number }[];
+    layoutShifts?: Shift[];
   }
 }
 
@@ -17,14 +24,32 @@ export async function recordLayoutShifts(context: BrowserContext): Promise<void>
   await context.addInitScript(() => {
     if (window.top !== window) return;
     window.layoutShifts = [];
+    interface Source {
+      node?: Node;
+      previousRect: DOMRectReadOnly;
+      currentRect: DOMRectReadOnly;
+    }
+    const where = (rect: DOMRectReadOnly) =>
+      `${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}×${Math.round(rect.height)}`;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & {
         value: number;
         hadRecentInput: boolean;
+        sources: Source[];
       })[]) {
-        if (!entry.hadRecentInput) {
-          window.layoutShifts!.push({ value: entry.value, startTime: entry.startTime });
-        }
+        if (entry.hadRecentInput) continue;
+        window.layoutShifts!.push({
+          value: entry.value,
+          startTime: entry.startTime,
+          moved: entry.sources.map((source) => {
+            const node = source.node;
+            const name =
+              node instanceof Element
+                ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}`
+                : (node?.nodeName ?? '?');
+            return `${name} ${where(source.previousRect)} → ${where(source.currentRect)}`;
+          }),
+        });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
@@ -54,5 +79,6 @@ export async function expectLittleLayoutShift(page: Page): Promise<void> {
     last = shift.startTime;
     worst = Math.max(worst, session);
   }
-  expect(worst, `layout shift on ${page.url()}`).toBeLessThanOrEqual(MOST_LAYOUT_SHIFT);
+  const moved = shifts.flatMap((shift) => shift.moved).join('; ');
+  expect(worst, `layout shift on ${page.url()}: ${moved}`).toBeLessThanOrEqual(MOST_LAYOUT_SHIFT);
 }

@@ -8,12 +8,15 @@ import {
   isDevMode,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationStart, Router, RouterOutlet } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { UpdateNoticeComponent } from './core/app-shell/update-notice.component';
 import { FirstScreen } from './core/loading/first-screen';
 import { OfflineBannerComponent } from './core/loading/offline-banner.component';
+import { ConfigService } from './core/config/config.service';
+import { OverlayHistory } from './core/routing/overlay-history';
+import { applyTheme } from './core/theme/theme';
 import { APP_LANGUAGE } from './core/translation/translation-address';
 import { CONTAINER_PIECES } from './container-pieces';
 import { AppLifecycle } from './platform/app-lifecycle';
@@ -55,10 +58,15 @@ export class AppComponent implements OnInit {
   constructor() {
     // The tenant's table; the built-in English comes under it only when a key is missing.
     inject(TranslateService).use(APP_LANGUAGE);
+    // From the start: Back must find every overlay's entry, whichever screen opened it.
+    inject(OverlayHistory);
+    // The tenant's brand is on the page before the first screen is drawn.
+    applyTheme(document.documentElement, inject(ConfigService).settings?.THEME);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
   ngOnInit(): void {
+    this.openScreensAtTheirTop();
     // Old links and the cart's hash-style addresses arrive as "/#/..."; route them as paths.
     this.router.events
       .pipe(
@@ -70,6 +78,20 @@ export class AppComponent implements OnInit {
           void this.router.navigateByUrl(event.url.replace('/#', ''), { replaceUrl: true });
         }
       });
+  }
+
+  /**
+   * A screen reached forward opens at its top, at once: left scrolled where the last screen was,
+   * a shorter one would first show its foot. Back restores the place the router kept.
+   */
+  private openScreensAtTheirTop(): void {
+    let trigger: NavigationStart['navigationTrigger'];
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationStart) trigger = event.navigationTrigger;
+      if (event instanceof NavigationEnd && trigger !== 'popstate') {
+        window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+      }
+    });
   }
 
   private onPlatformReady(): void {

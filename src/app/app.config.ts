@@ -12,6 +12,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
 import {
@@ -65,6 +66,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       withRouterConfig({ onSameUrlNavigation: 'reload' }),
+      // A screen opens at its top; Back finds the one before where it was left.
+      withInMemoryScrolling({ scrollPositionRestoration: 'enabled' }),
     ),
     { provide: RouteReuseStrategy, useExisting: ScreenReuseStrategy },
     { provide: APP_ADDRESSES, useValue: appAddresses },

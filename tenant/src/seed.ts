@@ -8,6 +8,7 @@ import pushPreferences from '../seed/push-preferences.json';
 import quickSummaries from '../seed/quick-summaries.json';
 import reps from '../seed/reps.json';
 import enUs from '../seed/translations/en-us.json';
+import frCa from '../seed/translations/fr-ca.json';
 import users from '../seed/users.json';
 
 export type AccountType = 'rep' | 'customer';
@@ -97,6 +98,9 @@ export function loadSeed(): Seed {
     pushPreferences: pushPreferences as Record<string, JsonRecord>,
     cartSettings: cartSettings as Record<string, string>,
     locales: locales as JsonRecord[],
-    translations: { 'en-us': enUs as Record<string, string> },
+    translations: {
+      'en-us': enUs as Record<string, string>,
+      'fr-ca': frCa as Record<string, string>,
+    },
   });
 }

@@ -17,7 +17,8 @@ export function injectSignOutConfirmation(): () => void {
       { text: text('APP_CANCEL'), cancel: true },
       {
         text: text('APP_SIGN_OUT'),
-        handler: () => void router.navigateByUrl('/customer/account/logout'),
+        // In the place of the dialog's own history step, which is the account page's twin.
+        handler: () => void router.navigateByUrl('/customer/account/logout', { replaceUrl: true }),
       },
     ]);
   };

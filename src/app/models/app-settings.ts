@@ -9,7 +9,21 @@ export interface AppSettings {
 }
 
 /** assets/clientSettings.json: what the tenant enables in the app. */
+/** A tenant's brand; what is missing or unusable keeps the app's own look. */
+export interface ThemeSettings {
+  /** The brand colour of buttons, links and the current entry: "#1f6f64". */
+  PRIMARY_COLOR?: string;
+  /** The second colour, for highlights such as the bag's count. */
+  ACCENT_COLOR?: string;
+  /** A CSS font family list: "Georgia, serif". Only fonts the device has. */
+  FONT_FAMILY?: string;
+  /** The corner radius of buttons, fields and cards: "0.5rem", "6px". */
+  CORNER_RADIUS?: string;
+}
+
 export interface ClientSettings {
+  /** The tenant's brand for the app's screens. */
+  THEME?: ThemeSettings;
   /** Also written "true" or 1 by some tenants. */
   CUSTOMER_LOGIN_ENABLED?: boolean | string | number;
   /** The company named in the shop footer's copyright notice. */

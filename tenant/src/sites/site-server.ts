@@ -6,6 +6,7 @@ import { useDelay } from '../shared/delay';
 import { param } from '../shared/query';
 import type { TenantContext } from '../tenant-context';
 import { IMAGE_NAME, namedPng } from './png';
+import { pictureFor, portraitFor } from './pictures';
 import { contentParagraphs, NOTICE_HEIGHT, PAGE_HEIGHT, refusedPage, sendPage } from './page';
 
 export function newSiteServer(ctx: TenantContext): FastifyInstance {
@@ -15,12 +16,25 @@ export function newSiteServer(ctx: TenantContext): FastifyInstance {
   return app;
 }
 
+/** A tenant's image: the demo brand's drawing where it has one, else a plain picture. */
 export function sendPng(reply: FastifyReply, name: string, width?: number, height?: number) {
   if (!IMAGE_NAME.test(name)) return reply.code(404).type('text/plain').send('Not found');
+  const drawn = pictureFor(name);
+  if (drawn) return sendSvg(reply, drawn);
   return reply
     .type('image/png')
     .header('Cache-Control', 'public, max-age=86400')
     .send(namedPng(name, width, height));
+}
+
+/** A person's picture: their initial on a portrait of their own colour. */
+export function sendPortrait(reply: FastifyReply, name: string) {
+  if (!IMAGE_NAME.test(name)) return reply.code(404).type('text/plain').send('Not found');
+  return sendSvg(reply, portraitFor(name));
+}
+
+function sendSvg(reply: FastifyReply, drawing: string) {
+  return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(drawing);
 }
 
 export function describeUser(user: SeamlessUser): string {

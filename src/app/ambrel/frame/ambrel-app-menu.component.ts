@@ -39,6 +39,7 @@ import {
   routeOf,
 } from '../menu/menu-rules';
 import { FrameMenu } from '../menu/frame-menu';
+import { SlideMenu } from '../menu/slide-menu';
 import { AmbrelShortcutsComponent, ShortcutLink } from './ambrel-shortcuts.component';
 import { log } from '../../core/logging/log';
 
@@ -94,6 +95,7 @@ export class AmbrelAppMenuComponent {
   private readonly cart = inject(ShoppingCartHandlerService);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly pageScripts = inject(PageScripts);
+  private readonly slideMenu = inject(SlideMenu);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -148,17 +150,17 @@ export class AmbrelAppMenuComponent {
   }
 
   protected resetMenu(element?: EventTarget | null): void {
-    this.pageScripts.resetMenu(element instanceof Element ? element : undefined);
+    this.slideMenu.reset(element instanceof Element ? element : undefined);
   }
 
   /** A tap beside the open menu, or Escape, closes it and leaves the page as it is. */
   protected closeMenu(): void {
-    if (this.pageScripts.isMenuOpen()) this.pageScripts.resetMenu(null, true);
+    if (this.slideMenu.isOpen()) this.slideMenu.reset(null, true);
   }
 
   protected toggleMenu(event: Event): void {
     event.preventDefault();
-    this.pageScripts.toggleMenu();
+    this.slideMenu.toggle();
   }
 
   protected GoToExtranet(url: string | undefined, event: Event): void {

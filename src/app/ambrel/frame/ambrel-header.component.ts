@@ -18,6 +18,7 @@ import {
   routeOf,
 } from '../menu/menu-rules';
 import { FrameMenu } from '../menu/frame-menu';
+import { SlideMenu } from '../menu/slide-menu';
 import { AmbrelShortcutsComponent } from './ambrel-shortcuts.component';
 
 interface HeaderLink {
@@ -55,6 +56,7 @@ export class AmbrelHeaderComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly config = inject(ConfigService);
   private readonly pageScripts = inject(PageScripts);
+  private readonly slideMenu = inject(SlideMenu);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly shown = signal(false);
@@ -83,7 +85,7 @@ export class AmbrelHeaderComponent {
   }
 
   protected toggleMenu(): void {
-    this.pageScripts.toggleMenu();
+    this.slideMenu.toggle();
   }
 
   protected toggleProfile(): void {

@@ -5,6 +5,7 @@ import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-pl
 import { provideCoreTesting } from '../testing/test-settings';
 import { PageScripts } from '../page-scripts';
 import { BackButtonService } from './back-button.service';
+import { OverlayHistory } from './overlay-history';
 
 describe('BackButtonService', () => {
   let platform: FakePlatform;
@@ -55,6 +56,17 @@ describe('BackButtonService', () => {
     expect([back.mock.calls.length, platform.appLifecycle.minimized]).toEqual(
       expected === 'back' ? [1, 0] : [0, 1],
     );
+  });
+
+  it("goes back over an open overlay's own entry, which closes it, as a browser's Back does", async () => {
+    setUp('/amb/dashboard/quicksummary');
+    menuOpen = true;
+    const closed = vi.fn();
+    TestBed.inject(OverlayHistory).opened(closed);
+    platform.appLifecycle.back(true);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    expect(resetMenu).not.toHaveBeenCalled();
+    expect([back.mock.calls.length, platform.appLifecycle.minimized]).toEqual([0, 0]);
   });
 
   it('closes the open slide menu first, leaving the page', () => {

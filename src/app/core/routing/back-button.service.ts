@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { PageScripts } from '../page-scripts';
+import { OverlayHistory } from './overlay-history';
 
 /**
  * The screens a user lands on, where Android's Back leaves the app rather than going back into
@@ -24,6 +25,7 @@ export class BackButtonService {
   private readonly pageScripts = inject(PageScripts, { optional: true });
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly overlays = inject(OverlayHistory);
   private stop?: () => void;
 
   /** Listens for the app's life; while it listens, the system's own handling is off. */
@@ -33,6 +35,11 @@ export class BackButtonService {
 
   /** Closes what lies over the screen first, then goes back, and leaves the app on a landing screen. */
   back(canGoBack: boolean): void {
+    // An overlay's own history entry: going back over it closes it, as in a browser.
+    if (this.overlays.hasOpen()) {
+      history.back();
+      return;
+    }
     if (closeTopDialog()) return;
     if (this.pageScripts?.isMenuOpen()) {
       this.pageScripts.resetMenu(null, true);

@@ -4,17 +4,20 @@ import {
   Component,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { filter } from 'rxjs';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_CUSTOMER } from '../../core/auth/user-types';
 import { IconComponent } from '../../core/icons/icon.component';
 import { drawnWhenIdle } from '../../core/rendering/drawn-later';
+import { OverlayEntry, OverlayHistory } from '../../core/routing/overlay-history';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
 import { Country, Locale } from '../settings/cart-settings';
@@ -44,6 +47,7 @@ export class AppShopHeaderTopMenuLeftComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
 
   private readonly shopping = inject(ShoppingContextService);
   protected readonly data = this.shopping.context;
@@ -65,6 +69,9 @@ export class AppShopHeaderTopMenuLeftComponent {
   readonly signedInAs = signal('');
 
   constructor() {
+    this.keepOpenMenuInHistory();
+    // A language chosen earlier, kept with the shopping context, is shown again.
+    this.showTextsIn(this.data().ActiveLocale);
     this.readSignIn();
     // A sign-in on the shop's own screens ends in a navigation: the menu follows it there.
     this.router.events
@@ -123,6 +130,16 @@ export class AppShopHeaderTopMenuLeftComponent {
   protected chooseLocale(locale: Locale): void {
     this.open.set(null);
     this.shopping.changeLocale(locale);
+    this.showTextsIn(locale);
+  }
+
+  /** The screens' texts follow the shop's language, where the tenant has a table for it. */
+  private showTextsIn(locale: Locale | null | undefined): void {
+    const given = locale?.['Code'];
+    const code = typeof given === 'string' ? given.trim().toLowerCase() : '';
+    if (!code || code === this.translate.getCurrentLang()) return;
+    // A table that cannot be had leaves the texts as they are; the loader has said why.
+    this.translate.use(code).subscribe({ error: () => undefined });
   }
 
   protected isActiveCountry(country: Country): boolean {
@@ -141,6 +158,26 @@ export class AppShopHeaderTopMenuLeftComponent {
     await this.authentication.logout();
     this.shopping.clearOnlineOrder();
     this.readSignIn();
+  }
+
+  /** While a drop-down is open it has a history entry: Back closes it and stays on the screen. */
+  private keepOpenMenuInHistory(): void {
+    const overlays = inject(OverlayHistory);
+    let entry: OverlayEntry | undefined;
+    effect(() => {
+      const open = this.open() !== null;
+      untracked(() => {
+        if (open && !entry) {
+          entry = overlays.opened(() => {
+            entry = undefined;
+            this.open.set(null);
+          });
+        } else if (!open && entry) {
+          entry.closed();
+          entry = undefined;
+        }
+      });
+    });
   }
 
   private readSignIn(): void {

@@ -2,6 +2,7 @@ import { AppStartupService } from '../context/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Router } from '@angular/router';
 import { IdentityClaims } from '../../models/identity-claims';
 import { RepInfo } from '../context/shopping-context';
@@ -97,6 +98,16 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
     const marked = [...element.querySelectorAll('.shop-countries [aria-current="true"]')];
     expect(marked.map(textOf)).toEqual(['Canada']);
     expect(element.querySelector('.dropdown-menu.show')).toBeNull();
+  });
+
+  it.each([
+    ['a language with a code', { ...french, Code: 'fr-CA' }, 'fr-ca'],
+    ['a language without one', french, null],
+  ])("shows the screens' texts in %s", async (_, locale, shown) => {
+    const { element, fixture } = await open({ locales: [english, locale] });
+    element.querySelectorAll<HTMLButtonElement>('.shop-languages .dropdown-item')[1].click();
+    await rendered(fixture);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(shown);
   });
 
   it('gathers account, countries and languages in one menu below the large-screen width', async () => {

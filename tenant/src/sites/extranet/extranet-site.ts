@@ -8,6 +8,7 @@ import {
   newSiteServer,
   registerGenericPages,
   sendPng,
+  sendPortrait,
   sendSignedInPage,
 } from '../site-server';
 
@@ -20,7 +21,7 @@ export function buildExtranetSite(ctx: TenantContext): FastifyInstance {
 
   app.get<{ Params: { name: string } }>(
     `${base}/Personal/PersonalImages/:name`,
-    async (request, reply) => sendPng(reply, request.params.name, 160, 160),
+    async (request, reply) => sendPortrait(reply, request.params.name),
   );
   app.get<{ Params: { name: string } }>(`${base}/Shopping/Images/:name`, async (request, reply) =>
     sendPng(reply, request.params.name, 320, 320),
