@@ -129,4 +129,12 @@ export const BUILT_IN_ENGLISH: TranslationObject = {
   APP_SHOP_QUICK_ADD_CHOOSE: 'Several products match: choose one from the list.',
   APP_CONNECTION_FAILED: 'The connection failed. Check your connection and try again.',
   APP_MENU_HOME: 'Home',
+  APP_MENU: 'Menu',
+  APP_PROFILE: 'Profile',
+  APP_CART: 'Cart',
+  APP_SIGN_OUT: 'Sign out',
+  APP_SIGN_OUT_QUESTION: 'Do you want to sign out?',
+  APP_CANCEL: 'Cancel',
+  APP_SHOP_ADDED_TO_BAG: 'Added to bag',
+  APP_SHOP_VIEW_BAG: 'View bag',
 };

@@ -101,13 +101,15 @@ describe('AppShopHeaderTopMenuLeftComponent', () => {
   });
 
   it.each([
-    ['a language with a code', { ...french, Code: 'fr-CA' }, 'fr-ca'],
-    ['a language without one', french, null],
-  ])("shows the screens' texts in %s", async (_, locale, shown) => {
+    ['in a language with a code', { ...french, Code: 'fr-CA' }, 'fr-ca'],
+    ['as they were for a language without one', french, undefined],
+  ])("shows the screens' texts %s", async (_, locale, shown) => {
     const { element, fixture } = await open({ locales: [english, locale] });
+    const translate = TestBed.inject(TranslateService);
+    const before = translate.getCurrentLang();
     element.querySelectorAll<HTMLButtonElement>('.shop-languages .dropdown-item')[1].click();
     await rendered(fixture);
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(shown);
+    expect(translate.getCurrentLang()).toBe(shown ?? before);
   });
 
   it('gathers account, countries and languages in one menu below the large-screen width', async () => {
