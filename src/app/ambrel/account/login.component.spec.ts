@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { OAuthClient } from '../../core/auth/oauth-client';
 import { provideCoreTesting } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
 import { PlatformKind } from '../../platform/testing/fake-platform-info';
@@ -81,6 +82,21 @@ describe('LoginComponent', () => {
     );
     expect(element.querySelector('[aria-label="APP_GO_BACK"]')).toBeNull();
     expect(element.querySelector('.alert')).toBeNull();
+  });
+
+  it("fetches the grant's code with the first character typed, not with the screen", async () => {
+    const prefetch = vi
+      .spyOn(OAuthClient.prototype, 'prefetch')
+      .mockImplementation(() => undefined);
+    const fixture = await create();
+    expect(prefetch).not.toHaveBeenCalled();
+    const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+      'input[name="password"]',
+    )!;
+    input.value = 's';
+    input.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+    expect(prefetch).toHaveBeenCalled();
   });
 
   it('says why after a session has ended, in English until the language table has the text', async () => {

@@ -1,8 +1,7 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
-import { FirstScreen } from '../loading/first-screen';
 import {
   AuthenticationService,
   SESSION_ENDED_MESSAGE,
@@ -33,12 +32,12 @@ export abstract class SignInForm {
 
   constructor() {
     if (this.authentication.takeSessionEndedNotice()) this.showSessionEnded();
-    // The grant's code is no part of the screen; it comes once the screen is up, before a
-    // rep could have typed.
+    // The grant's code is no part of the screen: it comes with the first character typed (or
+    // filled in), well before the form can be sent.
     const oauth = inject(OAuthClient);
-    void inject(FirstScreen)
-      .whenSettled()
-      .then(() => oauth.prefetch());
+    effect(() => {
+      if (this.userName() !== '' || this.password() !== '') untracked(() => oauth.prefetch());
+    });
   }
 
   /**
