@@ -23,6 +23,8 @@ export interface Figure {
 }
 
 export const KB_JS_GOAL = 110;
+/** The screens with a tighter goal: the start and sign-in screens, a visitor's first. */
+const KB_JS_GOALS: Readonly<Record<string, number>> = { start: 100, 'sign-in': 100 };
 export const KB_CSS_GOAL = 20;
 export const STARTUP_RATIO_GOAL = 1.15;
 export const OBJECTS_RATIO_GOAL = 1.1;
@@ -85,7 +87,7 @@ export function bytesFigures(result: BytesResult | Error): Figure[] {
       continue;
     }
     for (const [type, totals, goal] of [
-      ['JS', screen.js, KB_JS_GOAL],
+      ['JS', screen.js, KB_JS_GOALS[screen.journey] ?? KB_JS_GOAL],
       ['CSS', screen.css, KB_CSS_GOAL],
     ] as const) {
       const value = fmtKb(totals);

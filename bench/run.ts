@@ -205,7 +205,11 @@ async function main(): Promise<void> {
           if (delay !== 0) return;
           if (wants('bytes'))
             results.bytes = await attempt('bytes', () =>
-              measureBytes(browser, [paths.start, paths.returningRep, paths.shop], log),
+              measureBytes(
+                browser,
+                [paths.start, paths.signIn, paths.returningRep, paths.shop],
+                log,
+              ),
             );
           if (wants('memory'))
             results.memory = await attempt('memory', () =>
