@@ -39,3 +39,25 @@ export async function rawKeys(tab: EngineTab): Promise<string[]> {
   const text = await tab.evaluate(() => document.body.innerText);
   return text.match(RAW_KEY) ?? [];
 }
+
+/**
+ * The same user later, in a new browser session: what the app stored in the page is there,
+ * and nothing the engine cached or held in memory.
+ */
+export async function comeBack(
+  tab: EngineTab,
+  openTab: () => Promise<EngineTab>,
+): Promise<EngineTab> {
+  const stored = await tab.evaluate(() => JSON.stringify(localStorage));
+  // WebKit's driver runs one browser at a time.
+  await tab.close();
+  const later = await openTab();
+  // Any document of the app's origin that does not start the app.
+  await later.goto('/app-shell-worker.js');
+  await later.evaluate((items: string) => {
+    for (const [key, value] of Object.entries(JSON.parse(items) as Record<string, string>)) {
+      localStorage.setItem(key, value);
+    }
+  }, stored);
+  return later;
+}
