@@ -29,7 +29,8 @@ export interface RunningTenant {
   context: TenantContext;
   /**
    * Takes the API down or makes it hang, and back up on the same address, for outage journeys;
-   * the tenant's data (sessions, orders) lives on in between.
+   * the tenant's data (sessions, orders) lives on in between, and requests sent into a hang are
+   * never answered.
    */
   setApi(state: ApiState): Promise<void>;
   close(): Promise<void>;
@@ -92,24 +93,23 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
   }
 
   const apiPort = portOf(api);
-  let hanging: { server: Server; held: Set<Socket> } | undefined;
+  // Connections the hanging API took stay unanswered after it is back, as requests sent into an
+  // outage do, until the client gives up on them or the tenant stops.
+  const held = new Set<Socket>();
+  let hanging: Server | undefined;
   const setApi = async (state: ApiState) => {
     if (api) {
       started.splice(started.indexOf(api), 1);
       await api.close();
       api = undefined;
     }
-    if (hanging) {
-      for (const socket of hanging.held) socket.destroy();
-      await new Promise((resolve) => hanging!.server.close(resolve));
-      hanging = undefined;
-    }
+    // Frees the address at once; the held connections are not waited for.
+    hanging?.close();
+    hanging = undefined;
     if (state === 'up') {
       api = await buildApiServer(context);
       await listen(api, apiPort);
     } else if (state === 'hanging') {
-      // Connections are taken and kept, as by a host that stopped answering.
-      const held = new Set<Socket>();
       const server = createServer((socket) => {
         held.add(socket);
         socket.on('close', () => held.delete(socket));
@@ -118,7 +118,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
         server.once('error', reject);
         server.listen(apiPort, config.listenHost, resolve);
       });
-      hanging = { server, held };
+      hanging = server;
     }
   };
 
@@ -129,6 +129,7 @@ export async function startTenant(options: StartTenantOptions = {}): Promise<Run
     setApi,
     close: async () => {
       await setApi('down');
+      for (const socket of held) socket.destroy();
       await Promise.allSettled(started.map((server) => server.close()));
     },
   };

@@ -18,7 +18,7 @@ export interface Outage {
   stop(): Promise<void>;
   /** The API takes requests and never answers them. */
   hang(): Promise<void>;
-  /** The API answers again, with the data it had. */
+  /** The API answers again, with the data it had; what was sent into a hang stays unanswered. */
   heal(): Promise<void>;
 }
 
@@ -83,7 +83,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const last = tabs.at(-1);
     if (last && testInfo.status !== testInfo.expectedStatus) {
       const [text, picture] = await Promise.all([
-        last.evaluate(() => `${location.href}\n\n${document.body.innerText}`),
+        // The screen's text, then what the page asked for (classic WebDriver tells no requests).
+        last.evaluate(() =>
+          [
+            location.href,
+            document.body.innerText,
+            ...performance
+              .getEntriesByType('resource')
+              .map(
+                (entry) =>
+                  `${Math.round(entry.startTime)} ms +${Math.round(entry.duration)} ms ${entry.name}`,
+              ),
+          ].join('\n\n'),
+        ),
         last.screenshot(),
       ]).catch(() => []);
       if (text) writeFileSync(testInfo.outputPath('screen.txt'), text);
