@@ -70,34 +70,45 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openTab: async ({ driver, tenant, engine, phoneSize }, use, testInfo) => {
     const size = phoneSize ? PHONE[engine] : DESKTOP;
     const tabs: EngineTab[] = [];
+    const calls: string[] = [];
     await use(async () => {
-      const tab =
+      const tab = traced(
         'webkit' in driver
           ? await openWebKitTab(driver.webkit, tenant.urls.app, size)
-          : await openFirefoxTab(driver.firefox, tenant.urls.app, size);
+          : await openFirefoxTab(driver.firefox, tenant.urls.app, size),
+        `tab ${tabs.length + 1}`,
+        calls,
+      );
       tabs.push(tab);
       await expectPageSize(tab, size);
       return tab;
     });
-    // What a failed journey left on the screen of its last tab, beside its error.
+    // What a failed journey did and left on the screen of its last tab, beside its error.
     const last = tabs.at(-1);
-    if (last && testInfo.status !== testInfo.expectedStatus) {
-      const [text, picture] = await Promise.all([
-        // The screen's text, then what the page asked for (classic WebDriver tells no requests).
-        last.evaluate(() =>
-          [
-            location.href,
-            document.body.innerText,
-            ...performance
-              .getEntriesByType('resource')
-              .map(
-                (entry) =>
-                  `${Math.round(entry.startTime)} ms +${Math.round(entry.duration)} ms ${entry.name}`,
+    if (testInfo.status !== testInfo.expectedStatus) {
+      writeFileSync(testInfo.outputPath('calls.txt'), calls.join('\n'));
+      const [text, picture] = last
+        ? await Promise.race([
+            Promise.all([
+              // The screen's text, then what the page loaded (classic WebDriver tells no requests).
+              last.evaluate(() =>
+                [
+                  location.href,
+                  document.body.innerText,
+                  ...performance
+                    .getEntriesByType('resource')
+                    .map(
+                      (entry) =>
+                        `${Math.round(entry.startTime)} ms +${Math.round(entry.duration)} ms ${entry.name}`,
+                    ),
+                ].join('\n\n'),
               ),
-          ].join('\n\n'),
-        ),
-        last.screenshot(),
-      ]).catch(() => []);
+              last.screenshot(),
+            ]).catch(() => []),
+            // A browser that no longer answers leaves no screen.
+            new Promise<[]>((resolve) => setTimeout(() => resolve([]), 5_000)),
+          ])
+        : [];
       if (text) writeFileSync(testInfo.outputPath('screen.txt'), text);
       if (picture) writeFileSync(testInfo.outputPath('screen.png'), picture);
     }
@@ -127,3 +138,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     if (!healthy) await tenant.setApi('up');
   },
 });
+
+/** The tab, writing each call it takes into `calls`: when and what, and how long it took. */
+function traced(tab: EngineTab, name: string, calls: string[]): EngineTab {
+  const started = Date.now();
+  return new Proxy(tab, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        const at = Date.now();
+        const shown = args.map((arg) =>
+          typeof arg === 'function'
+            ? 'fn'
+            : JSON.stringify(arg, (_key, part: unknown) =>
+                part instanceof RegExp ? String(part) : part,
+              ),
+        );
+        const line = calls.push(
+          `${at - started} ms ${name} ${String(property)}(${shown.join(', ')})`,
+        );
+        try {
+          return await (value as (...args: unknown[]) => Promise<unknown>).apply(target, args);
+        } finally {
+          calls[line - 1] += ` ${Date.now() - at} ms`;
+        }
+      };
+    },
+  });
+}

@@ -42,12 +42,28 @@ function freePort(): Promise<number> {
 
 /** A running WebKitWebDriver, which starts one MiniBrowser per tab. */
 export interface WebKitDriver {
-  url: string;
+  readonly url: string;
   stop(): void;
+  /** Stops it with its display and browsers, and starts another. */
+  restart(): Promise<void>;
 }
 
 /** Starts WEBKIT_DRIVER_PATH or the WebKitWebDriver on PATH and waits until it takes sessions. */
 export async function startWebKitDriver(): Promise<WebKitDriver> {
+  let running = await launch();
+  return {
+    get url() {
+      return running.url;
+    },
+    stop: () => running.stop(),
+    restart: async () => {
+      running.stop();
+      running = await launch();
+    },
+  };
+}
+
+async function launch(): Promise<{ url: string; stop: () => void }> {
   const given = process.env['WEBKIT_DRIVER_PATH'];
   if (given && !existsSync(given)) throw new Error(`WEBKIT_DRIVER_PATH ${given} does not exist`);
   const driver = given || onPath('WebKitWebDriver');
@@ -91,12 +107,41 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
   return { url, stop };
 }
 
-/** A new MiniBrowser (it keeps no data from the one before) at the given size. */
+/** How long a MiniBrowser may take to start; one does not come up now and then, under load. */
+const SESSION_START_MS = 20_000;
+
+/**
+ * A new MiniBrowser (it keeps no data from the one before) at the given size. One that does not
+ * start in time is given up with its driver, and a new driver starts it again.
+ */
 export async function openWebKitTab(
   driver: WebKitDriver,
   origin: string,
   size: TabSize,
 ): Promise<EngineTab> {
+  for (let attempt = 1; ; attempt++) {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      return await Promise.race([
+        startSession(driver.url, origin, size),
+        new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`MiniBrowser did not start within ${SESSION_START_MS} ms`)),
+            SESSION_START_MS,
+          );
+        }),
+      ]);
+    } catch (error) {
+      if (attempt === 2) throw error;
+      console.warn(`${String(error)}: starting WebKitWebDriver again`);
+      await driver.restart();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function startSession(url: string, origin: string, size: TabSize): Promise<EngineTab> {
   const capabilities = new Capabilities({
     browserName: 'MiniBrowser',
     // Navigation answers at once, and the tab waits for the new document itself (see `arrived`):
@@ -111,12 +156,17 @@ export async function openWebKitTab(
       ],
     },
   });
-  const session = await new Builder()
-    .usingServer(driver.url)
-    .withCapabilities(capabilities)
-    .build();
+  const session = await new Builder().usingServer(url).withCapabilities(capabilities).build();
   try {
-    await session.manage().window().setRect({ width: size.width, height: size.height });
+    // A window just shown may drop its first size, so the size is asked for until the page has it.
+    await waitFor(`a page of ${size.width}×${size.height}`, async () => {
+      await session.manage().window().setRect({ width: size.width, height: size.height });
+      const [width, height] = (await session.executeScript(() => [
+        innerWidth,
+        innerHeight,
+      ])) as number[];
+      return (width === size.width && height === size.height) || undefined;
+    });
     const version = `WebKitGTK ${String((await session.getCapabilities()).get('browserVersion'))}`;
     return new WebKitTab(session, origin, version);
   } catch (error) {
