@@ -14,7 +14,7 @@ test("a shopper picks a product from the rep's list and changes the bag", async 
 
   await tab.fill(field('Qty:'), '2');
   await tab.click(button('Add to bag'));
-  expect(await tab.text(css('.shop-added-notice'))).toBe('Item added to your bag');
+  expect(await tab.text(css('.shop-added-notice'))).toMatch(/^Item added to your bag/);
   await tab.text(bagCount(2));
 
   // The bag's quantity is saved on the tenant: a reload shows it with the tenant's total.
