@@ -55,7 +55,10 @@ test.describe('rep sign-in and sign-out', () => {
     await expect(
       page.getByRole('heading', { name: "You're signed out. See you soon!" }),
     ).toBeVisible();
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // Only what belongs to the browser stays: which reps it has asked about notifications.
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(
+      atPhoneSize(test.info()) ? ['kestrane_repsAskedAboutPushNotifications'] : [],
+    );
     expect(unregistrations).toEqual([]);
 
     // Back leads to the rep sign-in; the summary behind it asks for nothing, with no DID or any.
