@@ -22,9 +22,9 @@ const HOST_REACHES = [
   './core/logging/log.ts',
   './core/storage/kestrane-local-storage.ts',
   './core/translation/translation-address.ts',
-  './shop/context/shopping-context.ts',
-  './shop/context/start-addresses.ts',
-  './shop/context/start-requests.ts',
+  './shop/model/shopping-context.ts',
+  './shop/model/start-addresses.ts',
+  './shop/start-up/start-requests.ts',
   './core/security/http-address.ts',
   './platform/device-info.ts',
   './platform/native-bridge.ts',
@@ -72,6 +72,14 @@ const importZones = [
     except: HOST_REACHES,
     message:
       "src/host reaches only the start hints' pieces and the ports it is handed (HOST_REACHES).",
+  },
+  {
+    // The shop's records and addresses lie under its services and screens, as the host page's
+    // start hints import them too.
+    target: app('shop/model'),
+    from: app('shop'),
+    except: ['./model', './shop-paths.ts'],
+    message: 'shop/model/ imports no other folder of the shop: its records lie under all of them.',
   },
   ...FEATURES.map((feature) => ({
     target: app(feature),

@@ -43,6 +43,12 @@ const refused = [
     'A feature imports no other feature',
   ],
   [
+    "the shop's records import a shop service",
+    'src/app/shop/model/shopping-context.ts',
+    "import '../context/shopping-context.service';",
+    'shop/model/ imports no other folder of the shop',
+  ],
+  [
     'the app imports a host page script',
     'src/app/core/page-scripts.ts',
     "import '../../host/slide-menu';",
@@ -201,6 +207,11 @@ const allowed = [
     'a feature imports platform/ and models/',
     'src/app/start/start.routes.ts',
     "import '../platform/platform-info';\nimport '../models/app-settings';",
+  ],
+  [
+    "the shop's records import each other, the shop's paths and core/",
+    'src/app/shop/model/start-addresses.ts',
+    "import './inventory';\nimport '../shop-paths';\nimport '../../core/http/resource-address';",
   ],
   [
     'core/ imports platform/',

@@ -5,7 +5,7 @@ import { findChromium } from './find-chromium.mjs';
 
 ensureDependencies();
 run('npx eslint .');
-run('node --test scripts/lint-rules.test.mjs');
+run('node --test scripts/lint-rules.test.mjs scripts/folder-pairs.test.mjs');
 run('npm run --silent format:check');
 // The tenant, the journeys, the bench and the build steps run through tsx, Vitest and Playwright,
 // which strip types without checking them.

@@ -25,7 +25,7 @@ import { routes } from './app.routes';
 import { EarlySignIn } from './core/auth/early-sign-in';
 import { configureOAuthClient } from './core/auth/oauth-client';
 import { ConfigService } from './core/config/config.service';
-import { appInterceptors } from './core/http/app-interceptors';
+import { appInterceptors } from './core/app-interceptors';
 import { APP_ADDRESSES, AppAddresses } from './core/routing/app-addresses';
 import { ScreenReuseStrategy } from './core/routing/screen-reuse-strategy';
 import { BuiltInEnglishHandler } from './core/translation/built-in-english-handler';

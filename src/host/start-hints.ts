@@ -14,9 +14,9 @@ import {
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
   parseShoppingContext,
-} from '../app/shop/context/shopping-context';
-import { shopLanding } from '../app/shop/context/start-addresses';
-import { shopStartRequests, startRequestAddresses } from '../app/shop/context/start-requests';
+} from '../app/shop/model/shopping-context';
+import { shopLanding } from '../app/shop/model/start-addresses';
+import { shopStartRequests, startRequestAddresses } from '../app/shop/start-up/start-requests';
 import { sendEarlyRefresh } from './early-refresh';
 import {
   readScreenChunks,

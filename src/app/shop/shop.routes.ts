@@ -8,7 +8,7 @@ import { SHOP_PATHS, SHOP_ROOT } from './shop-paths';
  */
 const shopStart: CanActivateChildFn = (childRoute) => {
   const injector = inject(EnvironmentInjector);
-  return import('./context/can-shop-activation.guard').then((m) =>
+  return import('./start-up/can-shop-activation.guard').then((m) =>
     runInInjectionContext(injector, () => m.CanShopActivationGuard(childRoute)),
   );
 };

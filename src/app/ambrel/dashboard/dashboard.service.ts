@@ -4,7 +4,7 @@ import { Observable, catchError } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { ServiceUtility } from '../../core/http/service-utility';
-import { timeLimited } from '../../core/http/time-limit';
+import { timeLimited } from '../../core/config/time-limit';
 import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { QuickSummary } from './quick-summary';
 

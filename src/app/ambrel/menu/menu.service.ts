@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { injectApiAddress } from '../../core/http/api-address';
 import { ServiceUtility } from '../../core/http/service-utility';
-import { timeLimited } from '../../core/http/time-limit';
+import { timeLimited } from '../../core/config/time-limit';
 import { OfflineCopies } from '../../core/offline/offline-copies.service';
 import { MenuEntry } from './menu-entry';
 

@@ -23,7 +23,7 @@ import {
   flush,
   rep,
   signIn,
-} from './testing/authentication-test-bed';
+} from '../testing/authentication-test-bed';
 
 describe('AuthenticationService', () => {
   let platform: FakePlatform;

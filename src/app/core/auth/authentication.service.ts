@@ -9,7 +9,7 @@ import { ConfigService } from '../config/config.service';
 import { isRecord } from '../json/is-record';
 import { apiAddressOn } from '../http/api-address';
 import { ownAuthRequest } from '../http/request-context';
-import { timeLimited } from '../http/time-limit';
+import { timeLimited } from '../config/time-limit';
 import { APP_ADDRESSES } from '../routing/app-addresses';
 import { SignInOvertaken, SignInRefusal, loginFailureMessage } from './login-failure-message';
 import { NativeRefreshTokenStore } from './native-refresh-token-store';

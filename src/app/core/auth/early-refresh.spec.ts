@@ -5,7 +5,12 @@ import { TEST_API } from '../testing/test-settings';
 import { AuthenticationService } from './authentication.service';
 import { EARLY_REFRESH_GRANT } from './early-refresh';
 import { SESSION_REFRESH_LOCK, TokenAnswer } from './token-grant';
-import { PREFIX, TOKEN_URL, authenticationTestBed, flush } from './testing/authentication-test-bed';
+import {
+  PREFIX,
+  TOKEN_URL,
+  authenticationTestBed,
+  flush,
+} from '../testing/authentication-test-bed';
 
 const REVOKE_URL = `${TEST_API}/revoke`;
 const early = { access_token: 'early', refresh_token: 'early-refresh', expires_in: 1800 };

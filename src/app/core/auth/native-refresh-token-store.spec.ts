@@ -11,7 +11,7 @@ import {
   flush,
   rep,
   signIn,
-} from './testing/authentication-test-bed';
+} from '../testing/authentication-test-bed';
 
 describe('NativeRefreshTokenStore', () => {
   let platform: FakePlatform;

@@ -5,7 +5,7 @@ import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { createFakePlatform } from '../../platform/testing/fake-platform';
 import { provideCoreTesting } from '../testing/test-settings';
 import { OAUTH_LIBRARY, OAUTH_TOKEN_STORE, OAuthClient } from './oauth-client';
-import { PREFIX, TOKEN_URL, flush } from './testing/authentication-test-bed';
+import { PREFIX, TOKEN_URL, flush } from '../testing/authentication-test-bed';
 
 describe('OAuthClient', () => {
   let fetchLibrary: ReturnType<typeof vi.fn<() => Promise<typeof oauthLibrary>>>;

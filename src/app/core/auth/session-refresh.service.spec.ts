@@ -19,7 +19,7 @@ import {
   authenticationTestBed,
   flush,
   rep,
-} from './testing/authentication-test-bed';
+} from '../testing/authentication-test-bed';
 
 describe('SessionRefresh', () => {
   let platform: FakePlatform;

@@ -4,7 +4,7 @@ import { PlatformKind } from '../../platform/testing/fake-platform-info';
 import { FakePlatform } from '../../platform/testing/fake-platform';
 import { TEST_API } from '../testing/test-settings';
 import { AuthenticationService } from './authentication.service';
-import { authenticationTestBed, flush, signIn } from './testing/authentication-test-bed';
+import { authenticationTestBed, flush, signIn } from '../testing/authentication-test-bed';
 
 describe('TokenRevocation', () => {
   let platform: FakePlatform;

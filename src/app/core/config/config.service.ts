@@ -6,7 +6,7 @@ import { isRecord } from '../json/is-record';
 import { isHttpAddress } from '../security/http-address';
 import { apiBaseUrl } from './api-base-url';
 import { bareOrigin } from './bare-origin';
-import { timeLimited } from '../http/time-limit';
+import { timeLimited } from './time-limit';
 import { makerSettings } from './maker-settings';
 import { log } from '../logging/log';
 

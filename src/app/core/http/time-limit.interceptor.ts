@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { throwError, timeout } from 'rxjs';
 import { ConfigService, START_UP_TIME_LIMIT_MS } from '../config/config.service';
-import { TIME_LIMITED } from './time-limit';
+import { TIME_LIMITED } from '../config/time-limit';
 
 /**
  * Gives up on a time-limited request, and on every request to the token endpoint, that has

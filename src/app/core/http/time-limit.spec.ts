@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
-import { timeLimited } from './time-limit';
+import { timeLimited } from '../config/time-limit';
 
 describe('the time limit of the requests start-up waits for', () => {
   let http: HttpTestingController;

@@ -4,7 +4,7 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 import { AuthenticationService } from '../auth/authentication.service';
 import { injectApiAddress } from '../http/api-address';
 import { failureAsError } from '../http/service-utility';
-import { timeLimited } from '../http/time-limit';
+import { timeLimited } from '../config/time-limit';
 import { USER_TYPE_REP } from '../auth/user-types';
 import { plainLog } from '../logging/log';
 

@@ -11,7 +11,7 @@ import {
 } from '../../platform/testing/fake-platform';
 import { OAUTH_LIBRARY, configureOAuthClient } from '../auth/oauth-client';
 import { ConfigService } from '../config/config.service';
-import { appInterceptors } from '../http/app-interceptors';
+import { appInterceptors } from '../app-interceptors';
 import { APP_ADDRESSES, AppAddresses } from '../routing/app-addresses';
 
 export const TEST_API = 'https://api.test/quenmere';

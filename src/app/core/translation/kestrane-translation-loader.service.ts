@@ -4,7 +4,7 @@ import { Observable, from, map } from 'rxjs';
 import { isRecord } from '../json/is-record';
 import { ConfigService } from '../config/config.service';
 import { publicRequest } from '../http/request-context';
-import { timeLimited } from '../http/time-limit';
+import { timeLimited } from '../config/time-limit';
 import { BUILT_IN_LANGUAGE, loadBuiltInEnglish } from './built-in-english-handler';
 import { TranslationRecovery } from './translation-recovery.service';
 import { translationAddress } from './translation-address';

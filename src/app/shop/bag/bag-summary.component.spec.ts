@@ -4,8 +4,8 @@ import { Router, UrlTree, provideRouter } from '@angular/router';
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { TEST_API } from '../../core/testing/test-settings';
 import { repRita, signIn } from '../testing/shop-testing';
-import { QuantityDisplayOptionService } from '../inventory/quantity-display-option.service';
-import { OnlineOrderSummary } from '../order/online-order';
+import { QuantityDisplayOptionService } from '../display/quantity-display-option.service';
+import { OnlineOrderSummary } from '../model/online-order';
 import {
   provideShopScreenTesting,
   rendered,

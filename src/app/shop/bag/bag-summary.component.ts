@@ -15,7 +15,7 @@ import { LoadFailedComponent, LoadingPlaceholderComponent } from '../../core/loa
 import { ShoppingCartHandlerService } from '../../core/seamless/shopping-cart-handler.service';
 import { checkoutSignIn } from '../accounts/sign-in-return';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { OnlineOrderDetail } from '../order/online-order';
+import { OnlineOrderDetail } from '../model/online-order';
 import { boxText, maxQuantityOf, quantityRuleMessage, typedQuantity } from '../order/quantity-rule';
 import { ShopBagService, lineTotal } from '../order/shop-bag.service';
 import { QuickAddComponent } from './quick-add.component';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import {

@@ -22,7 +22,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { IconComponent } from '../../core/icons/icon.component';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
 import { MAX_QUANTITY, additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';

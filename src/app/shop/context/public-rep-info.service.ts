@@ -3,10 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
-import { timeLimited } from '../../core/http/time-limit';
+import { timeLimited } from '../../core/config/time-limit';
 import { isRecord } from '../../core/json/is-record';
-import { RepInfo } from './shopping-context';
-import { repInfoAddress } from './start-addresses';
+import { RepInfo } from '../model/shopping-context';
+import { repInfoAddress } from '../model/start-addresses';
 
 /** A rep's public information: whose shop this is. Public, so no bearer token is added. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,11 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { ConfigService } from '../../core/config/config.service';
 import { KestraneLocalStorage } from '../../core/storage/kestrane-local-storage';
-import { ImageDisplayService } from '../inventory/image-display.service';
-import { QuantityDisplayOptionService } from '../inventory/quantity-display-option.service';
+import { ImageDisplayService } from '../display/image-display.service';
+import { QuantityDisplayOptionService } from '../display/quantity-display-option.service';
 import { isRecord } from '../../core/json/is-record';
-import { OnlineOrderDetail, OnlineOrderSummary, PartySummary } from '../order/online-order';
-import { Country, Locale } from '../settings/cart-settings';
+import { OnlineOrderDetail, OnlineOrderSummary, PartySummary } from '../model/online-order';
+import { Country, Locale } from '../model/cart-settings';
 import {
   RepInfo,
   ShoppingContext,
@@ -14,7 +14,7 @@ import {
   initialShoppingContext,
   SHOPPING_CONTEXT_ITEM,
   shoppingContextStore,
-} from './shopping-context';
+} from '../model/shopping-context';
 import { scalarText } from '../../core/json/scalar-text';
 import { log } from '../../core/logging/log';
 

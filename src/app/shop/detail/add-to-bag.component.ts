@@ -13,7 +13,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { additionRuleMessage, boxText, typedAddition } from '../order/quantity-rule';
 import { ShopBagService } from '../order/shop-bag.service';

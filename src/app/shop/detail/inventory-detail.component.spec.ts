@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TEST_API } from '../../core/testing/test-settings';
 import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import {
   provideShopScreenTesting,
   rendered,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ConfigService } from '../../core/config/config.service';
-import { AppStartupService } from '../context/app-startup.service';
+import { AppStartupService } from '../start-up/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { shopListLink } from './shop-list-link';
 

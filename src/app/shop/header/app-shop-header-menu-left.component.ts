@@ -20,7 +20,7 @@ import { drawnWhenIdle } from '../../core/rendering/drawn-later';
 import { OverlayEntry, OverlayHistory } from '../../core/routing/overlay-history';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { CountryService } from '../settings/country.service';
-import { Country, Locale } from '../settings/cart-settings';
+import { Country, Locale } from '../model/cart-settings';
 import { LocaleService } from '../settings/locale.service';
 import { accountHub } from '../accounts/sign-in-return';
 import { log } from '../../core/logging/log';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../core/icons/icon.component';
-import { AppStartupService } from '../context/app-startup.service';
+import { AppStartupService } from '../start-up/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { shopListLink } from './shop-list-link';
 

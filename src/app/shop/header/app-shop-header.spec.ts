@@ -1,12 +1,12 @@
-import { AppStartupService } from '../context/app-startup.service';
+import { AppStartupService } from '../start-up/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Router } from '@angular/router';
 import { IdentityClaims } from '../../models/identity-claims';
-import { RepInfo } from '../context/shopping-context';
-import { PartySummary } from '../order/online-order';
+import { RepInfo } from '../model/shopping-context';
+import { PartySummary } from '../model/online-order';
 import { TEST_API } from '../../core/testing/test-settings';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { SHOP_STORE, customerCasey, repRita, signIn, storedContext } from '../testing/shop-testing';

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { repRita, signIn } from '../testing/shop-testing';
-import { InventoryCategory, PriceFilter, SortOption } from './inventory';
+import { InventoryCategory, PriceFilter, SortOption } from '../model/inventory';
 import { InventoryDisplayService } from './inventory-display.service';
 
 const LIST = `${TEST_API}/api/Inventory/InventoryShopping`;

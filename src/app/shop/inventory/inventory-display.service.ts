@@ -5,19 +5,19 @@ import { Observable, defer, map, tap } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { injectApiAddress } from '../../core/http/api-address';
 import { EarlyRequests } from '../../core/http/early-requests';
-import { timeLimited } from '../../core/http/time-limit';
+import { timeLimited } from '../../core/config/time-limit';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { isRecord } from '../../core/json/is-record';
-import { ImageDisplayService } from './image-display.service';
+import { ImageDisplayService } from '../display/image-display.service';
 import {
   ShopView,
   categoryListAddress,
   countryOf,
   languageOf,
   productListAddress,
-} from './inventory-addresses';
-import { Inventory, InventoryCategory, ProductQuery } from './inventory';
-import { QuantityDisplayOptionService } from './quantity-display-option.service';
+} from '../model/inventory-addresses';
+import { Inventory, InventoryCategory, ProductQuery } from '../model/inventory';
+import { QuantityDisplayOptionService } from '../display/quantity-display-option.service';
 import { scalarText } from '../../core/json/scalar-text';
 
 /** The first tiles, whose pictures load at once and first; the others' as they come into view. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { InventoryCategory } from '../inventory/inventory';
+import { InventoryCategory } from '../model/inventory';
 import { provideShopScreenTesting, rendered, textOf } from '../testing/shop-screen-testing';
 import { CategoryListComponent } from './category-list.component';
 

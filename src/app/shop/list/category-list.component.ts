@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { InventoryCategory } from '../inventory/inventory';
+import { InventoryCategory } from '../model/inventory';
 
 /** The shop's category tree, two levels deep; choosing an entry tells the product list. */
 @Component({

@@ -1,8 +1,8 @@
 import { ComponentRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ShoppingContext } from '../context/shopping-context';
-import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
+import { ShoppingContext } from '../model/shopping-context';
+import { Inventory, InventoryChangeQuantityEvent } from '../model/inventory';
 import {
   provideShopScreenTesting,
   rendered,

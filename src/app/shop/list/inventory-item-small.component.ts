@@ -13,13 +13,13 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ShoppingContext } from '../context/shopping-context';
-import { Inventory, InventoryChangeQuantityEvent } from '../inventory/inventory';
+import { ShoppingContext } from '../model/shopping-context';
+import { Inventory, InventoryChangeQuantityEvent } from '../model/inventory';
 import { AddToBagComponent } from '../detail/add-to-bag.component';
 import { AddedToBagNotice } from '../order/added-to-bag-notice';
 import { ShopBagService } from '../order/shop-bag.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { hasComparePrice } from './prices';
+import { hasComparePrice } from '../model/prices';
 
 /** One product of the list, with quick add and remove buttons and a quick shop. */
 @Component({

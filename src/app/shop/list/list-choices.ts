@@ -1,4 +1,4 @@
-import { PriceFilter, SortOption } from '../inventory/inventory';
+import { PriceFilter, SortOption } from '../model/inventory';
 
 /** The product list's sort choices, in the order the drop-down shows them. */
 export const SORT_OPTIONS: readonly SortOption[] = [

@@ -5,8 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { TEST_API } from '../../core/testing/test-settings';
-import { Inventory, InventoryCategory } from '../inventory/inventory';
-import { OnlineOrderSummary } from '../order/online-order';
+import { Inventory, InventoryCategory } from '../model/inventory';
+import { OnlineOrderSummary } from '../model/online-order';
 import { OnlineOrderService } from '../order/online-order.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import {

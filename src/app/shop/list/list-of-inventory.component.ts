@@ -25,7 +25,7 @@ import {
   InventoryChangeQuantityEvent,
   PriceFilter,
   ProductQuery,
-} from '../inventory/inventory';
+} from '../model/inventory';
 import { EAGER_TILE_IMAGES, InventoryDisplayService } from '../inventory/inventory-display.service';
 import { ShopBagService } from '../order/shop-bag.service';
 import { CategoryListComponent } from './category-list.component';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { AppStartupService } from '../context/app-startup.service';
+import { AppStartupService } from '../start-up/app-startup.service';
 import {
   provideShopScreenTesting,
   rendered,

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isConnectionFailure } from '../../core/http/failure-kind';
 import { FreshStart } from '../../core/http/fresh-start';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { AppStartupService } from '../context/app-startup.service';
+import { AppStartupService } from '../start-up/app-startup.service';
 import { ShoppingContextService } from '../context/shopping-context.service';
 
 /** What an address under "/shop" that leads nowhere shows, inside the shop frame. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import { customerCasey, repRita, signIn, storedContext } from '../testing/shop-testing';
 import { OnlineOrderService } from './online-order.service';
 

@@ -3,12 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { ApiQuery, injectApiAddress } from '../../core/http/api-address';
-import { timeLimited } from '../../core/http/time-limit';
+import { timeLimited } from '../../core/config/time-limit';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from '../model/inventory';
 import { isRecord } from '../../core/json/is-record';
-import { OnlineOrderDetail, OnlineOrderSummary } from './online-order';
+import { OnlineOrderDetail, OnlineOrderSummary } from '../model/online-order';
 
 /**
  * The shopper's online order lives on the server; this service changes it there and merges each

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { PublicRepInfoService } from '../context/public-rep-info.service';
-import { contextUrlFor } from '../context/shopping-context';
+import { contextUrlFor } from '../model/shopping-context';
 import { ShoppingContextService } from '../context/shopping-context.service';
 import { LoggingService } from '../../core/logging/logging.service';
 import { OnlineOrderService } from './online-order.service';

@@ -2,9 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
-import { timeLimited } from '../../core/http/time-limit';
-import { countriesAddress } from '../context/start-addresses';
-import { Country } from './cart-settings';
+import { timeLimited } from '../../core/config/time-limit';
+import { countriesAddress } from './settings-addresses';
+import { Country } from '../model/cart-settings';
 
 /** The countries a rep's shop sells to, the first being the default. */
 @Injectable({ providedIn: 'root' })

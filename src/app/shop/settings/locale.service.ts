@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
-import { timeLimited } from '../../core/http/time-limit';
-import { localesAddress } from '../context/start-addresses';
-import { Locale } from './cart-settings';
+import { timeLimited } from '../../core/config/time-limit';
+import { localesAddress } from './settings-addresses';
+import { Locale } from '../model/cart-settings';
 
 /** The languages the shop offers; public, so no bearer token is added. */
 @Injectable({ providedIn: 'root' })

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../../core/config/config.service';
 import { publicRequest } from '../../core/http/request-context';
-import { timeLimited } from '../../core/http/time-limit';
-import { cartSettingsAddress } from '../context/start-addresses';
-import { CartSettings } from './cart-settings';
+import { timeLimited } from '../../core/config/time-limit';
+import { cartSettingsAddress } from './settings-addresses';
+import { CartSettings } from '../model/cart-settings';
 
 /** The tenant's cart settings; public, so no bearer token is added. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { TEST_API, provideCoreTesting } from '../../core/testing/test-settings';
 import { repRita, signIn } from '../testing/shop-testing';
-import { cartSetting } from './cart-settings';
+import { cartSetting } from '../model/cart-settings';
 import { CountryService } from './country.service';
 import { LocaleService } from './locale.service';
 import { SettingService } from './setting.service';

@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CoreTestOptions, provideCoreTesting } from '../../core/testing/test-settings';
 import { ShoppingContextService } from '../context/shopping-context.service';
-import { RepInfo } from '../context/shopping-context';
-import { OnlineOrderSummary } from '../order/online-order';
+import { RepInfo } from '../model/shopping-context';
+import { OnlineOrderSummary } from '../model/online-order';
 
 /** What a shop screen test needs: the core test set-up and translations showing their keys. */
 export function provideShopScreenTesting(

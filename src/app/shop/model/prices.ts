@@ -1,4 +1,4 @@
-import { Inventory } from '../inventory/inventory';
+import { Inventory } from './inventory';
 
 /** A regular price worth showing beside the shopper's price. */
 export function hasComparePrice(inventory: Pick<Inventory, 'Price' | 'Compare'>): boolean {

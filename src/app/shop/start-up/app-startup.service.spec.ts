@@ -15,7 +15,7 @@ import { InventoryDisplayService } from '../inventory/inventory-display.service'
 import { SettingService } from '../settings/setting.service';
 import { AppStartupService } from './app-startup.service';
 import { CanShopActivationGuard } from './can-shop-activation.guard';
-import { ShoppingContextService } from './shopping-context.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class StubScreenComponent {}

@@ -3,15 +3,8 @@
 import { apiAddressOn } from '../../core/http/resource-address';
 import { isListPath, matchShopPath } from '../shop-paths';
 
-export const cartSettingsAddress = (api: string) => apiAddressOn(api, '/api/shopping/settings');
-
-export const localesAddress = (api: string) => apiAddressOn(api, '/api/Admin/Locale');
-
 export const repInfoAddress = (api: string, repDID: string) =>
   apiAddressOn(api, '/api/Rep/PublicInfo', { repDID: repDID ?? '' });
-
-export const countriesAddress = (api: string, repDID: string) =>
-  apiAddressOn(api, '/api/Admin/Country/GetCountriesForCart', { repDID: repDID ?? '' });
 
 /** What of a shop address the start-up's first requests depend on. */
 export interface ShopLanding {

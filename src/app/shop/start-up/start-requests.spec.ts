@@ -1,11 +1,11 @@
-import { shopLanding } from './start-addresses';
+import { shopLanding } from '../model/start-addresses';
 import {
   StartAnswers,
   StartUser,
   shopStartRequests,
   startRequestAddresses,
 } from './start-requests';
-import type { ShopView } from '../inventory/inventory-addresses';
+import type { ShopView } from '../model/inventory-addresses';
 
 const API = 'https://api.test/acme';
 const PUBLIC = ['/api/shopping/settings', '/api/Admin/Locale'];

@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ClientSettings } from '../../../models/app-settings';
-import { IdentityClaims } from '../../../models/identity-claims';
-import { PlatformKind } from '../../../platform/testing/fake-platform-info';
-import { FakePlatform, createFakePlatform } from '../../../platform/testing/fake-platform';
-import { TEST_API, provideCoreTesting } from '../../testing/test-settings';
-import { AuthenticationService } from '../authentication.service';
+import { ClientSettings } from '../../models/app-settings';
+import { IdentityClaims } from '../../models/identity-claims';
+import { PlatformKind } from '../../platform/testing/fake-platform-info';
+import { FakePlatform, createFakePlatform } from '../../platform/testing/fake-platform';
+import { TEST_API, provideCoreTesting } from './test-settings';
+import { AuthenticationService } from '../auth/authentication.service';
 
 export const TOKEN_URL = `${TEST_API}/token`;
 export const CLAIMS_URL = `${TEST_API}/api/User/Claim/ForAmb`;

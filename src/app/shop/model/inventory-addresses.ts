@@ -1,6 +1,6 @@
 // No Angular here: the host page's start hints name the product list's first addresses too.
 import { apiAddressOn } from '../../core/http/resource-address';
-import type { ShoppingContext } from '../context/shopping-context';
+import type { ShoppingContext } from './shopping-context';
 import type { PriceFilter, ProductQuery } from './inventory';
 
 export const DEFAULT_ORDER_BY = 'SortOrder asc,DisplayName asc';

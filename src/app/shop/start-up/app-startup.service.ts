@@ -5,12 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { OrderAssociationService } from '../order/order-association.service';
-import { BLIND_SPONSOR_SETTING, cartSetting } from '../settings/cart-settings';
+import { BLIND_SPONSOR_SETTING, cartSetting } from '../model/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { SettingService } from '../settings/setting.service';
-import { PublicRepInfoService } from './public-rep-info.service';
+import { PublicRepInfoService } from '../context/public-rep-info.service';
 import { ShopStartRequests } from './shop-start-requests';
-import { ShoppingContextService } from './shopping-context.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
 import { log } from '../../core/logging/log';
 
 /** Where the shop shows that an address leads nowhere; the address bar keeps what was asked. */

@@ -7,10 +7,10 @@ import {
 } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError, timeout } from 'rxjs';
-import { AuthenticationService, RefreshOutcome } from '../auth/authentication.service';
+import { AuthenticationService, RefreshOutcome } from './authentication.service';
 import { ConfigService } from '../config/config.service';
 import { KestraneLocalStorage } from '../storage/kestrane-local-storage';
-import { OWN_AUTH_REQUEST, PUBLIC_REQUEST } from './request-context';
+import { OWN_AUTH_REQUEST, PUBLIC_REQUEST } from '../http/request-context';
 
 /**
  * The one owner of the bearer header. Requests to the tenant API carry the signed-in user's

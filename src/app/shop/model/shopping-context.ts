@@ -1,6 +1,6 @@
 import { isRecord } from '../../core/json/is-record';
-import { OnlineOrderSummary, PartySummary } from '../order/online-order';
-import { Country, Locale } from '../settings/cart-settings';
+import { OnlineOrderSummary, PartySummary } from './online-order';
+import { Country, Locale } from './cart-settings';
 
 /** A rep's public information, kept whole as the API sends it. */
 export interface RepInfo {

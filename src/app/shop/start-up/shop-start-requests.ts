@@ -5,14 +5,14 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 import { USER_TYPE_REP } from '../../core/auth/user-types';
 import { EarlyRequests } from '../../core/http/early-requests';
 import { InventoryDisplayService } from '../inventory/inventory-display.service';
-import { BLIND_SPONSOR_SETTING, cartSetting } from '../settings/cart-settings';
+import { BLIND_SPONSOR_SETTING, cartSetting } from '../model/cart-settings';
 import { CountryService } from '../settings/country.service';
 import { LocaleService } from '../settings/locale.service';
 import { SettingService } from '../settings/setting.service';
 import { isListPath } from '../shop-paths';
-import { PublicRepInfoService } from './public-rep-info.service';
-import { ShoppingContextService } from './shopping-context.service';
-import { ShopLanding } from './start-addresses';
+import { PublicRepInfoService } from '../context/public-rep-info.service';
+import { ShoppingContextService } from '../context/shopping-context.service';
+import { ShopLanding } from '../model/start-addresses';
 import {
   StartAnswers,
   StartRequest,

@@ -1,8 +1,8 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { bearerInterceptor } from './bearer.interceptor';
-import { earlyRequestsInterceptor } from './early-requests';
-import { freshStartInterceptor } from './fresh-start';
-import { timeLimitInterceptor } from './time-limit.interceptor';
+import { bearerInterceptor } from './auth/bearer.interceptor';
+import { earlyRequestsInterceptor } from './http/early-requests';
+import { freshStartInterceptor } from './http/fresh-start';
+import { timeLimitInterceptor } from './http/time-limit.interceptor';
 
 /**
  * Every request passes these, in this order: the app's and the tests' HTTP client alike. The

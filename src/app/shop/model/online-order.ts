@@ -1,4 +1,4 @@
-import { QuantityDisplayOptions } from '../inventory/inventory';
+import { QuantityDisplayOptions } from './inventory';
 
 /** One line of an online order, as the API sends it, with the fields the app computes. */
 export interface OnlineOrderDetail {

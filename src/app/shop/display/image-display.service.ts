@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../../core/config/config.service';
 import { isRecord } from '../../core/json/is-record';
-import { OnlineOrderDetail } from '../order/online-order';
-import { Inventory } from './inventory';
+import { OnlineOrderDetail } from '../model/online-order';
+import { Inventory } from '../model/inventory';
 
 /** Turns the image file names the API sends into addresses on the extranet site. */
 @Injectable({ providedIn: 'root' })

@@ -3,12 +3,12 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { AuthenticationService } from '../auth/authentication.service';
+import { AuthenticationService } from './authentication.service';
 import { ConfigService } from '../config/config.service';
 import { AUTH_STORE, ritaClaims } from '../testing/signed-in-rep';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
-import { publicRequest } from './request-context';
-import { ServiceUtility } from './service-utility';
+import { publicRequest } from '../http/request-context';
+import { ServiceUtility } from '../http/service-utility';
 
 describe('API access', () => {
   let client: HttpClient;

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { isRecord } from '../../core/json/is-record';
-import { OnlineOrderDetail } from '../order/online-order';
-import { Inventory, QuantityDisplayOptions } from './inventory';
+import { OnlineOrderDetail } from '../model/online-order';
+import { Inventory, QuantityDisplayOptions } from '../model/inventory';
 
 /** A drop-down longer than this is no use on a phone; longer ranges are cut to their start. */
 export const MAX_QUANTITY_OPTIONS = 100;

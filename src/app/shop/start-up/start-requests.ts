@@ -1,18 +1,13 @@
 // No Angular here: the host page's start hints ask this before the app has loaded, and the shop's
 // start-up asks it once the app runs, so both name the same first requests.
+import { ShopView, categoryListAddress, productListAddress } from '../model/inventory-addresses';
+import type { Country } from '../model/cart-settings';
+import { ShopLanding, repInfoAddress } from '../model/start-addresses';
 import {
-  ShopView,
-  categoryListAddress,
-  productListAddress,
-} from '../inventory/inventory-addresses';
-import type { Country } from '../settings/cart-settings';
-import {
-  ShopLanding,
   cartSettingsAddress,
   countriesAddress,
   localesAddress,
-  repInfoAddress,
-} from './start-addresses';
+} from '../settings/settings-addresses';
 
 /** Who the shop starts for, as far as it is known. */
 export type StartUser =
