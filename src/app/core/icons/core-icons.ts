@@ -1,6 +1,6 @@
 // Path data of Bootstrap Icons (https://icons.getbootstrap.com), MIT License, Copyright (c)
 // 2019-2024 The Bootstrap Authors.
-import type { IconSet } from './icon-set';
+import type { IconSet } from './icon-path';
 
 /** What every screen may draw: the glyph for unknown names, and the icons of several features. */
 export const CORE_ICONS: IconSet = {

@@ -1,4 +1,4 @@
-import type { IconSet } from './icon-set';
+import type { IconSet } from './icon-path';
 
 /** Shown for a name the bundled set lacks, so an icon-only control never draws nothing. */
 export const FALLBACK_ICON = 'circle';

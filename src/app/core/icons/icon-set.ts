@@ -1,14 +1,6 @@
 import { InjectionToken, Provider, inject } from '@angular/core';
 import { CORE_ICONS } from './core-icons';
-
-/** One path of a 16 × 16 icon. */
-export interface IconPath {
-  d: string;
-  evenOdd?: boolean;
-}
-
-/** Icons by name. */
-export type IconSet = Readonly<Record<string, readonly IconPath[]>>;
+import type { IconSet } from './icon-path';
 
 /** The icons a screen may draw: the core set, and those its feature adds (`provideIcons`). */
 export const ICON_SET = new InjectionToken<IconSet>('ICON_SET', {

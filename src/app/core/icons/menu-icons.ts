@@ -1,6 +1,6 @@
 // Path data of Bootstrap Icons (https://icons.getbootstrap.com), MIT License, Copyright (c)
 // 2019-2024 The Bootstrap Authors.
-import type { IconSet } from './icon-set';
+import type { IconSet } from './icon-path';
 import { SHOP_ICONS } from './shop-icons';
 
 /**

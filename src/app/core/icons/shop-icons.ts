@@ -1,7 +1,7 @@
 // Path data of Bootstrap Icons (https://icons.getbootstrap.com), MIT License, Copyright (c)
 // 2019-2024 The Bootstrap Authors.
 import { CORE_ICONS } from './core-icons';
-import type { IconSet } from './icon-set';
+import type { IconSet } from './icon-path';
 
 /** The shop's screens draw these alone: a shopper's first screen carries no back-office icon. */
 export const SHOP_ICONS: IconSet = {

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
-import { BUILT_IN_LANGUAGE } from './built-in-english-handler';
+import { BUILT_IN_LANGUAGE } from './built-in-english-fallback';
 import { BUILT_IN_ENGLISH } from './built-in-english';
 import { KestraneTranslationLoaderService } from './kestrane-translation-loader.service';
 import { TranslationRecovery } from './translation-recovery.service';

@@ -5,7 +5,7 @@ import { isRecord } from '../json/is-record';
 import { ConfigService } from '../config/config.service';
 import { publicRequest } from '../http/request-context';
 import { timeLimited } from '../config/time-limit';
-import { BUILT_IN_LANGUAGE, loadBuiltInEnglish } from './built-in-english-handler';
+import { BUILT_IN_LANGUAGE, loadBuiltInEnglish } from './built-in-english-fallback';
 import { TranslationRecovery } from './translation-recovery.service';
 import { translationAddress } from './translation-address';
 

@@ -4,7 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Observable, filter } from 'rxjs';
 import { FreshStart } from '../http/fresh-start';
-import { putBuiltInEnglishUnder } from './built-in-english-handler';
+import { putBuiltInEnglishUnder } from './built-in-english-fallback';
 
 /** How long screens wait for the tenant's table before they read the built-in English. */
 export const LATE_TABLE_MS = 1_000;

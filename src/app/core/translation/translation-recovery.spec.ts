@@ -13,7 +13,8 @@ import {
 import { ConfigService } from '../config/config.service';
 import { FreshStart } from '../http/fresh-start';
 import { TEST_API, provideCoreTesting } from '../testing/test-settings';
-import { BUILT_IN_LANGUAGE, BuiltInEnglishHandler } from './built-in-english-handler';
+import { BUILT_IN_LANGUAGE } from './built-in-english-fallback';
+import { BuiltInEnglishHandler } from './built-in-english-handler';
 import { HttpLoaderFactory } from './kestrane-translation-loader.service';
 import { LATE_TABLE_MS, TranslationRecovery } from './translation-recovery.service';
 
