@@ -442,8 +442,9 @@ export function analyseChains(
             other.end <= request.start + tolerance,
         )
         .sort((a, b) => b.end - a.end)[0];
-      // Who asked for it: code it does not need, which came after every answer it needs, is what
-      // it waited for; the host page asks before any code has come.
+      // Who asked for it: code it does not need, which came well after every answer it needs
+      // (not in the same moment), is what it waited for; the host page asks before any code has
+      // come.
       const askers = done
         .filter(
           (other) =>
@@ -467,7 +468,7 @@ export function analyseChains(
       const asker = askers[0];
       if (
         !needs[kind.get(request.id)!].includes(kind.get(asker.id)!) &&
-        asker.end > neededEnd + tolerance
+        asker.end > neededEnd + window
       ) {
         needlessWaits.push(
           `${shortName(request, byId)} waited for ${kind.get(asker.id) === 'chunk' ? 'code chunk ' : 'code '}${shortName(asker, byId)}, which asked for it`,
