@@ -64,7 +64,8 @@ describe('BackButtonService', () => {
     const closed = vi.fn();
     TestBed.inject(OverlayHistory).opened(closed);
     platform.appLifecycle.back(true);
-    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    // The history's popstate comes a task later; a loaded machine may take past the 1 s default.
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(resetMenu).not.toHaveBeenCalled();
     expect([back.mock.calls.length, platform.appLifecycle.minimized]).toEqual([0, 0]);
   });
