@@ -62,10 +62,15 @@ describe('BackButtonService', () => {
     setUp('/amb/dashboard/quicksummary');
     menuOpen = true;
     const closed = vi.fn();
+    const page = history.state as unknown;
     TestBed.inject(OverlayHistory).opened(closed);
+    // jsdom's own traversal is shared by every test of the file and at times never answers: the
+    // step back is answered as a browser would, with the page's entry.
+    vi.spyOn(history, 'back').mockImplementation(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: page }));
+    });
     platform.appLifecycle.back(true);
-    // The history's popstate comes a task later; a loaded machine may take past the 1 s default.
-    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
     expect(resetMenu).not.toHaveBeenCalled();
     expect([back.mock.calls.length, platform.appLifecycle.minimized]).toEqual([0, 0]);
   });
